@@ -1,0 +1,4 @@
+import { Controller } from '../platform/registry';
+
+/** The activities module page. */
+export class ActivitiesController extends Controller {}

@@ -1,0 +1,4 @@
+import { StaffIdPageController } from './staff_id_page_controller';
+
+/** The announcements module page. */
+export class AnnouncementsViewController extends StaffIdPageController {}

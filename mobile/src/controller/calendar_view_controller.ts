@@ -1,0 +1,4 @@
+import { StaffIdPageController } from './staff_id_page_controller';
+
+/** The calendar module page. */
+export class CalendarViewController extends StaffIdPageController {}

@@ -1,0 +1,4 @@
+import { Controller } from '../platform/registry';
+
+/** The attendance module page opened from the side menu. */
+export class DrawerAttendanceController extends Controller {}

@@ -1,0 +1,4 @@
+import { StaffIdPageController } from './staff_id_page_controller';
+
+/** The leaves module page. */
+export class LeavesViewController extends StaffIdPageController {}

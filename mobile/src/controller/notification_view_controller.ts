@@ -1,0 +1,4 @@
+import { StaffIdPageController } from './staff_id_page_controller';
+
+/** The notifications module page. */
+export class NotificationViewController extends StaffIdPageController {}

@@ -1,0 +1,4 @@
+import { StaffIdPageController } from './staff_id_page_controller';
+
+/** The remarks and appreciations module page. */
+export class RemarksAppreciationController extends StaffIdPageController {}

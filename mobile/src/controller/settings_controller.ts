@@ -1,0 +1,4 @@
+import { Controller } from '../platform/registry';
+
+/** The settings page's controller. */
+export class SettingsController extends Controller {}

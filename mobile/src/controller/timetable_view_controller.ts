@@ -1,0 +1,4 @@
+import { StaffIdPageController } from './staff_id_page_controller';
+
+/** The time table module page. */
+export class TimeTableViewController extends StaffIdPageController {}

@@ -1,0 +1,4 @@
+import { Controller } from '../platform/registry';
+
+/** The transport page's controller. */
+export class TransportViewController extends Controller {}

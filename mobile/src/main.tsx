@@ -1,0 +1,96 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { loadFonts } from './platform/fonts';
+import { log } from './platform/log';
+import { MessageBarHost } from './platform/messenger';
+import { AppNavigator } from './platform/navigator';
+import { ObservableValue, useObservableValue } from './platform/observable_value';
+import { OverlayHost } from './platform/overlay';
+import { type PushMessage, pushClient } from './platform/push_client';
+import { montserratFontFiles } from './utils/app_fonts';
+import { AppColor } from './utils/appcolors';
+import { InitialBinding } from './utils/initial_bindings';
+import { preferencesServce } from './utils/preference_service';
+import { AppPages } from './utils/route_pages';
+import { SplashScreen } from './view/UI/splash_view';
+
+type StartState = 'starting' | 'started' | 'failed';
+
+const startState = new ObservableValue<StartState>('starting');
+
+/** Runs without the app, in a context of its own: it must touch no controller or screen. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  log(`Handling a background message ${message.messageId ?? ''}`);
+}
+
+/** Start-up, strictly in this order; the root view shows the splash picture until it is done. */
+export async function main(): Promise<void> {
+  try {
+    await pushClient.initialize();
+    pushClient.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    await preferencesServce().getTokenInfo();
+    new InitialBinding().dependencies();
+    startState.set('started');
+  } catch (error) {
+    console.error('Orvane could not start', error);
+    startState.set('failed');
+  }
+}
+
+/** The app once start-up is done; its first build binds the controllers again, which keeps the ones already registered. */
+export function MyApp(): ReactNode {
+  useState(() => new InitialBinding().dependencies());
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <OverlayHost>
+        <MessageBarHost>
+          <AppNavigator pages={AppPages.all()} initialRouteName="/" primaryColor={AppColor.primary_bg} title="Orvane" />
+        </MessageBarHost>
+      </OverlayHost>
+    </SafeAreaProvider>
+  );
+}
+
+let fontsLoading: Promise<void> | null = null;
+
+/**
+ * The registered root component. It must exist as soon as the bundle has
+ * loaded, so it shows the splash picture until start-up and the fonts are
+ * ready: no text is drawn before Montserrat is there.
+ */
+export function Root(): ReactNode {
+  const state = useObservableValue(startState);
+  const [fontsReady, setFontsReady] = useState(false);
+
+  useEffect(() => {
+    fontsLoading ??= loadFonts(montserratFontFiles());
+    let mounted = true;
+    fontsLoading
+      .catch((error: unknown) => console.error('Montserrat could not be loaded', error))
+      .finally(() => mounted && setFontsReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (state === 'failed') return <StartFailure />;
+  if (state === 'starting' || !fontsReady) return <SplashScreen />;
+  return <MyApp />;
+}
+
+function StartFailure(): ReactNode {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>Orvane could not start. Please close the app and open it again.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  failureText: { fontSize: 16, textAlign: 'center', color: AppColor.slate },
+});

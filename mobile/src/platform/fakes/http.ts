@@ -1,0 +1,32 @@
+import type { HttpClient, HttpRequest, HttpResponse } from '../http';
+
+export { HttpConnectionError, utf8Length } from '../http';
+export type { HttpClient, HttpRequest, HttpResponse };
+
+type Responder = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse;
+
+/** Every request any fake client sent, in order; tests choose the answers. */
+export const sentRequests: HttpRequest[] = [];
+let respond: Responder = () => fakeResponse(404, 'text/plain', 'no fake answer set');
+
+export function answerRequestsWith(responder: Responder): void {
+  respond = responder;
+}
+
+export function fakeResponse(status: number, contentType: string | null, body: string): HttpResponse {
+  return { status, header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null), body };
+}
+
+export function createHttpClient(): HttpClient {
+  return {
+    async send(request) {
+      sentRequests.push(request);
+      return respond(request);
+    },
+  };
+}
+
+export function resetFakeHttp(): void {
+  sentRequests.splice(0);
+  respond = () => fakeResponse(404, 'text/plain', 'no fake answer set');
+}

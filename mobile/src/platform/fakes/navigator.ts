@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+
+import type { Navigator, Page } from '../navigator';
+
+export type { Navigator, Page };
+export { definePage } from '../navigator';
+
+/** A navigator that only keeps the stack of route names, for controller tests. */
+export const fakeStack: string[] = ['/'];
+export const shownDialogs: (() => ReactNode)[] = [];
+
+export const navigator: Navigator = {
+  replaceNamed(name) {
+    fakeStack.splice(fakeStack.length - 1, 1, name);
+  },
+  push(page) {
+    if (fakeStack[fakeStack.length - 1] !== page.name) fakeStack.push(page.name);
+  },
+  pushAndClear(page) {
+    fakeStack.splice(0, fakeStack.length, page.name);
+  },
+  showDialog(render) {
+    shownDialogs.push(render);
+    fakeStack.push('dialog');
+  },
+  pop() {
+    if (fakeStack.length > 1) fakeStack.pop();
+  },
+};
+
+export function resetFakeNavigator(): void {
+  fakeStack.splice(0, fakeStack.length, '/');
+  shownDialogs.splice(0);
+}

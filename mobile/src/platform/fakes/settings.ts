@@ -1,0 +1,10 @@
+import { type BuildSettings, parseBuildSettings } from '../build_settings';
+
+/** The demo defaults, with a push key so that tests can see the test push; tests change fields in place. */
+export const settings: BuildSettings = parseBuildSettings({ ORVANE_PUSH_SERVER_KEY: 'AAAAtest123:test-key_0123456789' });
+
+const defaults: BuildSettings = { ...settings };
+
+export function resetFakeSettings(): void {
+  Object.assign(settings, defaults);
+}

@@ -1,0 +1,18 @@
+import Constants from 'expo-constants';
+
+import { type BuildSettings, isBuildSettings } from './build_settings';
+
+/**
+ * The settings given to this build, read once. `app.config.ts` has already
+ * validated them; a build without them is broken, so it stops here loudly
+ * rather than talking to a wrong host.
+ */
+function readSettings(): BuildSettings {
+  const extra: unknown = Constants.expoConfig?.extra?.settings;
+  if (!isBuildSettings(extra)) {
+    throw new Error('This build carries no valid Orvane settings; rebuild it through app.config.ts');
+  }
+  return extra;
+}
+
+export const settings: BuildSettings = readSettings();
