@@ -1,10 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { parseBuildSettings, SettingsError, type SettingsEnvironment } from './src/platform/build_settings';
+import { parseBuildSettings, SettingsError, type SettingsEnvironment, toBuildExtra } from './build_settings';
 
 function buildSettings() {
   try {
-    return parseBuildSettings(process.env as SettingsEnvironment);
+    return toBuildExtra(parseBuildSettings(process.env as SettingsEnvironment));
   } catch (error) {
     if (error instanceof SettingsError) {
       // Stop the build with the reason alone: a stack trace would bury it.

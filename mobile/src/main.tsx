@@ -3,6 +3,7 @@ import React, { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installDevHooks } from './platform/dev_hooks';
 import { loadFonts } from './platform/fonts';
 import { log } from './platform/log';
 import { MessageBarHost } from './platform/messenger';
@@ -33,6 +34,7 @@ export async function main(): Promise<void> {
     pushClient.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
     await preferencesServce().getTokenInfo();
     new InitialBinding().dependencies();
+    installDevHooks();
     startState.set('started');
   } catch (error) {
     console.error('Orvane could not start', error);

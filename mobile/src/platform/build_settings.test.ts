@@ -1,4 +1,4 @@
-import { parseBuildSettings, type SettingsEnvironment } from './build_settings';
+import { fromBuildExtra, parseBuildSettings, type SettingsEnvironment, toBuildExtra } from './build_settings';
 
 describe('the build settings', () => {
   it('default to the local demo, over https and with no push key', () => {
@@ -47,5 +47,12 @@ describe('the build settings', () => {
     const settings = parseBuildSettings({ ORVANE_PUSH_SERVER_KEY: 'AAAAbcdefgh:APA91b-x_y', ORVANE_DEV_LOG: '1' });
     expect(settings.pushServerKey).toBe('AAAAbcdefgh:APA91b-x_y');
     expect(settings.devLog).toBe(true);
+  });
+
+  it.each([null, 'AAAAbcdefgh:APA91b'])('travel through the build manifest unchanged, with push key %p', (key) => {
+    const settings = { ...parseBuildSettings({}), pushServerKey: key };
+    // The manifest is JSON; Expo also turns a null into {}, which the extra form avoids.
+    expect(fromBuildExtra(JSON.parse(JSON.stringify(toBuildExtra(settings))))).toEqual(settings);
+    expect(fromBuildExtra({ ...toBuildExtra(settings), pushServerKey: {} })).toBeNull();
   });
 });

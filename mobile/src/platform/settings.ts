@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { type BuildSettings, isBuildSettings } from './build_settings';
+import { type BuildSettings, fromBuildExtra } from './build_settings';
 
 /**
  * The settings given to this build, read once. `app.config.ts` has already
@@ -8,11 +8,9 @@ import { type BuildSettings, isBuildSettings } from './build_settings';
  * rather than talking to a wrong host.
  */
 function readSettings(): BuildSettings {
-  const extra: unknown = Constants.expoConfig?.extra?.settings;
-  if (!isBuildSettings(extra)) {
-    throw new Error('This build carries no valid Orvane settings; rebuild it through app.config.ts');
-  }
-  return extra;
+  const settings = fromBuildExtra(Constants.expoConfig?.extra?.settings);
+  if (!settings) throw new Error('This build carries no valid Orvane settings; rebuild it through app.config.ts');
+  return settings;
 }
 
 export const settings: BuildSettings = readSettings();

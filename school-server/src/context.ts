@@ -1,0 +1,6 @@
+import type { SecurityVariables } from './security/headers';
+
+/** The Hono environment shared by every route. */
+export interface AppEnv {
+  Variables: SecurityVariables;
+}

@@ -1,0 +1,47 @@
+/** Calendar dates as ISO "YYYY-MM-DD" text in the server's local time zone: the school's day. */
+
+export function isoDate(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Noon avoids daylight-saving shifts moving a date to the neighbouring day. */
+export function parseIsoDate(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d, 12);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
+
+export function addDays(iso: string, days: number): string {
+  const d = parseIsoDate(iso);
+  if (!d) throw new Error(`not a date: ${iso}`);
+  d.setDate(d.getDate() + days);
+  return isoDate(d);
+}
+
+export function daysBetweenInclusive(from: string, to: string): number {
+  const a = parseIsoDate(from);
+  const b = parseIsoDate(to);
+  if (!a || !b) throw new Error('not a date');
+  return Math.round((b.getTime() - a.getTime()) / 86_400_000) + 1;
+}
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+export function weekdayName(day: number): string {
+  return WEEKDAYS[day % 7];
+}
+
+export function monthName(month0: number): string {
+  return MONTHS[month0];
+}
+
+/** "Mon 3 Mar 2025": short and unambiguous on a narrow screen. */
+export function formatDate(iso: string): string {
+  const d = parseIsoDate(iso.slice(0, 10));
+  if (!d) return iso;
+  return `${WEEKDAYS[d.getDay()].slice(0, 3)} ${d.getDate()} ${MONTHS[d.getMonth()].slice(0, 3)} ${d.getFullYear()}`;
+}

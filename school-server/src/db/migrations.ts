@@ -1,0 +1,191 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/** Append only: a shipped migration is never edited, a change is a new one. */
+export const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: 'staff and sessions',
+    sql: `
+      CREATE TABLE staff (
+        id INTEGER PRIMARY KEY,
+        user_id TEXT NOT NULL UNIQUE,
+        page_id TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        desig TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        password_hash TEXT,
+        joined_on TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE sessions (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        device_type TEXT,
+        device_id TEXT,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 2,
+    name: 'school: classes, students, subjects, time table',
+    sql: `
+      CREATE TABLE classes (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        room TEXT NOT NULL,
+        class_teacher_id INTEGER REFERENCES staff(id) ON DELETE SET NULL
+      );
+      CREATE TABLE students (
+        id INTEGER PRIMARY KEY,
+        class_id INTEGER NOT NULL REFERENCES classes(id) ON DELETE CASCADE,
+        roll_no INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        UNIQUE (class_id, roll_no)
+      );
+      CREATE TABLE subjects (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        code TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE timetable (
+        id INTEGER PRIMARY KEY,
+        class_id INTEGER NOT NULL REFERENCES classes(id) ON DELETE CASCADE,
+        subject_id INTEGER NOT NULL REFERENCES subjects(id),
+        staff_id INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+        weekday INTEGER NOT NULL CHECK (weekday BETWEEN 1 AND 6),
+        period INTEGER NOT NULL,
+        starts TEXT NOT NULL,
+        ends TEXT NOT NULL,
+        UNIQUE (class_id, weekday, period)
+      );
+      CREATE INDEX timetable_staff ON timetable (staff_id, weekday, period);
+    `,
+  },
+  {
+    version: 3,
+    name: 'staff modules',
+    sql: `
+      CREATE TABLE attendance (
+        student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+        date TEXT NOT NULL,
+        present INTEGER NOT NULL CHECK (present IN (0, 1)),
+        marked_by INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+        marked_at TEXT NOT NULL,
+        PRIMARY KEY (student_id, date)
+      );
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE announcements (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        author TEXT NOT NULL,
+        published_on TEXT NOT NULL
+      );
+      CREATE TABLE leave_allowances (
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        days INTEGER NOT NULL,
+        PRIMARY KEY (staff_id, kind)
+      );
+      CREATE TABLE leave_requests (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        from_date TEXT NOT NULL,
+        to_date TEXT NOT NULL,
+        days INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('Pending', 'Approved', 'Rejected')),
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE exams (
+        id INTEGER PRIMARY KEY,
+        class_id INTEGER NOT NULL REFERENCES classes(id) ON DELETE CASCADE,
+        subject_id INTEGER NOT NULL REFERENCES subjects(id),
+        name TEXT NOT NULL,
+        exam_date TEXT NOT NULL,
+        starts TEXT NOT NULL,
+        duration_min INTEGER NOT NULL,
+        room TEXT NOT NULL
+      );
+      CREATE TABLE events (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        start_date TEXT NOT NULL,
+        end_date TEXT NOT NULL
+      );
+      CREATE TABLE homework (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        class_id INTEGER NOT NULL REFERENCES classes(id) ON DELETE CASCADE,
+        subject_id INTEGER NOT NULL REFERENCES subjects(id),
+        title TEXT NOT NULL,
+        details TEXT NOT NULL,
+        due_date TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE activities (
+        id INTEGER PRIMARY KEY,
+        coordinator_id INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+        title TEXT NOT NULL,
+        details TEXT NOT NULL,
+        activity_date TEXT NOT NULL,
+        place TEXT NOT NULL
+      );
+      CREATE TABLE syllabus_topics (
+        id INTEGER PRIMARY KEY,
+        class_id INTEGER NOT NULL REFERENCES classes(id) ON DELETE CASCADE,
+        subject_id INTEGER NOT NULL REFERENCES subjects(id),
+        unit_no INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        completed_on TEXT
+      );
+      CREATE TABLE remarks (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('remark', 'appreciation')),
+        text TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+];
+
+/** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */
+export function migrate(db: Database, migrations: Migration[] = MIGRATIONS): number[] {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set(
+    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  const ran: number[] = [];
+  for (const m of [...migrations].sort((a, b) => a.version - b.version)) {
+    if (applied.has(m.version)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      record.run(m.version, m.name, new Date().toISOString());
+    })();
+    ran.push(m.version);
+  }
+  return ran;
+}

@@ -1,0 +1,40 @@
+import { inflateSync } from 'node:zlib';
+import { avatarPng, initials } from './avatar';
+
+/** Reads back the RGB pixels of an unfiltered RGB PNG, as the encoder writes it. */
+function decode(png: Buffer): { width: number; height: number; at: (x: number, y: number) => number[] } {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const idatStart = png.indexOf('IDAT') + 4;
+  const idatLength = png.readUInt32BE(idatStart - 8);
+  const raw = inflateSync(png.subarray(idatStart, idatStart + idatLength));
+  const stride = width * 3 + 1;
+  return { width, height, at: (x, y) => [...raw.subarray(y * stride + 1 + x * 3, y * stride + 4 + x * 3)] };
+}
+
+describe('staff photos', () => {
+  it.each([
+    [`Ana "<b>&</b>" O'Neil`, 'AO'],
+    ['Tomás Herrera', 'TH'],
+    ['Hana  Sato ', 'HS'],
+    ['Plato', 'P'],
+    ['Mary Ann de la Cruz', 'MC'],
+    ['', '?'],
+    ['123', '?'],
+  ])('%j has the initials %s', (name, expected) => {
+    expect(initials(name)).toBe(expected);
+  });
+
+  it('draws white initials on a colour that stays the same for one user id', () => {
+    const png = avatarPng('1001', 'Meera Iyer');
+    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const img = decode(png);
+    expect([img.width, img.height]).toEqual([128, 128]);
+    const background = img.at(0, 0);
+    expect(background).not.toEqual([255, 255, 255]);
+    // The left stroke of the "M" sits at the glyph's first column, mid-height.
+    expect(img.at(20, 64)).toEqual([255, 255, 255]);
+    expect(avatarPng('1001', 'Meera Iyer').equals(png)).toBe(true);
+    expect(decode(avatarPng('1002', 'Meera Iyer')).at(0, 0)).not.toEqual(background);
+  });
+});

@@ -1,0 +1,39 @@
+/** @jsxImportSource hono/jsx */
+import type { ModulePage } from './module';
+import { examsFor, type Exam } from '../../db/exams';
+import { formatDate } from '../../dates';
+import { Empty } from '../../pages/Layout';
+
+function ExamCard({ exam }: { exam: Exam }) {
+  return (
+    <article className="card">
+      <div className="row">
+        <h3>
+          {exam.subjectName} · {exam.name}
+        </h3>
+        <span className="pill">{exam.className}</span>
+      </div>
+      <p className="muted">
+        {formatDate(exam.examDate)} · {exam.starts} · {exam.durationMin} min · {exam.room}
+      </p>
+    </article>
+  );
+}
+
+export const examsPage: ModulePage = {
+  file: 'exams.php',
+  title: 'Exams',
+  render: ({ db, staff, today }) => {
+    const exams = examsFor(db, staff.id);
+    const upcoming = exams.filter((e) => e.examDate >= today);
+    const past = exams.filter((e) => e.examDate < today).reverse();
+    return (
+      <>
+        <h2>Upcoming</h2>
+        {upcoming.length === 0 ? <Empty>No upcoming exams.</Empty> : upcoming.map((e) => <ExamCard key={e.id} exam={e} />)}
+        <h2>Past</h2>
+        {past.length === 0 ? <Empty>No past exams.</Empty> : past.map((e) => <ExamCard key={e.id} exam={e} />)}
+      </>
+    );
+  },
+};

@@ -1,0 +1,164 @@
+/** @jsxImportSource hono/jsx */
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { AppEnv } from '../../context';
+import type { Db } from '../../db/open';
+import { findStaffByPageId, type Staff } from '../../db/staff';
+import { PAGE_ID_PATTERN } from '../../auth/tokens';
+import { formToken, isValidFormToken } from '../../security/form-token';
+import { staffPageHeaders } from '../../security/headers';
+import { isoDate } from '../../dates';
+import { Layout, Notice } from '../../pages/Layout';
+import { MessagePage } from '../../pages/Message';
+import { photoUrl } from '../photos';
+import type { ModulePage, PageContext } from './module';
+import { FieldError } from './validate';
+import { readFormBody } from './form-body';
+import { classesPage } from './classes';
+import { attendancePage } from './attendance';
+import { announcementsPage, notificationsPage } from './notices';
+import { timetablePage } from './timetable';
+import { leavesPage } from './leaves';
+import { examsPage } from './exams';
+import { calendarPage } from './calendar';
+import { homeworkPage } from './homework';
+import { activitiesPage } from './activities';
+import { syllabusPage } from './syllabus';
+import { remarksPage } from './remarks';
+import { profilePage } from './profile';
+import { subjectsPage } from './subjects';
+
+export const STAFF_PAGE_BASE = '/dudu/app/teacher/andapi/';
+export const SUBJECTS_PATH = '/dudu/app/student/andapi/subjects.php';
+export const FORM_BODY_LIMIT = 32 * 1024;
+
+export const STAFF_MODULES: ModulePage[] = [
+  classesPage,
+  attendancePage,
+  notificationsPage,
+  announcementsPage,
+  timetablePage,
+  leavesPage,
+  examsPage,
+  calendarPage,
+  homeworkPage,
+  activitiesPage,
+  syllabusPage,
+  remarksPage,
+  profilePage,
+];
+
+export interface PagesDeps {
+  db: Db;
+  secret: Buffer;
+  now: () => Date;
+}
+
+/** The app sends "…?sid=<id>/" for some pages, so one trailing slash is part of the address, not the id. */
+function pageIdFrom(raw: string | undefined): string | null {
+  const value = (raw ?? '').replace(/\/$/, '');
+  return PAGE_ID_PATTERN.test(value) ? value : null;
+}
+
+function notFound(c: Context<AppEnv>) {
+  return c.html(
+    <MessagePage nonce={c.get('nonce')} title="Page not found">
+      This page address is not valid any more. Please sign out of the app and sign in again.
+    </MessagePage>,
+    404,
+  );
+}
+
+function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePage, deps: PagesDeps) {
+  const selfUrl = (pageId: string, params: Record<string, string> = {}) =>
+    `${path}?${new URLSearchParams({ [key]: pageId, ...params }).toString()}`;
+
+  const contextFor = (c: Context<AppEnv>, staff: Staff): PageContext => {
+    const query = new URL(c.req.url).searchParams;
+    query.delete(key);
+    query.delete('saved');
+    const now = deps.now();
+    return {
+      db: deps.db,
+      staff,
+      now,
+      today: isoDate(now),
+      query,
+      selfUrl: (params) => selfUrl(staff.pageId, params),
+      formToken: (form) => formToken(deps.secret, staff.pageId, form),
+    };
+  };
+
+  const resolve = (c: Context<AppEnv>): Staff | undefined => {
+    const pageId = pageIdFrom(c.req.query(key));
+    return pageId ? findStaffByPageId(deps.db, pageId) : undefined;
+  };
+
+  app.get(path, staffPageHeaders, (c) => {
+    const staff = resolve(c);
+    if (!staff) return notFound(c);
+    const savedForm = c.req.query('saved');
+    const saved = savedForm && mod.forms && Object.hasOwn(mod.forms, savedForm) ? mod.forms[savedForm].savedMessage : undefined;
+    const ctx = contextFor(c, staff);
+    return c.html(
+      <Layout
+        title={mod.title}
+        nonce={c.get('nonce')}
+        staff={{ name: staff.name, desig: staff.desig, photoUrl: photoUrl(c.req.url, staff.pageId) }}
+        toast={saved}
+      >
+        {saved && <Notice kind="ok">{saved}</Notice>}
+        {mod.render(ctx)}
+      </Layout>,
+    );
+  });
+
+  if (!mod.forms) return;
+  const forms = mod.forms;
+
+  app.post(
+    path,
+    staffPageHeaders,
+    bodyLimit({ maxSize: FORM_BODY_LIMIT, onError: (c) => c.text('The form is too large.', 413) }),
+    async (c) => {
+      const staff = resolve(c);
+      if (!staff) return notFound(c);
+      const back = selfUrl(staff.pageId);
+      const fields = await readFormBody(c.req.raw, FORM_BODY_LIMIT);
+      if (fields === 'too-large') return c.text('The form is too large.', 413);
+      const nonce = c.get('nonce');
+      const formName = fields?._form;
+      if (!fields || !formName || !Object.hasOwn(forms, formName) || !isValidFormToken(deps.secret, staff.pageId, formName, fields._token)) {
+        return c.html(
+          <MessagePage nonce={nonce} title="Form expired" back={back}>
+            This form could not be accepted. Please open the page again and resend it.
+          </MessagePage>,
+          403,
+        );
+      }
+      const ctx = contextFor(c, staff);
+      let query: Record<string, string> | undefined;
+      try {
+        const result = forms[formName].save(ctx, fields);
+        if (!result.ok) throw new FieldError(result.error);
+        query = result.query;
+      } catch (err) {
+        if (!(err instanceof FieldError)) throw err;
+        return c.html(
+          <MessagePage nonce={nonce} title="Please check the form" back={back}>
+            {err.message}
+          </MessagePage>,
+          400,
+        );
+      }
+      return c.redirect(selfUrl(staff.pageId, { ...query, saved: formName }), 303);
+    },
+  );
+}
+
+export function staffPages(deps: PagesDeps): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  for (const mod of STAFF_MODULES) mountModule(app, STAFF_PAGE_BASE + mod.file, 'sid', mod, deps);
+  mountModule(app, SUBJECTS_PATH, 'id', subjectsPage, deps);
+  return app;
+}

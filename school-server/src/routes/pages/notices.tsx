@@ -1,0 +1,35 @@
+/** @jsxImportSource hono/jsx */
+import type { ModulePage } from './module';
+import { announcements, notificationsOf, type Notice } from '../../db/notices';
+import { formatDate } from '../../dates';
+import { Empty } from '../../pages/Layout';
+
+function NoticeList({ items, empty }: { items: (Notice & { author?: string })[]; empty: string }) {
+  if (items.length === 0) return <Empty>{empty}</Empty>;
+  return (
+    <>
+      {items.map((n) => (
+        <article key={n.id} className="card">
+          <h3>{n.title}</h3>
+          <p>{n.body}</p>
+          <p className="muted">
+            {formatDate(n.when)}
+            {n.author && ` · ${n.author}`}
+          </p>
+        </article>
+      ))}
+    </>
+  );
+}
+
+export const notificationsPage: ModulePage = {
+  file: 'notifications.php',
+  title: 'Notifications',
+  render: ({ db, staff }) => <NoticeList items={notificationsOf(db, staff.id)} empty="No notifications." />,
+};
+
+export const announcementsPage: ModulePage = {
+  file: 'announcements.php',
+  title: 'Announcements',
+  render: ({ db }) => <NoticeList items={announcements(db)} empty="No announcements." />,
+};

@@ -1,0 +1,328 @@
+import { startTestServer, APP_ORIGIN, ESCAPED_ANA, type TestServer } from '../../testing/harness';
+import { STAFF_MODULES, STAFF_PAGE_BASE, SUBJECTS_PATH } from '.';
+import { rotatePageId } from '../../db/staff';
+import { formToken } from '../../security/form-token';
+import { loadOrCreateSecret } from '../../security/secret';
+
+const PAGE_FILES = [
+  'myclasses.php',
+  'myattendance.php',
+  'notifications.php',
+  'announcements.php',
+  'mytimetable.php',
+  'leaverequest.php',
+  'exams.php',
+  'mycalendar.php',
+  'homeworks.php',
+  'activities.php',
+  'syllabus.php',
+  'remarks.php',
+  'myprofile.php',
+];
+
+/** Every page address the app uses, for a given query value. */
+const addresses = (id: string) => [
+  ...PAGE_FILES.map((f) => `${STAFF_PAGE_BASE}${f}?sid=${encodeURIComponent(id)}`),
+  `${SUBJECTS_PATH}?id=${encodeURIComponent(id)}`,
+];
+
+const tokenIn = (html: string, form: string) => {
+  const m = new RegExp(`name="_form" value="${form}"/><input type="hidden" name="_token" value="([^"]+)"`).exec(html);
+  if (!m) throw new Error(`no ${form} form on the page`);
+  return m[1];
+};
+
+const count = (t: TestServer, table: string) => t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+
+describe('staff pages', () => {
+  let t: TestServer;
+  let anaId: string;
+  beforeAll(async () => {
+    t = await startTestServer();
+    anaId = t.staff('1002').pageId;
+  });
+  afterAll(() => t.close());
+  afterEach(() => expect(t.errors).toEqual([]));
+
+  it('serves exactly the page files the app opens', () => {
+    expect(STAFF_MODULES.map((m) => m.file).sort()).toEqual([...PAGE_FILES].sort());
+  });
+
+  describe.each(addresses('{id}').map((a) => [a]))('%s', (template) => {
+    const url = (id: string) => template.replace(encodeURIComponent('{id}'), encodeURIComponent(id));
+
+    it('is a complete phone page for a valid id, with the escaped staff name', async () => {
+      const res = await t.app.request(url(anaId));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      const html = await res.text();
+      expect(html).toMatch(/^<!DOCTYPE html><html lang="en">/);
+      expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1"/>');
+      expect(html).toContain(ESCAPED_ANA);
+      expect(html).not.toContain('<b>&</b>');
+    });
+
+    it('accepts one trailing "/" after the id', async () => {
+      expect((await t.app.request(`${url(anaId)}/`)).status).toBe(200);
+    });
+
+    it.each([
+      ['unknown', 'AAAAAAAAAAAAAAAAAAAAAA'],
+      ['empty', ''],
+      ['"null"', 'null'],
+      ['a user id', '1002'],
+      ['a slash only', '/'],
+    ])('answers a friendly 404 page for an %s id', async (_, id) => {
+      const res = await t.app.request(url(id));
+      expect(res.status).toBe(404);
+      expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await res.text()).toContain('Page not found');
+    });
+
+    it('sends the security headers', async () => {
+      const res = await t.app.request(url(anaId));
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("default-src 'self'");
+      expect(csp).toContain(`frame-ancestors 'self' ${APP_ORIGIN}`);
+      const nonce = /script-src 'nonce-([^']+)'/.exec(csp)?.[1];
+      expect(nonce).toBeDefined();
+      const html = await res.text();
+      // Every inline script carries this answer's nonce, and no other script exists.
+      const scripts = html.match(/<script[^>]*>/g) ?? [];
+      expect(scripts.length).toBeGreaterThan(0);
+      for (const s of scripts) expect(s).toBe(`<script nonce="${nonce}">`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    });
+  });
+
+  it('gives each answer its own nonce', async () => {
+    const url = `${STAFF_PAGE_BASE}myprofile.php?sid=${anaId}`;
+    const a = (await t.app.request(url)).headers.get('content-security-policy');
+    const b = (await t.app.request(url)).headers.get('content-security-policy');
+    expect(a).not.toBe(b);
+  });
+
+  it('defines the Toaster bridge for a browser frame in the shape the app listens for', async () => {
+    const html = await (await t.app.request(`${STAFF_PAGE_BASE}myprofile.php?sid=${anaId}`)).text();
+    expect(html).toContain("parent.postMessage({ toaster: text }, '*')");
+    expect(html).toContain('if (!window.Toaster && window.parent !== window)');
+  });
+
+  it('answers unknown paths with a plain 404', async () => {
+    for (const path of [`${STAFF_PAGE_BASE}other.php?sid=${anaId}`, '/', '/dudu/app/teacher/login.php/x']) {
+      const res = await t.app.request(path);
+      expect(res.status).toBe(404);
+      expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    }
+  });
+
+  it('stops serving a page id once it is rotated', async () => {
+    const local = await startTestServer();
+    try {
+      const old = local.staff('1001').pageId;
+      const fresh = rotatePageId(local.db, '1001');
+      expect(fresh).toMatch(/^[A-Za-z0-9_-]{22}$/);
+      expect((await local.app.request(`${STAFF_PAGE_BASE}myclasses.php?sid=${old}`)).status).toBe(404);
+      expect((await local.app.request(`${STAFF_PAGE_BASE}myclasses.php?sid=${fresh}`)).status).toBe(200);
+      expect((await local.app.request(`/photos/${old}.svg`)).status).toBe(404);
+    } finally {
+      local.close();
+    }
+  });
+
+  it('shows a class with its students', async () => {
+    const html = await (await t.app.request(`${STAFF_PAGE_BASE}myclasses.php?sid=${anaId}`)).text();
+    const student = t.db
+      .prepare("SELECT s.name FROM students s JOIN classes c ON c.id = s.class_id WHERE c.name = 'Grade 6 B' AND s.roll_no = 1")
+      .pluck()
+      .get() as string;
+    expect(html).toContain('Grade 6 B');
+    expect(html).toContain(student);
+  });
+
+  it('shows the calendar month asked for', async () => {
+    const html = await (await t.app.request(`${STAFF_PAGE_BASE}mycalendar.php?sid=${anaId}&month=2025-04`)).text();
+    expect(html).toContain('April 2025');
+    expect(html).toContain('Term break');
+  });
+});
+
+/** One successful save for every form, with the rows it must leave behind. */
+const SAVES = [
+  {
+    file: 'myattendance.php',
+    form: 'attendance',
+    message: 'Attendance saved',
+    table: 'attendance',
+    fields: (t: TestServer) => {
+      const classId = t.db.prepare("SELECT id FROM classes WHERE name = 'Grade 6 B'").pluck().get() as number;
+      const students = t.db.prepare('SELECT id FROM students WHERE class_id = ? ORDER BY roll_no').pluck().all(classId) as number[];
+      return {
+        class_id: String(classId),
+        date: '2025-03-12',
+        ...Object.fromEntries(students.map((id, i) => [`s_${id}`, i === 0 ? 'absent' : 'present'])),
+      };
+    },
+    rows: 8,
+  },
+  {
+    file: 'leaverequest.php',
+    form: 'leave',
+    message: 'Leave request sent',
+    table: 'leave_requests',
+    fields: () => ({ kind: 'Casual', from: '2025-03-20', to: '2025-03-21', reason: 'Family wedding' }),
+    rows: 1,
+  },
+  {
+    file: 'homeworks.php',
+    form: 'homework',
+    message: 'Homework saved',
+    table: 'homework',
+    fields: (t: TestServer) => {
+      const pair = t.db
+        .prepare('SELECT class_id || \':\' || subject_id FROM timetable WHERE staff_id = ? LIMIT 1')
+        .pluck()
+        .get(t.staff('1002').id) as string;
+      return { pair, title: 'Essay: <my holiday>', details: 'Two pages', due: '2025-03-14' };
+    },
+    rows: 1,
+  },
+  {
+    file: 'remarks.php',
+    form: 'remark',
+    message: 'Remark saved',
+    table: 'remarks',
+    fields: (t: TestServer) => {
+      const student = t.db
+        .prepare("SELECT s.id FROM students s JOIN classes c ON c.id = s.class_id WHERE c.name = 'Grade 6 B' LIMIT 1")
+        .pluck()
+        .get() as number;
+      return { student: String(student), kind: 'appreciation', text: 'Helped a classmate' };
+    },
+    rows: 1,
+  },
+];
+
+describe('staff forms', () => {
+  let t: TestServer;
+  let anaId: string;
+  beforeEach(async () => {
+    t = await startTestServer();
+    anaId = t.staff('1002').pageId;
+  });
+  afterEach(() => {
+    expect(t.errors).toEqual([]);
+    t.close();
+  });
+
+  const post = (file: string, fields: Record<string, string>, query = `sid=${anaId}`) =>
+    t.app.request(`${STAFF_PAGE_BASE}${file}?${query}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+
+  const pageToken = async (file: string, form: string) =>
+    tokenIn(await (await t.app.request(`${STAFF_PAGE_BASE}${file}?sid=${anaId}`)).text(), form);
+
+  describe.each(SAVES)('$file', ({ file, form, message, table, fields, rows }) => {
+    it('saves, redirects back and tells the app through Toaster', async () => {
+      const before = count(t, table);
+      const res = await post(file, { _form: form, _token: await pageToken(file, form), ...fields(t) }, `sid=${anaId}/`);
+      expect(res.status).toBe(303);
+      const location = res.headers.get('location') ?? '';
+      expect(location).toMatch(new RegExp(`^${STAFF_PAGE_BASE}${file}\\?sid=${anaId}&.*saved=${form}`));
+      expect(count(t, table) - before).toBe(rows);
+
+      const html = await (await t.app.request(location)).text();
+      expect(html).toContain(`if (window.Toaster && window.Toaster.postMessage) window.Toaster.postMessage("${message}")`);
+      expect(html).toContain(`>${message}</p>`);
+    });
+
+    it.each([
+      ['a wrong token', 'forged-token'],
+      ['no token', undefined],
+    ])('refuses %s with a 403 page and stores nothing', async (_, token) => {
+      const before = count(t, table);
+      const res = await post(file, { _form: form, ...(token ? { _token: token } : {}), ...fields(t) });
+      expect(res.status).toBe(403);
+      expect(await res.text()).toContain('Form expired');
+      expect(count(t, table)).toBe(before);
+    });
+
+    it("refuses another staff member's token", async () => {
+      const other = t.staff('1001').pageId;
+      const theirs = formToken(loadOrCreateSecret(t.dir), other, form);
+      const before = count(t, table);
+      expect((await post(file, { _form: form, _token: theirs, ...fields(t) })).status).toBe(403);
+      expect(count(t, table)).toBe(before);
+    });
+  });
+
+  it('shows saved text escaped', async () => {
+    const { fields } = SAVES[2];
+    await post('homeworks.php', { _form: 'homework', _token: await pageToken('homeworks.php', 'homework'), ...fields(t) });
+    const html = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}`)).text();
+    expect(html).toContain('Essay: &lt;my holiday&gt;');
+  });
+
+  it('shows the saved attendance register', async () => {
+    const { fields } = SAVES[0];
+    const sent = fields(t);
+    const res = await post('myattendance.php', { _form: 'attendance', _token: await pageToken('myattendance.php', 'attendance'), ...sent });
+    const html = await (await t.app.request(res.headers.get('location') ?? '')).text();
+    expect(html).toContain('Marked: 7 of 8 present');
+  });
+
+  it('counts a leave request against the balance', async () => {
+    const token = await pageToken('leaverequest.php', 'leave');
+    await post('leaverequest.php', { _form: 'leave', _token: token, kind: 'Earned', from: '2025-03-17', to: '2025-03-21', reason: 'Trip' });
+    const row = t.db.prepare("SELECT days, status FROM leave_requests WHERE kind = 'Earned' AND staff_id = ?").get(t.staff('1002').id);
+    expect(row).toEqual({ days: 5, status: 'Pending' });
+    const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
+    expect(html).toMatch(/<td>Earned<\/td><td>15<\/td><td>5<\/td><td><strong>10<\/strong><\/td>/);
+  });
+
+  const INVALID: [string, string, string, Record<string, string>, string][] = [
+    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Holiday', from: '2025-03-20', to: '2025-03-20', reason: 'x' }, 'Please choose'],
+    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-22', to: '2025-03-20', reason: 'x' }, 'must not be before'],
+    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-01', to: '2025-03-02', reason: 'x' }, 'in the past'],
+    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-02-30', to: '2025-03-02', reason: 'x' }, 'must be a date'],
+    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Sick', from: '2025-03-20', to: '2025-04-20', reason: 'x' }, 'left'],
+    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '   ' }, 'Reason is required'],
+    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: 'r'.repeat(501) }, 'at most 500'],
+    ['homeworks.php', 'homework', 'homework', { pair: '999:1', title: 'x', details: '', due: '2025-03-20' }, 'Please choose'],
+    ['remarks.php', 'remark', 'remarks', { student: '99999', kind: 'remark', text: 'x' }, 'one of your students'],
+    ['remarks.php', 'remark', 'remarks', { student: '1', kind: 'praise', text: 'x' }, 'Please choose'],
+    ['myattendance.php', 'attendance', 'attendance', { class_id: '1', date: '2025-03-13' }, 'future'],
+    ['myattendance.php', 'attendance', 'attendance', { class_id: '1', date: '2025-03-12' }, 'present or absent'],
+  ];
+
+  it.each(INVALID)('%s refuses %j with a friendly 400 page', async (file, form, table, fields, says) => {
+    const before = count(t, table);
+    const res = await post(file, { _form: form, _token: await pageToken(file, form), ...fields });
+    expect(res.status).toBe(400);
+    const html = await res.text();
+    expect(html).toContain('Please check the form');
+    expect(html).toContain(says);
+    expect(count(t, table)).toBe(before);
+  });
+
+  it('refuses a form body over 32 KiB', async () => {
+    const before = count(t, 'remarks');
+    const res = await post('remarks.php', { _form: 'remark', _token: await pageToken('remarks.php', 'remark'), text: 'x'.repeat(33 * 1024) });
+    expect(res.status).toBe(413);
+    expect(count(t, 'remarks')).toBe(before);
+  });
+
+  it('answers a post to an unknown page id with the 404 page', async () => {
+    const res = await post('remarks.php', { _form: 'remark' }, 'sid=null');
+    expect(res.status).toBe(404);
+  });
+
+  it('has no form on read-only pages', async () => {
+    expect((await post('exams.php', { _form: 'x' })).status).toBe(404);
+  });
+});

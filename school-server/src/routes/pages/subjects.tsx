@@ -1,0 +1,37 @@
+/** @jsxImportSource hono/jsx */
+import type { ModulePage } from './module';
+import { teachingOf } from '../../db/school';
+import { Empty } from '../../pages/Layout';
+
+export const subjectsPage: ModulePage = {
+  file: 'subjects.php',
+  title: 'Subjects',
+  render: ({ db, staff }) => {
+    const teaching = teachingOf(db, staff.id);
+    if (teaching.length === 0) return <Empty>No subjects this term.</Empty>;
+    const subjects = [...new Set(teaching.map((t) => t.subjectName))];
+    return (
+      <>
+        {subjects.map((name) => {
+          const rows = teaching.filter((t) => t.subjectName === name);
+          return (
+            <section key={name} className="card">
+              <div className="row">
+                <h3>{name}</h3>
+                <span className="pill">{rows[0].subjectCode}</span>
+              </div>
+              <ul className="plain">
+                {rows.map((t) => (
+                  <li key={t.classId} className="row">
+                    <span>{t.className}</span>
+                    <span className="muted">{t.periodsPerWeek} periods a week</span>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          );
+        })}
+      </>
+    );
+  },
+};

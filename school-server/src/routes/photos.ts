@@ -1,0 +1,35 @@
+import { Hono } from 'hono';
+import type { AppEnv } from '../context';
+import type { Db } from '../db/open';
+import { findStaffByPageId } from '../db/staff';
+import { PAGE_ID_PATTERN } from '../auth/tokens';
+import { avatarPng, avatarSvg } from '../photos/avatar';
+
+const PHOTO_PREFIX = '/photos/';
+
+/**
+ * The photo address is built from the request's own origin, so it works behind any host name.
+ * It is a PNG because every native image view draws one; the SVG beside it is for the web.
+ */
+export function photoUrl(requestUrl: string, pageId: string, kind: 'png' | 'svg' = 'png'): string {
+  return `${new URL(requestUrl).origin}${PHOTO_PREFIX}${pageId}.${kind}`;
+}
+
+export function photos(db: Db): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  app.get(`${PHOTO_PREFIX}:file{[A-Za-z0-9_-]{22}\\.(png|svg)}`, (c) => {
+    const file = c.req.param('file');
+    const pageId = file.slice(0, 22);
+    const staff = PAGE_ID_PATTERN.test(pageId) ? findStaffByPageId(db, pageId) : undefined;
+    if (!staff) return c.text('Not Found', 404);
+    // An SVG opened directly is a document: give it a policy that runs nothing.
+    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    c.header('Cache-Control', 'no-store');
+    c.header('Referrer-Policy', 'no-referrer');
+    if (file.endsWith('.svg')) {
+      return c.body(avatarSvg(staff.userId, staff.name), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8' });
+    }
+    return c.body(new Uint8Array(avatarPng(staff.userId, staff.name)), 200, { 'Content-Type': 'image/png' });
+  });
+  return app;
+}

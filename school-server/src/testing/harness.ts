@@ -1,0 +1,63 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createApp, type AppDeps } from '../app';
+import { prepareDataFolder } from '../bootstrap';
+import type { Db } from '../db/open';
+import { findStaffByUserId, type Staff } from '../db/staff';
+import type { ScryptParams } from '../auth/password';
+
+/** Cheap enough for many sign-ins per test; production never uses it. */
+export const TEST_SCRYPT: ScryptParams = { N: 1024, r: 8, p: 1 };
+export const TEST_PASSWORD = 'demo-password-123';
+export const APP_ORIGIN = 'https://app.orvane.test';
+/** A Wednesday, so the demo's week has days before and after it. */
+export const TEST_NOW = new Date(2025, 2, 12, 10, 0, 0);
+
+export interface TestServer {
+  app: ReturnType<typeof createApp>;
+  db: Db;
+  dir: string;
+  clock: { now: Date };
+  errors: unknown[];
+  staff: (userId: string) => Staff;
+  close: () => void;
+}
+
+/** A demo school in a fresh temporary data folder, with the app wired to it in-process. */
+export async function startTestServer(overrides: Partial<AppDeps> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-school-'));
+  const { db, secret } = await prepareDataFolder(dir, TEST_PASSWORD, TEST_SCRYPT, TEST_NOW);
+  const clock = { now: new Date(TEST_NOW) };
+  const errors: unknown[] = [];
+  const app = createApp({
+    db,
+    secret,
+    appOrigin: APP_ORIGIN,
+    now: () => clock.now,
+    scrypt: TEST_SCRYPT,
+    sleep: async () => {},
+    // Lets a test speak for different client addresses without real sockets.
+    clientAddress: (c) => c.req.header('x-test-client') ?? '192.0.2.1',
+    logError: (err) => errors.push(err),
+    ...overrides,
+  });
+  return {
+    app,
+    db,
+    dir,
+    clock,
+    errors,
+    staff: (userId) => {
+      const s = findStaffByUserId(db, userId);
+      if (!s) throw new Error(`no staff ${userId}`);
+      return s;
+    },
+    close: () => {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const ESCAPED_ANA = 'Ana &quot;&lt;b&gt;&amp;&lt;/b&gt;&quot; O&#39;Neil';
