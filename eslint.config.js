@@ -22,7 +22,7 @@ module.exports = [
   {
     ignores: [
       '**/node_modules/**',
-      'mobile/dist/**',
+      'mobile/dist*/**',
       'mobile/.export/**',
       'mobile/.expo/**',
       'mobile/android/**',

@@ -15,18 +15,23 @@ export const splashDelayMs = 5000;
 
 /** Finds out whether the device is online, its type and id, and whether a session is stored; then leaves the splash. */
 export class SplashViewController extends Controller {
-  deviceId: string | null | undefined = undefined;
-  token: string | null | undefined = undefined;
+  /** Read back after it is stored; sign-in sends it. */
+  deviceId: string | undefined = undefined;
+  /** The stored session token, "" when there is none. Never logged. */
+  token: string | undefined = undefined;
   staffId: string | null | undefined = undefined;
-  deviceType: string | null | undefined = undefined;
+  /** Read back after it is stored; sign-in sends it. */
+  deviceType: string | undefined = undefined;
 
   constructor(public hasInternet = false) {
     super();
   }
 
   override onInit(): void {
+    super.onInit();
     log('Controller Initialized');
-    void this.initialCall();
+    // A failing provider or store stops the sequence before the timer, so the splash stays; say why.
+    this.initialCall().catch((error: unknown) => log(`Start sequence failed: ${String(error)}`));
   }
 
   override onReady(): void {
@@ -40,7 +45,7 @@ export class SplashViewController extends Controller {
   async initialCall(): Promise<void> {
     void this.checkUserConnection();
     await deviceInfo().getDeviceInfo();
-    void this.getDType();
+    this.getDType().catch((error: unknown) => log(`Device type could not be read: ${String(error)}`));
     this.deviceId = await deviceInfo().getDeviceId();
     log(`Stored Device ID: ${this.deviceId}`);
     const preferences = await getPreferences();
@@ -48,6 +53,7 @@ export class SplashViewController extends Controller {
     this.staffId = preferences.getString(PrefKey.staffId);
     log(`Splash id:${this.staffId}`);
     log(`Stored token:${redacted(this.token)}`);
+    // Whatever the probe has found by then decides; one that is still running counts as offline.
     setTimeout(() => (this.hasInternet ? this.loadmain() : this.loadnav()), splashDelayMs);
     this.update();
   }
@@ -58,12 +64,16 @@ export class SplashViewController extends Controller {
     try {
       addresses = await lookupHost(settings.probeHost);
     } catch (error) {
-      if (!(error instanceof SocketError)) return;
+      if (!(error instanceof SocketError)) {
+        // Not a sign of being offline, so `hasInternet` keeps its value.
+        log(`Connectivity probe could not run: ${String(error)}`);
+        return;
+      }
       this.hasInternet = false;
       this.reportConnection();
       return;
     }
-    log(`Result:${JSON.stringify(addresses)}`);
+    log(`Result:[${addresses.join(', ')}]`);
     if (addresses.length > 0 && addresses[0] !== '') this.hasInternet = true;
     this.reportConnection();
   }

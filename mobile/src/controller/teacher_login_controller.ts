@@ -1,12 +1,170 @@
-import { Controller } from '../platform/registry';
+import { createHttpClient } from '../platform/http';
+import { describeForLog, log } from '../platform/log';
+import { messenger } from '../platform/messenger';
+import { navigator } from '../platform/navigator';
+import { loadingOverlay } from '../platform/overlay';
+import { getPreferences } from '../platform/preferences';
+import { Controller, Get } from '../platform/registry';
+import { describeAnswerForLog, type SignInParameters } from '../utils/get-api-request';
+import { PrefKey } from '../utils/preference_keys';
+import { removeSessionToken, writeSessionToken } from '../utils/session_token';
+import {
+  answerObject,
+  isRefusal,
+  type JsonObject,
+  MalformedAnswerError,
+  opensSession,
+  readStaffEntry,
+  type SessionEntry,
+  type StaffEntry,
+  userList,
+} from '../utils/sign_in_answer';
+import { StaffApiService } from '../utils/staff_api_service';
+import { mainPagePage } from '../view/UI/placeholder_screens';
+import { CustomSnackbar } from '../view/snackbar/custom_snackbar';
+import { TextFieldController } from '../view/widgets/text_field_controller';
+import { SplashViewController } from './splash_view_controller';
+
+/** A field validator: the message to show under the field, or null when the text is valid. */
+export type Validator = (text: string) => string | null;
+
+// Whitespace counts as content: a user id of spaces is sent as typed.
+export const validateUserId: Validator = (text) => (text === '' ? 'Please enter a user Id' : null);
+export const validatePassword: Validator = (text) => (text === '' ? 'Please enter a password' : null);
+
+/** The sign-in form's validation state; fields are validated only when "Sign in" is tapped. */
+export class SignInFormState {
+  userIdError: string | null = null;
+  passwordError: string | null = null;
+
+  constructor(
+    private readonly userId: TextFieldController,
+    private readonly password: TextFieldController,
+  ) {}
+
+  /** Validates both fields, so both messages can show at once; true when both are valid. */
+  validate(): boolean {
+    this.userIdError = validateUserId(this.userId.text);
+    this.passwordError = validatePassword(this.password.text);
+    return this.userIdError === null && this.passwordError === null;
+  }
+
+  /** A form that leaves the screen takes its messages with it. */
+  reset(): void {
+    this.userIdError = null;
+    this.passwordError = null;
+  }
+}
 
 /** The sign-in form and the sign-in exchange. */
 export class TeacherLoginViewController extends Controller {
+  readonly emailController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly formKey = new SignInFormState(this.emailController, this.passwordController);
   isObscure = true;
-  loginResponse: Record<string, unknown> = {};
+  loginResponse: JsonObject = {};
   staffId: string | null = null;
   staffName: string | null = null;
   staffDesignation: string | null = null;
   staffPhone: string | null = null;
   staffPhoto: string | null = null;
+
+  // The sign-in methods take no build context: the navigator and the message bar
+  // are app-wide, so there is no screen to hand them.
+
+  /** Validates the form and, when it is valid, starts the sign-in without waiting for it. */
+  async LoginButton(): Promise<void> {
+    const valid = this.formKey.validate();
+    this.update();
+    if (!valid) return;
+    log('validated');
+    void this.LoginApi();
+  }
+
+  /** The whole sign-in exchange; every failure ends with the overlay gone and, at most, a message. */
+  async LoginApi(): Promise<void> {
+    const splash = Get.find(SplashViewController);
+    const parameters: SignInParameters = {
+      email: this.emailController.text,
+      password: this.passwordController.text,
+      deviceType: splash.deviceType ?? null,
+      deviceId: splash.deviceId ?? null,
+    };
+    log(`post params btn:${describeForLog(parameters)}`);
+    try {
+      loadingOverlay.show('Loading...');
+      const answer = await new StaffApiService(createHttpClient()).getLogin(parameters);
+      log(`Login answer:${describeAnswerForLog(answer)}`);
+      const signInAnswer = answerObject(answer);
+      log(`Post Status:${describeForLog(signInAnswer.status ?? null)}`);
+      if (Object.keys(signInAnswer).length > 0) {
+        await this.takeAnswer(signInAnswer);
+      } else {
+        log('Login else');
+        loadingOverlay.hide();
+        messenger.show({ text: 'invalid credentials' });
+      }
+    } catch {
+      log('Login error');
+      loadingOverlay.hide();
+    }
+    this.update();
+  }
+
+  toggleObscureText(): void {
+    this.isObscure = !this.isObscure;
+    this.update();
+  }
+
+  override onClose(): void {
+    log('TeacherLoginViewController closed');
+    log('TeacherLoginViewController keeps its text fields');
+  }
+
+  private async takeAnswer(answer: JsonObject): Promise<void> {
+    loadingOverlay.hide();
+    this.loginResponse = answer;
+    const users = userList(answer);
+    const refused = isRefusal(answer);
+    let entry: StaffEntry | null = null;
+    if (refused) {
+      CustomSnackbar.show();
+    } else if (users.length > 0) {
+      entry = readStaffEntry(users[0]);
+      this.keepStaffEntry(entry);
+      log(`Photo staff:${entry.photo}`);
+      if (opensSession(entry)) await storeSession(entry);
+    }
+    log(`users:${describeForLog(users)}`);
+    if (refused) return;
+    // An accepted answer that stores no session is no sign-in: opening the main
+    // page would show an empty record and the next start would ask again.
+    if (!opensSession(entry)) throw new MalformedAnswerError('an accepted answer without a session');
+    navigator.pushAndClear(mainPagePage);
+  }
+
+  private keepStaffEntry(entry: StaffEntry): void {
+    this.staffId = entry.id;
+    this.staffName = entry.name;
+    this.staffDesignation = entry.desig;
+    this.staffPhone = entry.phno;
+    this.staffPhoto = entry.photo;
+  }
+}
+
+/** The session record, in its fixed order, each write landed before the next; a null is stored as "null". */
+async function storeSession(entry: SessionEntry): Promise<void> {
+  const preferences = await getPreferences();
+  await writeSessionToken(entry.token);
+  try {
+    await preferences.setString(PrefKey.nameStaff, entry.name);
+    await preferences.setString(PrefKey.staffDesignation, String(entry.desig));
+    await preferences.setString(PrefKey.staffPhone, String(entry.phno));
+    await preferences.setString(PrefKey.photoStaff, String(entry.photo));
+    await preferences.setString(PrefKey.staffId, String(entry.id));
+  } catch (error) {
+    // A token without the rest of its record would open a main page with no staff id at the next start.
+    await removeSessionToken();
+    throw error;
+  }
 }

@@ -5,6 +5,10 @@
  * No time-out of its own: an exchange lasts as long as the platform allows.
  */
 
+import { HttpConnectionError } from './http_shared';
+
+export { HttpConnectionError, utf8Length } from './http_shared';
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
@@ -19,11 +23,6 @@ export interface HttpResponse {
   header(name: string): string | null;
   /** The body as UTF-8 text, malformed bytes replaced rather than refused. */
   body: string;
-}
-
-/** No answer at all: no connection, a name that does not resolve, a TLS failure. */
-export class HttpConnectionError extends Error {
-  override name = 'HttpConnectionError';
 }
 
 export interface HttpClient {
@@ -43,14 +42,4 @@ export function createHttpClient(): HttpClient {
       return { status: answer.status, header: (name) => answer.headers.get(name), body: text };
     },
   };
-}
-
-/** Length in bytes of `text` encoded as UTF-8 (lone surrogates count as the replacement character). */
-export function utf8Length(text: string): number {
-  let length = 0;
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    length += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
-  }
-  return length;
 }

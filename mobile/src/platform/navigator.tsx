@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ComponentType, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 
 /**
  * The navigator facade over React Navigation: replace by name, push a screen,
@@ -15,15 +15,9 @@ import React, { type ComponentType, type ReactNode } from 'react';
  * them like any screen.
  */
 
-/** A screen that can be pushed or named; `name` is an explicit constant because minifiers rename classes. */
-export interface Page {
-  readonly name: string;
-  readonly component: ComponentType;
-}
+import type { Page } from './page';
 
-export function definePage(name: string, component: ComponentType): Page {
-  return { name, component };
-}
+export { definePage, type Page } from './page';
 
 export interface Navigator {
   replaceNamed(name: string): void;

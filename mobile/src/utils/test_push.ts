@@ -16,7 +16,10 @@ export function testPushPayload(registrationToken: string): string {
   });
 }
 
-/** Posts the test push to the push service's legacy send endpoint; the outcome is only logged. */
+/**
+ * Posts the test push to the push service's legacy send endpoint; the outcome
+ * is only logged. The server key authorises the request and is never logged.
+ */
 export async function sendTestPush(registrationToken: string): Promise<void> {
   const key = settings.pushServerKey;
   if (key === null) {
@@ -35,6 +38,6 @@ export async function sendTestPush(registrationToken: string): Promise<void> {
     });
     log(`Postman Notification:${answer.body}`);
   } catch (error) {
-    log(`Postman Notification Error:${error instanceof Error ? error.message : String(error)}`);
+    log(`Postman Notification Error:${String(error)}`);
   }
 }

@@ -1,17 +1,14 @@
-import React, { type ReactNode } from 'react';
-import { View } from 'react-native';
+import React, { type ComponentType, type ReactNode } from 'react';
+import { View, type ViewProps } from 'react-native';
 
 import type { VectorAnimationProps } from '../animation';
 
 export type { VectorAnimationProps };
 
-/** Stands in for the player, which has no native side under Jest; tests read the props from the view. */
+// A plain host view that also carries the player's props, so tests can read what would have played.
+const PlayerStandIn = View as unknown as ComponentType<ViewProps & Omit<VectorAnimationProps, 'width' | 'height'>>;
+
+/** Stands in for the player, which has no native side under Jest. */
 export function VectorAnimation({ source, width, height, loop = true, resizeMode }: VectorAnimationProps): ReactNode {
-  return (
-    <View
-      testID="vector-animation"
-      style={{ width, height }}
-      {...{ source, loop, resizeMode }}
-    />
-  );
+  return <PlayerStandIn testID="vector-animation" style={{ width, height }} source={source} loop={loop} resizeMode={resizeMode} />;
 }

@@ -1,6 +1,7 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../http';
 
-export { HttpConnectionError, utf8Length } from '../http';
+// Not from '../http': a test maps that module to this one.
+export { HttpConnectionError, utf8Length } from '../http_shared';
 export type { HttpClient, HttpRequest, HttpResponse };
 
 type Responder = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse;

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import type { Navigator, Page } from '../navigator';
 
 export type { Navigator, Page };
-export { definePage } from '../navigator';
+// Not from '../navigator': a test maps that module to this one.
+export { definePage } from '../page';
 
 /** A navigator that only keeps the stack of route names, for controller tests. */
 export const fakeStack: string[] = ['/'];

@@ -1,8 +1,154 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { type ReactNode, useEffect } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export const StaffLoginView = placeholderScreen('StaffLoginView');
-
+import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
+import { log } from '../../platform/log';
 import { definePage } from '../../platform/navigator';
+import { useController } from '../../platform/use_controller';
+import { AppAssets } from '../../utils/app_assets';
+import { montserrat } from '../../utils/app_fonts';
+import { AppColor } from '../../utils/appcolors';
+import { SignInField } from '../widgets/sign_in_field';
+
+/** The sign-in screen; everything it shows or edits lives in the sign-in controller. */
+export function StaffLoginView(): ReactNode {
+  const controller = useController(TeacherLoginViewController);
+  const { height } = useWindowDimensions();
+
+  // Leaving the screen (back, or the sign-in that clears the stack) empties the form for the next visit.
+  useEffect(
+    () => () => {
+      log('StaffLoginView disposed');
+      controller.emailController.clear();
+      controller.passwordController.clear();
+      controller.formKey.reset();
+    },
+    [controller],
+  );
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior="padding">
+      <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+        <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false} testID="sign-in-page">
+          <View style={{ height: 0.2 * height }} />
+          <Image source={AppAssets.schoolIcon} style={styles.logo} resizeMode="contain" />
+          <View style={{ height: 0.012 * height }} />
+          <Text style={styles.heading} role="heading">
+            {"Let's Sign in"}
+          </Text>
+          <View style={{ height: 0.02 * height }} />
+          <Text style={styles.subHeading}>{'Welcome Back\nYou\'ve been missed!'}</Text>
+          <View style={{ height: 0.04 * height }} />
+          <InputField controller={controller} height={height} />
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function doNothing(): void {}
+
+/** The fields, the links and the sign-in button. */
+function InputField({ controller, height }: { controller: TeacherLoginViewController; height: number }): ReactNode {
+  const { formKey, isObscure } = controller;
+  return (
+    <View style={styles.inputBlock}>
+      <SignInField
+        controller={controller.emailController}
+        hint="User Id"
+        error={formKey.userIdError}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        testID="user-id-field"
+        trailing={<Ionicons name="person" size={24} color={AppColor.primary_bg} />}
+      />
+      <View style={{ height: 0.02 * height }} />
+      <SignInField
+        controller={controller.passwordController}
+        hint="Password"
+        error={formKey.passwordError}
+        secureTextEntry={isObscure}
+        testID="password-field"
+        trailing={
+          <Pressable
+            onPress={() => controller.toggleObscureText()}
+            role="button"
+            accessibilityLabel={isObscure ? 'Show password' : 'Hide password'}
+            hitSlop={8}
+          >
+            <Ionicons
+              name={isObscure ? 'eye-outline' : 'eye-off-outline'}
+              size={24}
+              color={AppColor.primary_bg}
+              testID="password-eye-icon"
+            />
+          </Pressable>
+        }
+      />
+      <View style={{ height: 0.01 * height }} />
+      <Pressable onPress={doNothing} style={({ pressed }) => [styles.forgot, pressed && styles.pressed]} role="link">
+        <Text style={styles.forgotText}>Forgot Password?</Text>
+      </Pressable>
+      <View style={{ height: 0.03 * height }} />
+      <Pressable
+        onPress={() => void controller.LoginButton()}
+        style={({ pressed }) => [styles.signInButton, pressed && styles.pressed]}
+        role="button"
+      >
+        <Text style={styles.signInText}>Sign in</Text>
+      </Pressable>
+      <View style={{ height: 0.02 * height }} />
+      <Text style={styles.terms} testID="terms-line">
+        <Text style={styles.termsLead}>{' By logging in,you agree to our\n'}</Text>
+        {'\n'}
+        <Text style={styles.termsLink} onPress={doNothing} role="link">
+          {'Terms & Condition'}
+        </Text>
+        <Text style={styles.termsJoin}>{' & '}</Text>
+        <Text style={styles.termsLink} onPress={doNothing} role="link">
+          Privacy Policy.
+        </Text>
+      </Text>
+    </View>
+  );
+}
 
 /** Pushing a screen names its route "/" and the screen's name. */
 export const staffLoginViewPage = definePage('/StaffLoginView', StaffLoginView);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scrollContent: { flexGrow: 1 },
+  content: { flexGrow: 1, marginHorizontal: 20, alignItems: 'flex-start' },
+  logo: { height: 200, width: '100%' },
+  heading: { ...montserrat(29, 500, '#000000'), textAlign: 'left' },
+  subHeading: montserrat(26, 400, '#000000'),
+  inputBlock: { alignSelf: 'stretch' },
+  forgot: { alignSelf: 'flex-end' },
+  forgotText: montserrat(15, 400, AppColor.primary_bg),
+  pressed: { opacity: 0.6 },
+  signInButton: {
+    height: 50,
+    width: '100%',
+    borderRadius: 8,
+    backgroundColor: AppColor.primary_bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signInText: montserrat(20, 400, '#FFFFFF'),
+  terms: { textAlign: 'center', alignSelf: 'stretch' },
+  termsLead: montserrat(15, 700, '#000000'),
+  termsLink: { ...montserrat(15, 900, AppColor.primary_bg), cursor: 'pointer' },
+  termsJoin: montserrat(15, 400, '#000000'),
+});

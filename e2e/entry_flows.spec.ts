@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+
+import { afterSplash, type ConsoleLine, demoPassword, demoUser, errorsIn, expect, openApp, probeOrigin, test } from './fixtures';
+
+async function signIn(page: Page, userId: string, password: string): Promise<void> {
+  await page.getByText('Get Started').click(afterSplash);
+  await page.getByPlaceholder('User Id').fill(userId);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('Sign in', { exact: true }).click();
+}
+
+function secretsIn(lines: ConsoleLine[], secrets: string[]): ConsoleLine[] {
+  return lines.filter((line) => secrets.some((secret) => secret !== '' && line.text.includes(secret)));
+}
+
+test('a new user signs in, and the next start opens the main page straight after the splash', async ({ page, consoleLines }) => {
+  let token = '';
+  page.on('response', async (response) => {
+    if (response.url().endsWith('/dudu/app/teacher/login.php') && response.request().method() === 'POST') {
+      const answer = (await response.json()) as { user: { token: string }[] };
+      token = answer.user[0]?.token ?? '';
+    }
+  });
+  await openApp(page);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await signIn(page, demoUser, demoPassword);
+  await expect(page.getByText('MainPage')).toBeVisible();
+  expect(token).not.toBe('');
+
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByText('MainPage')).toBeVisible(afterSplash);
+  await expect(page.getByText('Get Started')).toHaveCount(0);
+
+  expect(secretsIn(consoleLines, [demoPassword, token])).toEqual([]);
+  expect(consoleLines.map((line) => line.text)).toContain('token not empty');
+  expect(errorsIn(consoleLines)).toEqual([]);
+});
+
+test('a wrong password shows "Invalid credentials" for about two seconds and keeps the filled form', async ({ page, consoleLines }) => {
+  await openApp(page);
+  await signIn(page, demoUser, 'not-the-password');
+  const message = page.getByText('Invalid credentials', { exact: true });
+  await expect(message).toBeVisible();
+  const shownAt = Date.now();
+  await expect(message).toBeHidden({ timeout: 5000 });
+  expect(Date.now() - shownAt).toBeGreaterThan(1000);
+  await expect(page.getByPlaceholder('User Id')).toHaveValue(demoUser);
+  await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
+  await expect(page.getByText("Let's Sign in")).toBeVisible();
+  expect(secretsIn(consoleLines, ['not-the-password'])).toEqual([]);
+});
+
+test('with the connectivity probe cut off, the offline screen shows', async ({ page, consoleLines }) => {
+  await page.route(`${probeOrigin}/**`, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  await expect(page.getByText('please turn on internet connection to view the Page')).toBeVisible(afterSplash);
+  await expect(page.getByText('Get Started')).toHaveCount(0);
+  // The cut-off probe is the one failure the browser reports by itself.
+  expect(errorsIn(consoleLines).filter((line) => !line.text.includes('net::ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { AppNavigator, currentStackNames, definePage } from '../../platform/navigator';
+import { AppAssets } from '../../utils/app_assets';
+import { staffLoginViewPage } from './staff_login_view';
+import { WelcomeView } from './welcome_view';
+
+jest.mock('../../platform/animation', () => jest.requireActual('../../platform/fakes/animation'));
+
+// The sign-in screen is another screen's business: keep its route name, show a stand-in.
+jest.mock('./staff_login_view', () => {
+  const actual = jest.requireActual<typeof import('./staff_login_view')>('./staff_login_view');
+  const { definePage: define } = jest.requireActual<typeof import('../../platform/navigator')>('../../platform/navigator');
+  const { Text: StandInText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ...actual, staffLoginViewPage: define(actual.staffLoginViewPage.name, () => <StandInText>sign-in stand-in</StandInText>) };
+});
+
+const title = 'Orvane - Virtual School\nManagement System';
+const subtitle = 'Orvane Serves You Virtual Education At Your Home';
+const defaultWindow = Dimensions.get('window');
+
+function setWindow(width: number, height: number): void {
+  act(() => Dimensions.set({ window: { ...defaultWindow, width, height }, screen: { ...defaultWindow, width, height } }));
+}
+
+function styleOf(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+afterEach(() => setWindow(defaultWindow.width, defaultWindow.height));
+
+describe('the welcome screen', () => {
+  it('shows the title, the subtitle and "Get Started" in their styles', async () => {
+    render(<WelcomeView />);
+    const titleText = await screen.findByText(title, {}, { timeout: 5000 });
+    expect(StyleSheet.flatten(titleText.props.style)).toMatchObject({ fontSize: 24, fontWeight: '700', color: '#000000', textAlign: 'center' });
+    expect(StyleSheet.flatten(screen.getByText(subtitle).props.style)).toMatchObject({ fontSize: 16, color: '#1529E8', textAlign: 'center' });
+    expect(StyleSheet.flatten(screen.getByText('Get Started').props.style)).toEqual({
+      fontFamily: 'Montserrat_700Bold',
+      fontSize: 18,
+      color: '#FFFFFF',
+    });
+    expect(screen.getByRole('button', { name: 'Get Started' })).toBeEnabled();
+  });
+
+  it('puts the content on a brand-tinted panel with rounded top corners', async () => {
+    render(<WelcomeView />);
+    await screen.findByText(title, {}, { timeout: 5000 });
+    expect(styleOf('welcome-panel')).toMatchObject({
+      width: 750,
+      padding: 20,
+      backgroundColor: '#1529E81A',
+      borderTopLeftRadius: 30,
+      borderTopRightRadius: 30,
+    });
+    expect(styleOf('welcome-panel').borderBottomLeftRadius).toBeUndefined();
+  });
+
+  it.each([
+    [750, 1334],
+    [400, 600],
+  ])('on a %i x %i screen, loops the study animation in a box 0.6 of the height', async (width, height) => {
+    setWindow(width, height);
+    render(<WelcomeView />);
+    const animation = await screen.findByTestId('vector-animation', {}, { timeout: 5000 });
+    expect(animation.props).toMatchObject({ source: AppAssets.studyAnimation, loop: true, resizeMode: 'contain' });
+    expect(StyleSheet.flatten(animation.props.style)).toEqual({ width, height: 0.6 * height });
+    expect(styleOf('welcome-animation-box').height).toBe(0.6 * height);
+    expect(styleOf('welcome-panel').width).toBe(width);
+  });
+});
+
+describe('"Get Started"', () => {
+  async function renderOnNavigator(): Promise<void> {
+    const pages = [definePage('/welcome', WelcomeView), staffLoginViewPage];
+    render(<AppNavigator pages={pages} initialRouteName="/welcome" primaryColor="#1529E8" title="Orvane" />);
+    await screen.findByText('Get Started', {}, { timeout: 5000 });
+  }
+
+  it('opens one sign-in screen over the welcome screen, however quickly it is tapped twice', async () => {
+    await renderOnNavigator();
+    expect(currentStackNames()).toEqual(['/welcome']);
+    const button = screen.getByRole('button', { name: 'Get Started' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByText('sign-in stand-in', {}, { timeout: 5000 })).toBeTruthy();
+    expect(currentStackNames()).toEqual(['/welcome', '/StaffLoginView']);
+  });
+});

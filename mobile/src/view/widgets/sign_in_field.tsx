@@ -1,0 +1,60 @@
+import React, { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { montserrat } from '../../utils/app_fonts';
+import { AppColor } from '../../utils/appcolors';
+import type { TextFieldController } from './text_field_controller';
+
+export interface SignInFieldProps {
+  controller: TextFieldController;
+  hint: string;
+  /** The validator's message under the field, or null. */
+  error: string | null;
+  /** The icon or button at the field's end. */
+  trailing: ReactNode;
+  keyboardType?: KeyboardTypeOptions;
+  inputMode?: TextInputProps['inputMode'];
+  secureTextEntry?: boolean;
+  testID?: string;
+}
+
+/** An outlined text field of the sign-in form: grey at rest, brand-coloured while typing, red while it shows an error. */
+export function SignInField({ controller, hint, error, trailing, keyboardType, inputMode, secureTextEntry, testID }: SignInFieldProps): ReactNode {
+  const text = useSyncExternalStore(controller.addListener, () => controller.text);
+  const [focused, setFocused] = useState(false);
+  const outline = error !== null ? styles.errorOutline : focused ? styles.focusedOutline : styles.restingOutline;
+
+  return (
+    <View>
+      <View style={[styles.box, outline]}>
+        <TextInput
+          testID={testID}
+          style={styles.input}
+          value={text}
+          onChangeText={(typed) => controller.setText(typed)}
+          placeholder={hint}
+          placeholderTextColor="#000000"
+          keyboardType={keyboardType}
+          inputMode={inputMode}
+          secureTextEntry={secureTextEntry}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        <View style={styles.trailing}>{trailing}</View>
+      </View>
+      {error !== null && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, minHeight: 56, paddingLeft: 12 },
+  restingOutline: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.38)' },
+  focusedOutline: { borderWidth: 2, borderColor: AppColor.primary_bg },
+  errorOutline: { borderWidth: 1, borderColor: '#D32F2F' },
+  input: { flex: 1, paddingVertical: 12, ...montserrat(20, 400, '#000000') },
+  trailing: { paddingHorizontal: 12, justifyContent: 'center' },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 6, marginLeft: 12 },
+});
