@@ -1,4 +1,5 @@
-/** @jsxImportSource hono/jsx */
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
+// The pragma names the runtime too: tsx started from another folder does not find this package's tsconfig.
 import type { Child } from 'hono/jsx';
 import { raw } from 'hono/html';
 import { STYLES } from './styles';

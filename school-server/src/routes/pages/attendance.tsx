@@ -1,4 +1,4 @@
-/** @jsxImportSource hono/jsx */
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import type { ModulePage } from './module';
 import { classesOf, studentsOf } from '../../db/school';
 import { attendanceOn, recentAttendanceBy, saveAttendance } from '../../db/attendance';

@@ -1,4 +1,4 @@
-/** @jsxImportSource hono/jsx */
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import type { ModulePage } from './module';
 import { eventsBetween } from '../../db/calendar';
 import { formatDate, isoDate, monthName } from '../../dates';

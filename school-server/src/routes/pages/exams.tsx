@@ -1,4 +1,4 @@
-/** @jsxImportSource hono/jsx */
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import type { ModulePage } from './module';
 import { examsFor, type Exam } from '../../db/exams';
 import { formatDate } from '../../dates';

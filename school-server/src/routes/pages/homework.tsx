@@ -1,4 +1,4 @@
-/** @jsxImportSource hono/jsx */
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import type { ModulePage } from './module';
 import { homeworkBy, insertHomework } from '../../db/homework';
 import { teachingOf } from '../../db/school';

@@ -1,4 +1,4 @@
-/** @jsxImportSource hono/jsx */
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import type { ModulePage } from './module';
 import { LEAVE_KINDS, insertLeaveRequest, leaveBalances, leaveRequestsOf } from '../../db/leaves';
 import { addDays, daysBetweenInclusive, formatDate } from '../../dates';

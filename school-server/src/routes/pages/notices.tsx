@@ -1,4 +1,4 @@
-/** @jsxImportSource hono/jsx */
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import type { ModulePage } from './module';
 import { announcements, notificationsOf, type Notice } from '../../db/notices';
 import { formatDate } from '../../dates';

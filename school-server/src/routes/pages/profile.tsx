@@ -1,4 +1,4 @@
-/** @jsxImportSource hono/jsx */
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import type { ModulePage } from './module';
 import { classesOf, teachingOf } from '../../db/school';
 import { formatDate } from '../../dates';

@@ -1,4 +1,4 @@
-/** @jsxImportSource hono/jsx */
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import type { ModulePage } from './module';
 import { REMARK_KINDS, insertRemark, remarksBy } from '../../db/remarks';
 import { studentsTaughtBy } from '../../db/school';

@@ -1,4 +1,4 @@
-/** @jsxImportSource hono/jsx */
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import type { ModulePage } from './module';
 import { timetableOf } from '../../db/timetable';
 import { parseIsoDate, weekdayName } from '../../dates';
