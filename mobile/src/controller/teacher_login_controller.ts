@@ -20,7 +20,7 @@ import {
   userList,
 } from '../utils/sign_in_answer';
 import { StaffApiService } from '../utils/staff_api_service';
-import { mainPagePage } from '../view/UI/placeholder_screens';
+import { mainPagePage } from '../utils/pushed_pages';
 import { CustomSnackbar } from '../view/snackbar/custom_snackbar';
 import { TextFieldController } from '../view/widgets/text_field_controller';
 import { SplashViewController } from './splash_view_controller';

@@ -17,7 +17,7 @@ import React, { type ReactNode } from 'react';
 
 import type { Page } from './page';
 
-export { definePage, type Page } from './page';
+export { definePage, lazyPage, type Page } from './page';
 
 export interface Navigator {
   replaceNamed(name: string): void;
@@ -118,7 +118,7 @@ export function AppNavigator({ pages, initialRouteName, primaryColor, title }: A
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {pages.map((page) => (
-          <Stack.Screen key={page.name} name={page.name} component={page.component} />
+          <Stack.Screen key={page.name} name={page.name} getComponent={page.load} />
         ))}
         <Stack.Screen
           name={dialogRouteName}

@@ -54,7 +54,7 @@ describe('the route table', () => {
     await startApp();
     await go(() => navigator.replaceNamed(name));
     expect(currentStackNames()).toEqual([name]);
-    const shown = page.component.displayName;
+    const shown = page.load().displayName;
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
   });
 

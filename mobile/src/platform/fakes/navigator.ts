@@ -4,7 +4,7 @@ import type { Navigator, Page } from '../navigator';
 
 export type { Navigator, Page };
 // Not from '../navigator': a test maps that module to this one.
-export { definePage } from '../page';
+export { definePage, lazyPage } from '../page';
 
 /** A navigator that only keeps the stack of route names, for controller tests. */
 export const fakeStack: string[] = ['/'];

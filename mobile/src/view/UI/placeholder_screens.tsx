@@ -1,4 +1,3 @@
-import { definePage } from '../../platform/navigator';
 import { placeholderScreen } from '../widgets/placeholder_screen';
 
 /**
@@ -27,5 +26,3 @@ export const SyllabusView = placeholderScreen('SyllabusView');
 export const RemarksAppreciationView = placeholderScreen('RemarksAppreciationView');
 export const MyProfileView = placeholderScreen('MyProfileView');
 
-/** Pushing a screen names its route "/" and the screen's name. */
-export const mainPagePage = definePage('/MainPage', MainPage);

@@ -14,7 +14,6 @@ import {
 
 import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
 import { log } from '../../platform/log';
-import { definePage } from '../../platform/navigator';
 import { useController } from '../../platform/use_controller';
 import { AppAssets } from '../../utils/app_assets';
 import { montserrat } from '../../utils/app_fonts';
@@ -123,9 +122,6 @@ function InputField({ controller, height }: { controller: TeacherLoginViewContro
     </View>
   );
 }
-
-/** Pushing a screen names its route "/" and the screen's name. */
-export const staffLoginViewPage = definePage('/StaffLoginView', StaffLoginView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

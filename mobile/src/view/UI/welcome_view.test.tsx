@@ -4,17 +4,15 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppNavigator, currentStackNames, definePage } from '../../platform/navigator';
 import { AppAssets } from '../../utils/app_assets';
-import { staffLoginViewPage } from './staff_login_view';
+import { staffLoginViewPage } from '../../utils/pushed_pages';
 import { WelcomeView } from './welcome_view';
 
 jest.mock('../../platform/animation', () => jest.requireActual('../../platform/fakes/animation'));
 
 // The sign-in screen is another screen's business: keep its route name, show a stand-in.
 jest.mock('./staff_login_view', () => {
-  const actual = jest.requireActual<typeof import('./staff_login_view')>('./staff_login_view');
-  const { definePage: define } = jest.requireActual<typeof import('../../platform/navigator')>('../../platform/navigator');
   const { Text: StandInText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { ...actual, staffLoginViewPage: define(actual.staffLoginViewPage.name, () => <StandInText>sign-in stand-in</StandInText>) };
+  return { StaffLoginView: () => <StandInText>sign-in stand-in</StandInText> };
 });
 
 const title = 'Orvane - Virtual School\nManagement System';

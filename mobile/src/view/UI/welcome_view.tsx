@@ -7,7 +7,7 @@ import { navigator } from '../../platform/navigator';
 import { montserrat } from '../../utils/app_fonts';
 import { AppAssets } from '../../utils/app_assets';
 import { AppColor } from '../../utils/appcolors';
-import { staffLoginViewPage } from './staff_login_view';
+import { staffLoginViewPage } from '../../utils/pushed_pages';
 
 /** The first screen without a session: the app's introduction and the way to sign in. */
 export function WelcomeView(): ReactNode {
