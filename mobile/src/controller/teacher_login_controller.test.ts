@@ -1,16 +1,15 @@
-import { answerRequestsWith, fakeResponse, resetFakeHttp, sentRequests } from '../platform/fakes/http';
-import { fakeStack, navigator, resetFakeNavigator } from '../platform/fakes/navigator';
+import { answerRequestsWith, fakeResponse, sentRequests } from '../platform/fakes/http';
+import { fakeStack, navigator } from '../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { secureStorage, secureStorageContents } from '../platform/fakes/secure_storage';
 import { HttpConnectionError } from '../platform/http';
-import { redirectLog } from '../platform/log';
 import { messenger } from '../platform/messenger';
 import { loadingOverlay } from '../platform/overlay';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { Get, resetRegistryForTests } from '../platform/registry';
 import { montserrat } from '../utils/app_fonts';
 import { AppColor } from '../utils/appcolors';
-import { SplashViewController } from './splash_view_controller';
+import type { SplashViewController } from './splash_view_controller';
+import { setUpSignIn, signInStack } from '../utils/test_support/sign_in_setup';
 import { TeacherLoginViewController, validatePassword, validateUserId } from './teacher_login_controller';
 
 jest.mock('../platform/http', () => jest.requireActual('../platform/fakes/http'));
@@ -26,7 +25,6 @@ const storedSession = {
   photoStaff: 'https://school/p/S1.jpg',
   staffId: 'S1',
 };
-const signInStack = ['/welcome', '/StaffLoginView'];
 
 let backend: FakePreferenceBackend;
 let controller: TeacherLoginViewController;
@@ -44,23 +42,12 @@ function fillForm(userId = '1001', typed = password): void {
 }
 
 beforeEach(() => {
-  resetFakeHttp();
-  resetFakeNavigator();
-  fakeStack.splice(0, fakeStack.length, ...signInStack);
   backend = new FakePreferenceBackend();
   resetPreferencesForTests(backend);
   secureStorageContents.clear();
-  messenger.hide();
-  loadingOverlay.hide();
-  resetRegistryForTests(() => {});
-  // The splash's start sequence is not under test; only its device values are.
-  jest.spyOn(SplashViewController.prototype, 'onInit').mockImplementation(() => {});
-  splash = Get.put(new SplashViewController(true));
+  ({ splash, controller, lines, restoreLog } = setUpSignIn());
   splash.deviceType = 'iOS';
   splash.deviceId = 'device-7';
-  controller = Get.put(new TeacherLoginViewController());
-  lines = [];
-  restoreLog = redirectLog((line) => lines.push(line));
 });
 afterEach(() => {
   restoreLog();

@@ -1,11 +1,20 @@
-/** Every asset the app's code names, by the path it has in the app. */
+/**
+ * Every asset the app's code names, by the path it has in the app. Images are
+ * only numbers; the animations are JSON modules, read when a screen first asks.
+ */
 export const AppAssets = {
   appSplash: require('../../assets/images/app_splash.jpg') as number,
   schoolIcon: require('../../assets/images/school_icon.png') as number,
   appIcon: require('../../assets/images/app-icon.jpg') as number,
-  noNetworkAnimation: require('../../assets/lottie/no_network.json') as object,
-  studyAnimation: require('../../assets/lottie/study.json') as object,
-  transportAnimation: require('../../assets/lottie/1.json') as object,
+  get noNetworkAnimation(): object {
+    return require('../../assets/lottie/no_network.json') as object;
+  },
+  get studyAnimation(): object {
+    return require('../../assets/lottie/study.json') as object;
+  },
+  get transportAnimation(): object {
+    return require('../../assets/lottie/1.json') as object;
+  },
   staff: require('../../assets/icon/staff.png') as number,
   homeworkColour: require('../../assets/icon/homework_colour.png') as number,
   attendanceColour: require('../../assets/icon/attendance_colour.png') as number,

@@ -3,15 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, type TextStyle } from 'react-native';
 
-import { SplashViewController } from '../../controller/splash_view_controller';
 import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
-import { resetFakeHttp, sentRequests } from '../../platform/fakes/http';
-import { fakeStack, resetFakeNavigator } from '../../platform/fakes/navigator';
-import { redirectLog } from '../../platform/log';
+import { sentRequests } from '../../platform/fakes/http';
+import { fakeStack } from '../../platform/fakes/navigator';
 import { messenger } from '../../platform/messenger';
-import { Get, resetRegistryForTests } from '../../platform/registry';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
+import { setUpSignIn } from '../../utils/test_support/sign_in_setup';
 import { StaffLoginView } from './staff_login_view';
 
 jest.mock('../../platform/http', () => jest.requireActual('../../platform/fakes/http'));
@@ -27,16 +25,7 @@ let lines: string[];
 let restoreLog: () => void;
 
 beforeEach(() => {
-  resetFakeHttp();
-  resetFakeNavigator();
-  fakeStack.splice(0, fakeStack.length, '/welcome', '/StaffLoginView');
-  messenger.hide();
-  resetRegistryForTests(() => {});
-  jest.spyOn(SplashViewController.prototype, 'onInit').mockImplementation(() => {});
-  Get.put(new SplashViewController(true));
-  controller = Get.put(new TeacherLoginViewController());
-  lines = [];
-  restoreLog = redirectLog((line) => lines.push(line));
+  ({ controller, lines, restoreLog } = setUpSignIn());
 });
 afterEach(() => {
   restoreLog();

@@ -1,0 +1,40 @@
+import { SplashViewController } from '../../controller/splash_view_controller';
+import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
+import { resetFakeHttp } from '../../platform/fakes/http';
+import { fakeStack, resetFakeNavigator } from '../../platform/fakes/navigator';
+import { redirectLog } from '../../platform/log';
+import { messenger } from '../../platform/messenger';
+import { loadingOverlay } from '../../platform/overlay';
+import { Get, resetRegistryForTests } from '../../platform/registry';
+
+/** Where a sign-in starts: the sign-in screen pushed over the welcome screen. */
+export const signInStack = ['/welcome', '/StaffLoginView'];
+
+export interface SignInSetup {
+  splash: SplashViewController;
+  controller: TeacherLoginViewController;
+  /** Every developer log line since the setup. */
+  lines: string[];
+  restoreLog: () => void;
+}
+
+/**
+ * A fresh registry holding the splash controller (its device values only) and
+ * the sign-in controller, the fake network and navigator cleared, and the log
+ * captured. Tests map platform/http and platform/navigator to their fakes.
+ */
+export function setUpSignIn(): SignInSetup {
+  resetFakeHttp();
+  resetFakeNavigator();
+  fakeStack.splice(0, fakeStack.length, ...signInStack);
+  messenger.hide();
+  loadingOverlay.hide();
+  resetRegistryForTests(() => {});
+  // The splash's start sequence is not under test; only its device values are.
+  jest.spyOn(SplashViewController.prototype, 'onInit').mockImplementation(() => {});
+  const splash = Get.put(new SplashViewController(true));
+  const controller = Get.put(new TeacherLoginViewController());
+  const lines: string[] = [];
+  const restoreLog = redirectLog((line) => lines.push(line));
+  return { splash, controller, lines, restoreLog };
+}
