@@ -14,17 +14,15 @@ function secretsIn(lines: ConsoleLine[], secrets: string[]): ConsoleLine[] {
 }
 
 test('a new user signs in, and the next start opens the main page straight after the splash', async ({ page, consoleLines }) => {
-  let token = '';
-  page.on('response', async (response) => {
-    if (response.url().endsWith('/dudu/app/teacher/login.php') && response.request().method() === 'POST') {
-      const answer = (await response.json()) as { user: { token: string }[] };
-      token = answer.user[0]?.token ?? '';
-    }
-  });
+  const signInAnswer = page.waitForResponse(
+    (response) => response.url().endsWith('/dudu/app/teacher/login.php') && response.request().method() === 'POST',
+  );
   await openApp(page);
   await expect(page.getByTestId('splash')).toBeVisible();
   await signIn(page, demoUser, demoPassword);
   await expect(page.getByText('MainPage')).toBeVisible();
+  const answer = (await (await signInAnswer).json()) as { user: { token: string }[] };
+  const token = answer.user[0]?.token ?? '';
   expect(token).not.toBe('');
 
   await page.reload();
