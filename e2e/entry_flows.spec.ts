@@ -2,10 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { afterSplash, type ConsoleLine, demoPassword, demoUser, errorsIn, expect, openApp, probeOrigin, test } from './fixtures';
 
+/** Clicks into a field as a person does and types on the keyboard. */
+async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
+  await page.getByPlaceholder(placeholder).click();
+  await page.keyboard.type(text);
+}
+
 async function signIn(page: Page, userId: string, password: string): Promise<void> {
   await page.getByText('Get Started').click(afterSplash);
-  await page.getByPlaceholder('User Id').fill(userId);
-  await page.getByPlaceholder('Password').fill(password);
+  await typeInto(page, 'User Id', userId);
+  await typeInto(page, 'Password', password);
   await page.getByText('Sign in', { exact: true }).click();
 }
 
@@ -47,6 +53,42 @@ test('a wrong password shows "Invalid credentials" for about two seconds and kee
   await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
   await expect(page.getByText("Let's Sign in")).toBeVisible();
   expect(secretsIn(consoleLines, ['not-the-password'])).toEqual([]);
+});
+
+test('a click into each sign-in field keeps it focused for typing, and a click on the empty page takes the focus away', async ({ page, consoleLines }) => {
+  await openApp(page);
+  await page.getByText('Get Started').click(afterSplash);
+  for (const [placeholder, typed] of [
+    ['User Id', '1001'],
+    ['Password', 'typed by hand'],
+  ] as const) {
+    const field = page.getByPlaceholder(placeholder);
+    const box = await field.boundingBox();
+    if (!box) throw new Error(`${placeholder} is not on screen`);
+    await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
+    await page.keyboard.type(typed);
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue(typed);
+  }
+  const heading = await page.getByText('Welcome Back').boundingBox();
+  if (!heading) throw new Error('the sub-heading is not on screen');
+  await page.mouse.click(heading.x + heading.width + 10, heading.y - 4);
+  await expect(page.getByPlaceholder('Password')).not.toBeFocused();
+  await expect(page.getByPlaceholder('Password')).toHaveValue('typed by hand');
+  expect(errorsIn(consoleLines)).toEqual([]);
+});
+
+test("the browser's Back on the sign-in screen returns to the welcome screen, which opens it again", async ({ page, consoleLines }) => {
+  await openApp(page);
+  await page.getByText('Get Started').click(afterSplash);
+  await expect(page.getByText("Let's Sign in")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Get Started')).toBeVisible();
+  await expect(page.getByText("Let's Sign in")).toHaveCount(0);
+  await page.getByText('Get Started').click();
+  await expect(page.getByText("Let's Sign in")).toBeVisible();
+  await expect(page.getByPlaceholder('User Id')).toHaveValue('');
+  expect(errorsIn(consoleLines)).toEqual([]);
 });
 
 test('with the connectivity probe cut off, the offline screen shows', async ({ page, consoleLines }) => {

@@ -13,6 +13,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('./src/platform/animation', () => jest.requireActual('./src/platform/fakes/animation'));
 
-// The developer log prints in development builds; tests capture it with redirectLog where it matters.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the mocks above, so the log reads the fake settings
-require('./src/platform/log').redirectLog(() => {});
+// The developer log prints in development builds; jest.after_env.ts silences it before every test, and tests capture it where it matters.

@@ -9,7 +9,7 @@ import { resetPreferencesForTests } from '../platform/preferences';
 import { montserrat } from '../utils/app_fonts';
 import { AppColor } from '../utils/appcolors';
 import type { SplashViewController } from './splash_view_controller';
-import { setUpSignIn, signInStack } from '../utils/test_support/sign_in_setup';
+import { setUpSignIn, signInStack } from '../../test_support/sign_in_setup';
 import { TeacherLoginViewController, validatePassword, validateUserId } from './teacher_login_controller';
 
 jest.mock('../platform/http', () => jest.requireActual('../platform/fakes/http'));
@@ -188,6 +188,25 @@ describe('the sign-in answer', () => {
     expect(sentRequests.map((request) => request.body)).toEqual([
       '{"email":"  1001 ","password":" x ","deviceType":"iOS","deviceId":null}',
     ]);
+  });
+
+  it.each([
+    ['a null name with a token', { ...entry, id: 'S2', name: null, photo: 'https://school/p/S2.jpg' }, { staffId: 'S2', staffName: null, staffPhoto: 'https://school/p/S2.jpg' }],
+    ['a missing token', { ...entry, id: 'S3', token: undefined }, { staffId: 'S3', staffName: 'Asha Rao', staffPhoto: entry.photo }],
+    ['a number as phone', { ...entry, id: 'S4', name: 'Ravi', phno: 5550100 }, { staffId: 'S4', staffName: 'Ravi', staffPhoto: null }],
+  ])('after %s, keeps the fields read up to the fault, and stores nothing', async (_, broken, kept) => {
+    controller.staffPhoto = null;
+    answerJson({ status: true, user: [broken] });
+    fillForm();
+
+    await controller.LoginApi();
+
+    expect({ staffId: controller.staffId, staffName: controller.staffName, staffPhoto: controller.staffPhoto }).toEqual(kept);
+    const photoLogged = lines.some((line) => line.startsWith('Photo staff:'));
+    expect(photoLogged).toBe(typeof broken.phno === 'string');
+    expect(lines).toContain('Login error');
+    expect(Object.fromEntries(backend.stored)).toEqual({});
+    expect(secureStorageContents.size).toBe(0);
   });
 
   it('tells the sign-in screen to rebuild when the attempt has ended', async () => {

@@ -17,6 +17,7 @@ import {
   readStaffEntry,
   type SessionEntry,
   type StaffEntry,
+  type StaffFields,
   userList,
 } from '../utils/sign_in_answer';
 import { StaffApiService } from '../utils/staff_api_service';
@@ -130,9 +131,11 @@ export class TeacherLoginViewController extends Controller {
     if (refused) {
       CustomSnackbar.show();
     } else if (users.length > 0) {
-      entry = readStaffEntry(users[0]);
-      this.keepStaffEntry(entry);
-      log(`Photo staff:${entry.photo}`);
+      entry = readStaffEntry(
+        users[0],
+        (member, value) => this.keepStaffField(member, value),
+        (fields) => log(`Photo staff:${fields.photo}`),
+      );
       if (opensSession(entry)) await storeSession(entry);
     }
     log(`users:${describeForLog(users)}`);
@@ -143,13 +146,14 @@ export class TeacherLoginViewController extends Controller {
     navigator.pushAndClear(mainPagePage);
   }
 
-  private keepStaffEntry(entry: StaffEntry): void {
-    this.staffId = entry.id;
-    this.staffName = entry.name;
-    this.staffDesignation = entry.desig;
-    this.staffPhone = entry.phno;
-    this.staffPhoto = entry.photo;
+  private keepStaffField(member: keyof StaffFields, value: string | null): void {
+    if (member === 'id') this.staffId = value;
+    else if (member === 'name') this.staffName = value;
+    else if (member === 'desig') this.staffDesignation = value;
+    else if (member === 'phno') this.staffPhone = value;
+    else this.staffPhoto = value;
   }
+
 }
 
 /** The session record, in its fixed order, each write landed before the next; a null is stored as "null". */

@@ -7,7 +7,9 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useState } from 'react';
+
+import { browserHistoryLinking } from './browser_history';
 
 /**
  * The navigator facade over React Navigation: replace by name, push a screen,
@@ -104,10 +106,13 @@ export interface AppNavigatorProps {
 
 export function AppNavigator({ pages, initialRouteName, primaryColor, title }: AppNavigatorProps): ReactNode {
   const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: primaryColor } };
+  // Dialogs stay out of the browser's addresses: a dialog cannot be rebuilt from one.
+  const [linking] = useState(() => browserHistoryLinking(pages.map((page) => page.name)));
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      linking={linking}
       documentTitle={{ formatter: () => title }}
       onReady={() => {
         for (const action of waitingForContainer.splice(0)) action();

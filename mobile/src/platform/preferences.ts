@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { preferenceBackend } from './preference_backend';
 
 /**
  * The plain key-value preference store: a copy loaded once per process over
@@ -14,7 +14,7 @@ export interface PreferenceStore {
   keys(): string[];
 }
 
-/** The device side of the store, as much of AsyncStorage as the store needs. */
+/** The device side of the store: as much of an async key-value storage as the store needs. */
 export interface PreferenceBackend {
   getAllKeys(): Promise<readonly string[]>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
@@ -51,7 +51,7 @@ export function createPreferenceStore(copy: Map<string, string>, backend: Prefer
 }
 
 let loading: Promise<PreferenceStore> | null = null;
-let backendInUse: PreferenceBackend = AsyncStorage;
+let backendInUse: PreferenceBackend = preferenceBackend;
 
 /** The store; the first call loads it from the device, every later call gets the same loaded copy. */
 export function getPreferences(): Promise<PreferenceStore> {
@@ -60,7 +60,7 @@ export function getPreferences(): Promise<PreferenceStore> {
 }
 
 /** Tests only: start over as a new process would, optionally on another backend. */
-export function resetPreferencesForTests(backend: PreferenceBackend = AsyncStorage): void {
+export function resetPreferencesForTests(backend: PreferenceBackend = preferenceBackend): void {
   loading = null;
   backendInUse = backend;
 }

@@ -70,4 +70,18 @@ describe('the controller registry', () => {
   it('refuses to find a type that was never registered', () => {
     expect(() => Get.find(Second)).toThrow('Second is not registered');
   });
+
+  it('with the app\'s own scheduler, runs the ready hook once the frame is drawn, after the frame\'s own callbacks', async () => {
+    resetRegistryForTests();
+    const seen: string[] = [];
+    class ReadyWatcher extends Controller {
+      override onReady(): void {
+        seen.push('ready');
+      }
+    }
+    Get.put(new ReadyWatcher());
+    requestAnimationFrame(() => seen.push('frame callback'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(seen).toEqual(['frame callback', 'ready']);
+  });
 });

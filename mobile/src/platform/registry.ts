@@ -37,8 +37,9 @@ export type ControllerType<T extends Controller> = abstract new (...args: never[
 
 type FrameScheduler = (callback: () => void) => void;
 
+// A frame callback runs before the frame is painted; the task queued from it runs once the frame is on screen.
 const nextFrame: FrameScheduler = (callback) => {
-  requestAnimationFrame(() => callback());
+  requestAnimationFrame(() => setTimeout(callback, 0));
 };
 
 const instances = new Map<ControllerType<Controller>, Controller>();

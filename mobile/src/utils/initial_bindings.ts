@@ -22,17 +22,10 @@ import { TeacherLoginViewController } from '../controller/teacher_login_controll
 import { TimeTableViewController } from '../controller/timetable_view_controller';
 import { TransportViewController } from '../controller/transport_view_controller';
 import { Get } from '../platform/registry';
-import { PrefrenceServices } from './preference_service';
 
 /** Creates every controller and registers it; registration order is the order in which their init hooks start. */
 export class InitialBinding {
   dependencies(): void {
-    PrefrenceServices.staffIdHolders = [
-      SplashViewController,
-      PageSwitcherController,
-      ClassesViewController,
-      MainPageController,
-    ];
     Get.put(new LoadViewController());
     Get.put(new SplashViewController(false));
     Get.put(new TeacherLoginViewController());

@@ -1,8 +1,12 @@
-import { Controller, Get, resetRegistryForTests } from '../platform/registry';
+import { Get, resetRegistryForTests } from '../platform/registry';
+import { DrawerController, MainPageController } from '../controller/main_page_controller';
+import { PageSwitcherController } from '../controller/pageswitcher_controller';
+import { SplashViewController } from '../controller/splash_view_controller';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
-import { secureStorageContents } from '../platform/fakes/secure_storage';
+import { failSecureStorageRemovals, secureStorageContents } from '../platform/fakes/secure_storage';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { PrefrenceServices, preferencesServce, type StaffIdHolder } from './preference_service';
+import { captureLog } from '../../test_support/log_capture';
+import { PrefrenceServices, preferencesServce, SessionNotClearedError } from './preference_service';
 import { readSessionToken, writeSessionToken } from './session_token';
 
 const sessionRecord = {
@@ -12,12 +16,6 @@ const sessionRecord = {
   photoStaff: 'https://school/p.svg',
   staffId: 'page-id',
 };
-
-class Holder extends Controller implements StaffIdHolder {
-  staffId: string | null | undefined = 'page-id';
-  token = 'kept';
-}
-class OtherHolder extends Holder {}
 
 let backend: FakePreferenceBackend;
 
@@ -90,23 +88,50 @@ describe('cleanAllPreferences', () => {
     await writeSessionToken('secret-token');
   });
 
-  it('makes every session key read as absent at once, leaving the device values', async () => {
+  it('makes every session key read as absent at once, before the device has the removals, leaving the device values', async () => {
     const preferences = await getPreferences();
     backend.hold();
-    await new PrefrenceServices().cleanAllPreferences();
+    const cleaning = new PrefrenceServices().cleanAllPreferences();
+    await new Promise((resolve) => setImmediate(resolve));
     for (const key of Object.keys(sessionRecord)) expect(preferences.getString(key)).toBeUndefined();
+    expect(backend.stored.get('nameStaff')).toBe('Ana');
     await expect(readSessionToken()).resolves.toBeNull();
     expect(preferences.getString('deviceId')).toBe('dev');
     expect(preferences.getString('deviceType')).toBe('Android');
     backend.release();
+    await cleaning;
+    expect(backend.stored.has('nameStaff')).toBe(false);
   });
 
-  it('empties the staff id of the registered holders and touches nothing else', async () => {
-    const holder = Get.put(new Holder());
-    PrefrenceServices.staffIdHolders = [Holder, OtherHolder];
+  it('empties the staff id of the four holders that are registered and touches nothing else', async () => {
+    // Only the splash controller's fields matter here, not its start sequence.
+    jest.spyOn(SplashViewController.prototype, 'onInit').mockImplementation(() => {});
+    const splash = Get.put(new SplashViewController(false));
+    splash.staffId = 'page-id';
+    splash.token = 'kept';
+    const mainPage = Get.put(new MainPageController(new DrawerController()));
+    await new Promise((resolve) => setImmediate(resolve)); // its own read of the record has ended
+    mainPage.staffId = 'page-id';
+    mainPage.staffName = 'Ana';
     await new PrefrenceServices().cleanAllPreferences();
-    expect(holder.staffId).toBe('');
-    expect(holder.token).toBe('kept');
-    expect(Get.isRegistered(OtherHolder)).toBe(false);
+    expect([splash.staffId, mainPage.staffId]).toEqual(['', '']);
+    expect(splash.token).toBe('kept');
+    expect(mainPage.staffName).toBe('Ana');
+    expect(Get.isRegistered(PageSwitcherController)).toBe(false);
+  });
+
+  it('with protected storage failing, still removes the other keys and empties the ids, then reports the failure', async () => {
+    const pageSwitcher = Get.put(new PageSwitcherController(0));
+    pageSwitcher.staffId = 'page-id';
+    failSecureStorageRemovals(true);
+    const lines = captureLog();
+    const preferences = await getPreferences();
+    await expect(new PrefrenceServices().cleanAllPreferences()).rejects.toThrow(SessionNotClearedError);
+    for (const key of Object.keys(sessionRecord)) {
+      expect(preferences.getString(key)).toBeUndefined();
+      expect(backend.stored.has(key)).toBe(false);
+    }
+    expect(pageSwitcher.staffId).toBe('');
+    expect(lines.filter((line) => line.startsWith('cleanAllPreferences:'))).toHaveLength(1);
   });
 });

@@ -1,3 +1,8 @@
+import { ClassesViewController } from '../controller/classes_view_controller';
+import { MainPageController } from '../controller/main_page_controller';
+import { PageSwitcherController } from '../controller/pageswitcher_controller';
+import { SplashViewController } from '../controller/splash_view_controller';
+import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { type Controller, type ControllerType, Get } from '../platform/registry';
 import { PrefKey } from './preference_keys';
@@ -16,28 +21,40 @@ const sessionKeysInRemovalOrder = [
   PrefKey.staffId,
 ] as const;
 
-export class PrefrenceServices {
-  /**
-   * The controllers whose `staffId` sign-out empties, in that order. Filled by
-   * the initial binding, which knows every controller; importing them here
-   * would tie this module into a loop with the controllers that sign out.
-   */
-  static staffIdHolders: ControllerType<StaffIdHolder>[] = [];
+/** The controllers whose `staffId` sign-out empties, in that order. */
+const staffIdHolders: readonly ControllerType<StaffIdHolder>[] = [
+  SplashViewController,
+  PageSwitcherController,
+  ClassesViewController,
+  MainPageController,
+];
 
+/** Sign-out could not remove every stored value of the session. */
+export class SessionNotClearedError extends Error {}
+
+export class PrefrenceServices {
   /** Resolves once the preference store is loaded; the text itself means nothing. */
   async getTokenInfo(): Promise<string> {
     await getPreferences();
     return '';
   }
 
-  /** Forgets the session: the token, the five staff values, and the staff ids controllers hold. */
+  /**
+   * Forgets the session: the token, the five staff values, and the staff ids
+   * controllers hold. Every removal is started and the ids are emptied before
+   * anything is awaited, so one failing removal cannot leave half a session;
+   * a failure is then reported to the caller.
+   */
   async cleanAllPreferences(): Promise<void> {
     const preferences = await getPreferences();
-    // The token is a credential: sign-out waits until protected storage no longer has it.
-    await removeSessionToken();
-    for (const key of sessionKeysInRemovalOrder) void preferences.remove(key);
-    for (const type of PrefrenceServices.staffIdHolders) {
+    const removals = [removeSessionToken(), ...sessionKeysInRemovalOrder.map((key) => preferences.remove(key))];
+    for (const type of staffIdHolders) {
       if (Get.isRegistered(type)) Get.find(type).staffId = '';
+    }
+    const failures = (await Promise.allSettled(removals)).filter((outcome) => outcome.status === 'rejected');
+    if (failures.length > 0) {
+      log(`cleanAllPreferences: ${failures.length} stored value(s) could not be removed`);
+      throw new SessionNotClearedError(`${failures.length} stored value(s) could not be removed`);
     }
   }
 }

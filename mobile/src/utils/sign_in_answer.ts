@@ -48,15 +48,27 @@ function textOrNull(entry: JsonObject, member: string): string | null {
   return value;
 }
 
-export function readStaffEntry(entry: unknown): StaffEntry {
+/** The members of a staff entry that are kept as they are read, in reading order. */
+export type StaffFields = Omit<StaffEntry, 'token'>;
+
+/**
+ * Reads the staff entry member by member, handing each value to `keep` as soon
+ * as it is read, so that a member that breaks the entry leaves the ones before
+ * it kept; `beforeChecks` runs once the five fields are read, before the token
+ * and the name are checked.
+ */
+export function readStaffEntry(
+  entry: unknown,
+  keep: <K extends keyof StaffFields>(member: K, value: StaffFields[K]) => void,
+  beforeChecks: (fields: StaffFields) => void,
+): StaffEntry {
   if (!isJsonObject(entry)) throw new MalformedAnswerError('the staff entry is not a JSON object');
-  const read: Omit<StaffEntry, 'token'> = {
-    id: textOrNull(entry, 'id'),
-    name: textOrNull(entry, 'name'),
-    desig: textOrNull(entry, 'desig'),
-    phno: textOrNull(entry, 'phno'),
-    photo: textOrNull(entry, 'photo'),
-  };
+  const read: StaffFields = { id: null, name: null, desig: null, phno: null, photo: null };
+  for (const member of ['id', 'name', 'desig', 'phno', 'photo'] as const) {
+    read[member] = textOrNull(entry, member);
+    keep(member, read[member]);
+  }
+  beforeChecks(read);
   const token = entry.token;
   if (typeof token !== 'string') throw new MalformedAnswerError('"token" is missing or not text');
   if (token !== '' && read.name === null) throw new MalformedAnswerError('a session without a "name"');

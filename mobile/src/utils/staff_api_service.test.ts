@@ -6,7 +6,7 @@ import { resetFakeSettings, settings } from '../platform/fakes/settings';
 import { createHttpClient } from '../platform/http';
 import { redirectLog } from '../platform/log';
 import { StaffApiService } from './staff_api_service';
-import { type SchoolServerProcess, startSchoolServer } from './test_support/school_server_process';
+import { type SchoolServerProcess, startSchoolServer } from '../../test_support/school_server_process';
 
 const password = 'pw-Secret-4711';
 const token = 'tok-Secret-0815';

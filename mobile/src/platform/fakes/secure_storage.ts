@@ -3,6 +3,7 @@ import type { SecureStorage } from '../secure_storage';
 export type { SecureStorage };
 
 export const secureStorageContents = new Map<string, string>();
+let removalsFail = false;
 
 export const secureStorage: SecureStorage = {
   read: async (key) => secureStorageContents.get(key) ?? null,
@@ -10,6 +11,17 @@ export const secureStorage: SecureStorage = {
     secureStorageContents.set(key, value);
   },
   remove: async (key) => {
+    if (removalsFail) throw new Error('the keychain refused the removal');
     secureStorageContents.delete(key);
   },
 };
+
+/** Makes every later removal fail, as a locked keychain would. */
+export function failSecureStorageRemovals(fail: boolean): void {
+  removalsFail = fail;
+}
+
+export function resetFakeSecureStorage(): void {
+  secureStorageContents.clear();
+  removalsFail = false;
+}

@@ -9,7 +9,7 @@ import { fakeStack } from '../../platform/fakes/navigator';
 import { messenger } from '../../platform/messenger';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import { setUpSignIn } from '../../utils/test_support/sign_in_setup';
+import { setUpSignIn } from '../../../test_support/sign_in_setup';
 import { StaffLoginView } from './staff_login_view';
 
 jest.mock('../../platform/http', () => jest.requireActual('../../platform/fakes/http'));

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ReactNode, useEffect } from 'react';
 import {
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
+import { dismissKeyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
 import { useController } from '../../platform/use_controller';
 import { AppAssets } from '../../utils/app_assets';
@@ -39,7 +39,7 @@ export function StaffLoginView(): ReactNode {
   return (
     <KeyboardAvoidingView style={styles.page} behavior="padding">
       <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.content} onPress={Keyboard.dismiss} accessible={false} testID="sign-in-page">
+        <Pressable style={styles.content} onPress={dismissKeyboard} accessible={false} testID="sign-in-page">
           <View style={{ height: 0.2 * height }} />
           <Image source={AppAssets.schoolIcon} style={styles.logo} resizeMode="contain" />
           <View style={{ height: 0.012 * height }} />

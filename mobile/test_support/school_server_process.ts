@@ -15,7 +15,7 @@ export interface SchoolServerProcess {
   stop(): Promise<void>;
 }
 
-const repositoryRoot = path.resolve(__dirname, '../../../..');
+const repositoryRoot = path.resolve(__dirname, '../..');
 const entry = 'school-server/src/index.ts';
 const listeningLine = /Orvane school server listening on (http:\/\/127\.0\.0\.1:\d+)/;
 

@@ -1,11 +1,11 @@
-import { SplashViewController } from '../../controller/splash_view_controller';
-import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
-import { resetFakeHttp } from '../../platform/fakes/http';
-import { fakeStack, resetFakeNavigator } from '../../platform/fakes/navigator';
-import { redirectLog } from '../../platform/log';
-import { messenger } from '../../platform/messenger';
-import { loadingOverlay } from '../../platform/overlay';
-import { Get, resetRegistryForTests } from '../../platform/registry';
+import { SplashViewController } from '../src/controller/splash_view_controller';
+import { TeacherLoginViewController } from '../src/controller/teacher_login_controller';
+import { resetFakeHttp } from '../src/platform/fakes/http';
+import { fakeStack, resetFakeNavigator } from '../src/platform/fakes/navigator';
+import { redirectLog } from '../src/platform/log';
+import { messenger } from '../src/platform/messenger';
+import { loadingOverlay } from '../src/platform/overlay';
+import { Get, resetRegistryForTests } from '../src/platform/registry';
 
 /** Where a sign-in starts: the sign-in screen pushed over the welcome screen. */
 export const signInStack = ['/welcome', '/StaffLoginView'];

@@ -1,0 +1,3 @@
+import { resetPlatformFakes } from './src/platform/fakes/reset';
+
+beforeEach(() => resetPlatformFakes());
