@@ -7,6 +7,7 @@ import { settings } from '../platform/settings';
 import { DeviceInformation, deviceInfo } from '../utils/device_information';
 import { notificationServices } from '../utils/notification_service';
 import { PrefKey } from '../utils/preference_keys';
+import { RouteName } from '../utils/route_names';
 import { readSessionToken } from '../utils/session_token';
 import { sendTestPush } from '../utils/test_push';
 
@@ -91,17 +92,17 @@ export class SplashViewController extends Controller {
 
   loadmain(): void {
     if (this.token === '') {
-      navigator.replaceNamed('/welcome');
+      navigator.replaceNamed(RouteName.welcome);
       return;
     }
     log('token not empty');
     notificationServices()
       .getDeviceToken()
       .then(sendTestPush, () => log('No push registration token: no test push sent'));
-    navigator.replaceNamed('/mainPage');
+    navigator.replaceNamed(RouteName.mainPage);
   }
 
   loadnav(): void {
-    navigator.replaceNamed('/load');
+    navigator.replaceNamed(RouteName.load);
   }
 }

@@ -7,6 +7,7 @@ import { getPreferences } from '../platform/preferences';
 import { Controller, Get } from '../platform/registry';
 import { describeAnswerForLog, type SignInParameters } from '../utils/get-api-request';
 import { PrefKey } from '../utils/preference_keys';
+import { PushedPage } from '../utils/route_names';
 import { removeSessionToken, writeSessionToken } from '../utils/session_token';
 import {
   answerObject,
@@ -21,7 +22,6 @@ import {
   userList,
 } from '../utils/sign_in_answer';
 import { StaffApiService } from '../utils/staff_api_service';
-import { mainPagePage } from '../utils/pushed_pages';
 import { CustomSnackbar } from '../view/snackbar/custom_snackbar';
 import { TextFieldController } from '../view/widgets/text_field_controller';
 import { SplashViewController } from './splash_view_controller';
@@ -143,7 +143,7 @@ export class TeacherLoginViewController extends Controller {
     // An accepted answer that stores no session is no sign-in: opening the main
     // page would show an empty record and the next start would ask again.
     if (!opensSession(entry)) throw new MalformedAnswerError('an accepted answer without a session');
-    navigator.pushAndClear(mainPagePage);
+    navigator.pushAndClear(PushedPage.MainPage);
   }
 
   private keepStaffField(member: keyof StaffFields, value: string | null): void {

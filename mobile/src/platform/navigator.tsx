@@ -21,10 +21,11 @@ import type { Page } from './page';
 
 export { definePage, lazyPage, type Page } from './page';
 
+/** Every move takes a route's name; what screen a name opens is the route table's business. */
 export interface Navigator {
   replaceNamed(name: string): void;
-  push(page: Page): void;
-  pushAndClear(page: Page): void;
+  push(name: string): void;
+  pushAndClear(name: string): void;
   showDialog(render: () => ReactNode): void;
   pop(): void;
 }
@@ -57,17 +58,17 @@ export const navigator: Navigator = {
       navigationRef.dispatch(StackActions.replace(name));
     });
   },
-  push(page) {
+  push(name) {
     whenReady(() => {
-      if (topRouteName() === page.name) return;
-      pendingTopName = page.name;
-      navigationRef.dispatch(StackActions.push(page.name));
+      if (topRouteName() === name) return;
+      pendingTopName = name;
+      navigationRef.dispatch(StackActions.push(name));
     });
   },
-  pushAndClear(page) {
+  pushAndClear(name) {
     whenReady(() => {
-      pendingTopName = page.name;
-      navigationRef.reset({ index: 0, routes: [{ name: page.name }] });
+      pendingTopName = name;
+      navigationRef.reset({ index: 0, routes: [{ name }] });
     });
   },
   showDialog(render) {

@@ -14,7 +14,7 @@ describe('JSONLoader.hideLoadingDialog', () => {
   it('closes exactly the open dialog and leaves the screens below it in place', async () => {
     render(<AppNavigator pages={pages} initialRouteName="/mainPage" primaryColor="#1529E8" title="Orvane" />);
     await screen.findByText('main page', {}, { timeout: 5000 });
-    act(() => navigator.push(pages[1]));
+    act(() => navigator.push(pages[1].name));
     await screen.findByText('settings', {}, { timeout: 5000 });
     act(() => navigator.showDialog(() => <Text>Are you sure?</Text>));
     await screen.findByText('Are you sure?', {}, { timeout: 5000 });

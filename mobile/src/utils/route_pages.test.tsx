@@ -6,6 +6,7 @@ import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { currentStackNames, navigator } from '../platform/navigator';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { resetRegistryForTests } from '../platform/registry';
+import { PushedPage } from './route_names';
 import { AppPages } from './route_pages';
 
 const tableNames = [
@@ -67,7 +68,8 @@ describe('the route table', () => {
 });
 
 describe('the kinds of navigation', () => {
-  const pageA = AppPages.pushed[0];
+  const pageA = PushedPage.StaffLoginView;
+  const pageB = PushedPage.MainPage;
 
   it('pushes a screen once however quickly it is pushed twice, and pops back', async () => {
     await startApp();
@@ -76,7 +78,7 @@ describe('the kinds of navigation', () => {
       navigator.push(pageA);
       navigator.push(pageA);
     });
-    expect(currentStackNames()).toEqual(['/welcome', pageA.name]);
+    expect(currentStackNames()).toEqual(['/welcome', pageA]);
     await go(() => navigator.pop());
     expect(currentStackNames()).toEqual(['/welcome']);
   });
@@ -85,10 +87,10 @@ describe('the kinds of navigation', () => {
     await startApp();
     await go(() => navigator.replaceNamed('/welcome'));
     await go(() => navigator.push(pageA));
-    await go(() => navigator.pushAndClear(AppPages.pushed[1]));
-    expect(currentStackNames()).toEqual([AppPages.pushed[1].name]);
+    await go(() => navigator.pushAndClear(pageB));
+    expect(currentStackNames()).toEqual([pageB]);
     await go(() => navigator.pop());
-    expect(currentStackNames()).toEqual([AppPages.pushed[1].name]);
+    expect(currentStackNames()).toEqual([pageB]);
   });
 
   it('shows a dialog over the screen, and pop closes exactly the dialog', async () => {

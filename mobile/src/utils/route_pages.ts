@@ -1,44 +1,73 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a screen's module is required when the screen is first shown, not at start-up */
-import { definePage, lazyPage, type Page } from '../platform/navigator';
+import { definePage, lazyPage, type Page } from '../platform/page';
 import type * as Placeholders from '../view/UI/placeholder_screens';
 import { SplashScreen } from '../view/UI/splash_view';
-import { mainPagePage, staffLoginViewPage } from './pushed_pages';
+import { PushedPage, RouteName } from './route_names';
 
 // Every screen but the first is required when it is first shown, so that start-up runs only what "/" needs.
 const placeholder = (name: keyof typeof Placeholders) => () =>
   (require('../view/UI/placeholder_screens') as typeof Placeholders)[name];
 
-/** The named routes, in table order; names are matched case-sensitively. */
+const screens = {
+  LoadView: () => (require('../view/UI/load_view') as typeof import('../view/UI/load_view')).LoadView,
+  WelcomeView: () => (require('../view/UI/welcome_view') as typeof import('../view/UI/welcome_view')).WelcomeView,
+  StaffLoginView: () => (require('../view/UI/staff_login_view') as typeof import('../view/UI/staff_login_view')).StaffLoginView,
+  MainPage: placeholder('MainPage'),
+  PageSwitcherView: placeholder('PageSwitcherView'),
+  HomeView: placeholder('HomeView'),
+  TransportView: placeholder('TransportView'),
+  SettingsView: placeholder('SettingsView'),
+  SubjectsView: placeholder('SubjectsView'),
+  ClassesView: placeholder('ClassesView'),
+  AttendanceView: placeholder('AttendanceView'),
+  NotificationView: placeholder('NotificationView'),
+  AnnouncementsView: placeholder('AnnouncementsView'),
+  TimeTableView: placeholder('TimeTableView'),
+  LeaveView: placeholder('LeaveView'),
+  ExamView: placeholder('ExamView'),
+  CalendarView: placeholder('CalendarView'),
+  HomeWorkView: placeholder('HomeWorkView'),
+  DrawerAttendanceView: placeholder('DrawerAttendanceView'),
+  ActivitiesView: placeholder('ActivitiesView'),
+  SyllabusView: placeholder('SyllabusView'),
+  RemarksAppreciationView: placeholder('RemarksAppreciationView'),
+  MyProfileView: placeholder('MyProfileView'),
+} as const;
+
+/** The one place that maps a route's name to its screen. */
 export class AppPages {
+  /** The named routes, in table order. */
   static readonly routes: readonly Page[] = [
-    definePage('/', SplashScreen),
-    lazyPage('/load', () => (require('../view/UI/load_view') as typeof import('../view/UI/load_view')).LoadView),
-    lazyPage('/welcome', () => (require('../view/UI/welcome_view') as typeof import('../view/UI/welcome_view')).WelcomeView),
-    lazyPage('/staffLoginView', staffLoginViewPage.load),
-    lazyPage('/mainPage', placeholder('MainPage')),
-    lazyPage('/staffPageSwitch', placeholder('PageSwitcherView')),
-    lazyPage('/HomeView', placeholder('HomeView')),
-    lazyPage('/TransportView', placeholder('TransportView')),
-    lazyPage('/Settings', placeholder('SettingsView')),
-    lazyPage('/Subject', placeholder('SubjectsView')),
-    lazyPage('/classes', placeholder('ClassesView')),
-    lazyPage('/attendance', placeholder('AttendanceView')),
-    lazyPage('/notification', placeholder('NotificationView')),
-    lazyPage('/announcements', placeholder('AnnouncementsView')),
-    lazyPage('/timetable', placeholder('TimeTableView')),
-    lazyPage('/leave', placeholder('LeaveView')),
-    lazyPage('/exam', placeholder('ExamView')),
-    lazyPage('/calendar', placeholder('CalendarView')),
-    lazyPage('/homework', placeholder('HomeWorkView')),
-    lazyPage('/DrawerAttendanceView', placeholder('DrawerAttendanceView')),
-    lazyPage('/activities', placeholder('ActivitiesView')),
-    lazyPage('/syllabus', placeholder('SyllabusView')),
-    lazyPage('/RemarksAppreciation', placeholder('RemarksAppreciationView')),
-    lazyPage('/MyProfile', placeholder('MyProfileView')),
+    definePage(RouteName.splash, SplashScreen),
+    lazyPage(RouteName.load, screens.LoadView),
+    lazyPage(RouteName.welcome, screens.WelcomeView),
+    lazyPage(RouteName.staffLoginView, screens.StaffLoginView),
+    lazyPage(RouteName.mainPage, screens.MainPage),
+    lazyPage(RouteName.staffPageSwitch, screens.PageSwitcherView),
+    lazyPage(RouteName.homeView, screens.HomeView),
+    lazyPage(RouteName.transportView, screens.TransportView),
+    lazyPage(RouteName.settings, screens.SettingsView),
+    lazyPage(RouteName.subject, screens.SubjectsView),
+    lazyPage(RouteName.classes, screens.ClassesView),
+    lazyPage(RouteName.attendance, screens.AttendanceView),
+    lazyPage(RouteName.notification, screens.NotificationView),
+    lazyPage(RouteName.announcements, screens.AnnouncementsView),
+    lazyPage(RouteName.timetable, screens.TimeTableView),
+    lazyPage(RouteName.leave, screens.LeaveView),
+    lazyPage(RouteName.exam, screens.ExamView),
+    lazyPage(RouteName.calendar, screens.CalendarView),
+    lazyPage(RouteName.homework, screens.HomeWorkView),
+    lazyPage(RouteName.drawerAttendanceView, screens.DrawerAttendanceView),
+    lazyPage(RouteName.activities, screens.ActivitiesView),
+    lazyPage(RouteName.syllabus, screens.SyllabusView),
+    lazyPage(RouteName.remarksAppreciation, screens.RemarksAppreciationView),
+    lazyPage(RouteName.myProfile, screens.MyProfileView),
   ];
 
-  /** Screens that are pushed as themselves; each route is "/" and the screen's name. */
-  static readonly pushed: readonly Page[] = [staffLoginViewPage, mainPagePage];
+  /** Screens that are pushed as themselves, each under "/" and the screen's name. */
+  static readonly pushed: readonly Page[] = (Object.keys(PushedPage) as (keyof typeof PushedPage)[]).map((screen) =>
+    lazyPage(PushedPage[screen], screens[screen]),
+  );
 
   /** Every page the navigator must know, each name once. */
   static all(): Page[] {

@@ -14,11 +14,11 @@ export const navigator: Navigator = {
   replaceNamed(name) {
     fakeStack.splice(fakeStack.length - 1, 1, name);
   },
-  push(page) {
-    if (fakeStack[fakeStack.length - 1] !== page.name) fakeStack.push(page.name);
+  push(name) {
+    if (fakeStack[fakeStack.length - 1] !== name) fakeStack.push(name);
   },
-  pushAndClear(page) {
-    fakeStack.splice(0, fakeStack.length, page.name);
+  pushAndClear(name) {
+    fakeStack.splice(0, fakeStack.length, name);
   },
   showDialog(render) {
     shownDialogs.push(render);

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppNavigator, currentStackNames, definePage } from '../../platform/navigator';
 import { AppAssets } from '../../utils/app_assets';
-import { staffLoginViewPage } from '../../utils/pushed_pages';
+import { AppPages } from '../../utils/route_pages';
 import { WelcomeView } from './welcome_view';
 
 jest.mock('../../platform/animation', () => jest.requireActual('../../platform/fakes/animation'));
@@ -72,7 +72,7 @@ describe('the welcome screen', () => {
 
 describe('"Get Started"', () => {
   async function renderOnNavigator(): Promise<void> {
-    const pages = [definePage('/welcome', WelcomeView), staffLoginViewPage];
+    const pages = [definePage('/welcome', WelcomeView), ...AppPages.pushed.filter((page) => page.name === '/StaffLoginView')];
     render(<AppNavigator pages={pages} initialRouteName="/welcome" primaryColor="#1529E8" title="Orvane" />);
     await screen.findByText('Get Started', {}, { timeout: 5000 });
   }

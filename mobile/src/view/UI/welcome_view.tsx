@@ -7,7 +7,7 @@ import { navigator } from '../../platform/navigator';
 import { montserrat } from '../../utils/app_fonts';
 import { AppAssets } from '../../utils/app_assets';
 import { AppColor } from '../../utils/appcolors';
-import { staffLoginViewPage } from '../../utils/pushed_pages';
+import { PushedPage } from '../../utils/route_names';
 
 /** The first screen without a session: the app's introduction and the way to sign in. */
 export function WelcomeView(): ReactNode {
@@ -36,7 +36,7 @@ function GetStartedButton(): ReactNode {
   return (
     <Pressable
       role="button"
-      onPress={() => navigator.push(staffLoginViewPage)}
+      onPress={() => navigator.push(PushedPage.StaffLoginView)}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       <Text style={styles.buttonLabel}>Get Started</Text>
