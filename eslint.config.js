@@ -31,6 +31,8 @@ module.exports = [
       'test-results/**',
       'playwright-report/**',
       'data/**',
+      // Breaks the import rules on purpose: the import-graph check proves on it that each rule fires.
+      'scripts/dependency_rules_fixture/**',
     ],
   },
   {

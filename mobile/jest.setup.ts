@@ -7,6 +7,7 @@ jest.mock('./src/platform/secure_storage', () => jest.requireActual('./src/platf
 jest.mock('./src/platform/device_id', () => jest.requireActual('./src/platform/fakes/device_id'));
 jest.mock('./src/platform/host_lookup', () => jest.requireActual('./src/platform/fakes/host_lookup'));
 jest.mock('./src/platform/push_client', () => jest.requireActual('./src/platform/fakes/push_client'));
+jest.mock('./src/platform/back_action', () => jest.requireActual('./src/platform/fakes/back_action'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

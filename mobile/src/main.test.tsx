@@ -26,7 +26,7 @@ import { TimeTableViewController } from './controller/timetable_view_controller'
 import { TransportViewController } from './controller/transport_view_controller';
 import { main, Root } from './main';
 import { FakePreferenceBackend } from './platform/fakes/preference_backend';
-import { fakePush, resetFakePush } from './platform/fakes/push_client';
+import { fakePush } from './platform/fakes/push_client';
 import { redirectLog } from './platform/log';
 import { currentStackNames } from './platform/navigator';
 import { resetPreferencesForTests } from './platform/preferences';
@@ -68,7 +68,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   events = [];
   frames = [];
-  resetFakePush();
   resetRegistryForTests((callback) => frames.push(callback));
   resetPreferencesForTests(new FakePreferenceBackend());
   restoreLog = redirectLog((line) => events.push(`log ${line}`));

@@ -1,8 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFrame } from './platform/app_frame';
 import { installDevHooks } from './platform/dev_hooks';
 import { loadFonts } from './platform/fonts';
 import { log } from './platform/log';
@@ -46,14 +45,13 @@ export async function main(): Promise<void> {
 export function MyApp(): ReactNode {
   useState(() => new InitialBinding().dependencies());
   return (
-    <SafeAreaProvider>
-      <StatusBar style="dark" />
+    <AppFrame>
       <OverlayHost>
         <MessageBarHost>
           <AppNavigator pages={AppPages.all()} initialRouteName="/" primaryColor={AppColor.primary_bg} title="Orvane" />
         </MessageBarHost>
       </OverlayHost>
-    </SafeAreaProvider>
+    </AppFrame>
   );
 }
 

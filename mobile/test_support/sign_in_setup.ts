@@ -1,7 +1,6 @@
 import { SplashViewController } from '../src/controller/splash_view_controller';
 import { TeacherLoginViewController } from '../src/controller/teacher_login_controller';
-import { resetFakeHttp } from '../src/platform/fakes/http';
-import { fakeStack, resetFakeNavigator } from '../src/platform/fakes/navigator';
+import { fakeStack } from '../src/platform/fakes/navigator';
 import { redirectLog } from '../src/platform/log';
 import { messenger } from '../src/platform/messenger';
 import { loadingOverlay } from '../src/platform/overlay';
@@ -24,8 +23,6 @@ export interface SignInSetup {
  * captured. Tests map platform/http and platform/navigator to their fakes.
  */
 export function setUpSignIn(): SignInSetup {
-  resetFakeHttp();
-  resetFakeNavigator();
   fakeStack.splice(0, fakeStack.length, ...signInStack);
   messenger.hide();
   loadingOverlay.hide();

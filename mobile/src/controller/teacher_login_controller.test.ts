@@ -44,7 +44,6 @@ function fillForm(userId = '1001', typed = password): void {
 beforeEach(() => {
   backend = new FakePreferenceBackend();
   resetPreferencesForTests(backend);
-  secureStorageContents.clear();
   ({ splash, controller, lines, restoreLog } = setUpSignIn());
   splash.deviceType = 'iOS';
   splash.deviceId = 'device-7';

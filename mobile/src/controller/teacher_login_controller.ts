@@ -23,7 +23,7 @@ import {
 } from '../utils/sign_in_answer';
 import { StaffApiService } from '../utils/staff_api_service';
 import { CustomSnackbar } from '../view/snackbar/custom_snackbar';
-import { TextFieldController } from '../view/widgets/text_field_controller';
+import { TextFieldController } from '../utils/text_field_controller';
 import { SplashViewController } from './splash_view_controller';
 
 /** A field validator: the message to show under the field, or null when the text is valid. */

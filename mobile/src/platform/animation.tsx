@@ -1,16 +1,10 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import React, { type ReactNode } from 'react';
 
-/** A vector animation stored as JSON, playing from the moment it shows. */
-export interface VectorAnimationProps {
-  /** The parsed animation file, e.g. `AppAssets.studyAnimation`. */
-  source: object;
-  width: number;
-  height: number;
-  /** Plays over and over unless told otherwise, like the player's own default. */
-  loop?: boolean;
-  resizeMode: 'contain';
-}
+import type { VectorAnimationProps } from './animation.types';
+
+export type { VectorAnimationProps };
+
 
 export function VectorAnimation({ source, width, height, loop = true, resizeMode }: VectorAnimationProps): ReactNode {
   return (

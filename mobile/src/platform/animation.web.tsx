@@ -2,7 +2,7 @@ import lottie from 'lottie-web/build/player/lottie_light';
 import React, { type ReactNode, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { VectorAnimationProps } from './animation';
+import type { VectorAnimationProps } from './animation.types';
 
 export type { VectorAnimationProps };
 

@@ -1,11 +1,12 @@
 import { HostLookupModule, socketErrorCode } from '../../modules/host-lookup';
 import { hostName } from './build_settings';
 import { SocketError } from './host_lookup_error';
+import type { HostLookup } from './host_lookup.types';
+
+export type { HostLookup };
 
 export { SocketError };
 
-/** Resolves a host name through the operating system; the addresses as text, or a SocketError. */
-export type HostLookup = (host: string) => Promise<string[]>;
 
 function hasSocketErrorCode(error: unknown): error is Error & { code: string } {
   return error instanceof Error && (error as { code?: unknown }).code === socketErrorCode;

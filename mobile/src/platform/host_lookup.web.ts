@@ -1,5 +1,5 @@
 import { hostName } from './build_settings';
-import type { HostLookup } from './host_lookup';
+import type { HostLookup } from './host_lookup.types';
 import { SocketError } from './host_lookup_error';
 import { settings } from './settings';
 

@@ -6,28 +6,10 @@
  */
 
 import { HttpConnectionError } from './http_shared';
+import type { HttpClient, HttpRequest, HttpResponse } from './http.types';
 
 export { HttpConnectionError, utf8Length } from './http_shared';
-
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  /** Sent in this order; a browser silently drops the ones it forbids (such as content-length). */
-  headers?: readonly (readonly [string, string])[];
-  body?: string;
-}
-
-export interface HttpResponse {
-  status: number;
-  /** Header value by case-insensitive name, or null. */
-  header(name: string): string | null;
-  /** The body as UTF-8 text, malformed bytes replaced rather than refused. */
-  body: string;
-}
-
-export interface HttpClient {
-  send(request: HttpRequest): Promise<HttpResponse>;
-}
+export type { HttpClient, HttpRequest, HttpResponse };
 
 export function createHttpClient(): HttpClient {
   return {

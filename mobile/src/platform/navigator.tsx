@@ -10,6 +10,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ReactNode, useState } from 'react';
 
 import { browserHistoryLinking } from './browser_history';
+import type { Navigator } from './navigator.types';
+import type { Page } from './page';
 
 /**
  * The navigator facade over React Navigation: replace by name, push a screen,
@@ -17,18 +19,8 @@ import { browserHistoryLinking } from './browser_history';
  * them like any screen.
  */
 
-import type { Page } from './page';
-
 export { definePage, lazyPage, type Page } from './page';
-
-/** Every move takes a route's name; what screen a name opens is the route table's business. */
-export interface Navigator {
-  replaceNamed(name: string): void;
-  push(name: string): void;
-  pushAndClear(name: string): void;
-  showDialog(render: () => ReactNode): void;
-  pop(): void;
-}
+export type { Navigator };
 
 const dialogRouteName = 'orvane-dialog';
 const dialogs = new Map<string, () => ReactNode>();

@@ -1,4 +1,4 @@
-import type { PreferenceBackend } from './preferences';
+import type { PreferenceBackend } from './preference_backend.types';
 
 /**
  * In a browser the preference store shares local storage with what stands in

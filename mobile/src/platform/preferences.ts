@@ -1,4 +1,7 @@
 import { preferenceBackend } from './preference_backend';
+import type { PreferenceBackend } from './preference_backend.types';
+
+export type { PreferenceBackend };
 
 /**
  * The plain key-value preference store: a copy loaded once per process over
@@ -14,14 +17,6 @@ export interface PreferenceStore {
   keys(): string[];
 }
 
-/** The device side of the store: as much of an async key-value storage as the store needs. */
-export interface PreferenceBackend {
-  getAllKeys(): Promise<readonly string[]>;
-  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  clear(): Promise<void>;
-}
 
 async function loadCopy(backend: PreferenceBackend): Promise<Map<string, string>> {
   const keys = await backend.getAllKeys();

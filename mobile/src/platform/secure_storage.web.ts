@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage.types';
 
 /**
  * A browser offers no protected storage: the browser build keeps the token in

@@ -1,4 +1,4 @@
-import { fakeDevice, resetFakeDevice } from '../platform/fakes/device_id';
+import { fakeDevice } from '../platform/fakes/device_id';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { redirectLog } from '../platform/log';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
@@ -8,7 +8,6 @@ let lines: string[];
 let restoreLog: () => void;
 
 beforeEach(() => {
-  resetFakeDevice();
   resetPreferencesForTests(new FakePreferenceBackend({ deviceId: 'earlier-id' }));
   lines = [];
   restoreLog = redirectLog((line) => lines.push(line));

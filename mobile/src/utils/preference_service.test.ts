@@ -25,7 +25,6 @@ function startProcess(stored: Record<string, string> = {}): void {
 }
 
 beforeEach(() => {
-  secureStorageContents.clear();
   resetRegistryForTests(() => {});
   startProcess();
 });

@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
-import { resetFakeSettings, settings } from '../platform/fakes/settings';
+import { settings } from '../platform/fakes/settings';
 import { createHttpClient } from '../platform/http';
 import { redirectLog } from '../platform/log';
 import { StaffApiService } from './staff_api_service';
@@ -37,7 +37,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreLog();
-  resetFakeSettings();
 });
 
 function listen(server: Server): Promise<string> {

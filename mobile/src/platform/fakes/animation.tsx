@@ -1,7 +1,7 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import type { VectorAnimationProps } from '../animation';
+import type { VectorAnimationProps } from '../animation.types';
 
 export type { VectorAnimationProps };
 

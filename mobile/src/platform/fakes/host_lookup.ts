@@ -1,4 +1,4 @@
-import type { HostLookup } from '../host_lookup';
+import type { HostLookup } from '../host_lookup.types';
 
 export { SocketError } from '../host_lookup_error';
 

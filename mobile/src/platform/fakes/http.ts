@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from '../http';
+import type { HttpClient, HttpRequest, HttpResponse } from '../http.types';
 
 // Not from '../http': a test maps that module to this one.
 export { HttpConnectionError, utf8Length } from '../http_shared';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { Navigator, Page } from '../navigator';
+import type { Navigator } from '../navigator.types';
+import type { Page } from '../page';
 
 export type { Navigator, Page };
 // Not from '../navigator': a test maps that module to this one.

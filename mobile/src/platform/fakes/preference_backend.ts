@@ -1,4 +1,4 @@
-import type { PreferenceBackend } from '../preferences';
+import type { PreferenceBackend } from '../preference_backend.types';
 
 /** An in-memory device storage whose writes can be held back, to show what is read before they land. */
 export class FakePreferenceBackend implements PreferenceBackend {

@@ -1,6 +1,6 @@
-import type { BackgroundMessageHandler, PushClient } from '../push_client';
+import type { BackgroundMessageHandler, PushClient } from '../push_client.types';
 
-export type { BackgroundMessageHandler, PushClient, PushMessage } from '../push_client';
+export type { BackgroundMessageHandler, PushClient, PushMessage } from '../push_client.types';
 
 export const fakePush: {
   token: () => Promise<string | null>;

@@ -1,4 +1,5 @@
 import { redirectLog } from '../log';
+import { resetFakeBackAction } from './back_action';
 import { resetFakeDevice } from './device_id';
 import { resetFakeHostLookup } from './host_lookup';
 import { resetFakeHttp } from './http';
@@ -9,6 +10,7 @@ import { resetFakeSettings } from './settings';
 
 /** Every fake back to its first state, and the developer log silent: each test starts as a new process would. */
 export function resetPlatformFakes(): void {
+  resetFakeBackAction();
   resetFakeDevice();
   resetFakeHostLookup();
   resetFakeHttp();

@@ -3,7 +3,7 @@ import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, type TextInputPr
 
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import type { TextFieldController } from './text_field_controller';
+import type { TextFieldController } from '../../utils/text_field_controller';
 
 export interface SignInFieldProps {
   controller: TextFieldController;

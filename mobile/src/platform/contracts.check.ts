@@ -1,0 +1,79 @@
+/**
+ * Every platform interface against its one contract: the native file, its
+ * `.web` sibling and its Jest fake. Types only: nothing here is bundled or run.
+ */
+/* eslint-disable import/no-duplicates -- the linter's resolver maps a native file and its `.web` sibling to one file; the type checker does not */
+import type * as animationNative from './animation';
+import type { AnimationPlatform } from './animation.types';
+import type * as animationWeb from './animation.web';
+import type * as backActionNative from './back_action';
+import type { BackActionPlatform } from './back_action.types';
+import type * as backActionWeb from './back_action.web';
+import type * as browserHistoryNative from './browser_history';
+import type { BrowserHistoryPlatform } from './browser_history.types';
+import type * as browserHistoryWeb from './browser_history.web';
+import type { Satisfies } from './contract';
+import type * as devHooksNative from './dev_hooks';
+import type { DevHooksPlatform } from './dev_hooks.types';
+import type * as devHooksWeb from './dev_hooks.web';
+import type * as deviceIdNative from './device_id';
+import type { DeviceIdPlatform } from './device_id.types';
+import type * as deviceIdWeb from './device_id.web';
+import type * as animationFake from './fakes/animation';
+import type * as backActionFake from './fakes/back_action';
+import type * as deviceIdFake from './fakes/device_id';
+import type * as hostLookupFake from './fakes/host_lookup';
+import type * as httpFake from './fakes/http';
+import type * as navigatorFake from './fakes/navigator';
+import type * as pushClientFake from './fakes/push_client';
+import type * as secureStorageFake from './fakes/secure_storage';
+import type * as hostLookupNative from './host_lookup';
+import type { HostLookupPlatform } from './host_lookup.types';
+import type * as hostLookupWeb from './host_lookup.web';
+import type * as httpNative from './http';
+import type { HttpPlatform } from './http.types';
+import type * as keyboardNative from './keyboard';
+import type { KeyboardPlatform } from './keyboard.types';
+import type * as keyboardWeb from './keyboard.web';
+import type * as navigatorNative from './navigator';
+import type { NavigatorPlatform } from './navigator.types';
+import type * as preferenceBackendNative from './preference_backend';
+import type { PreferenceBackendPlatform } from './preference_backend.types';
+import type * as preferenceBackendWeb from './preference_backend.web';
+import type * as pushClientNative from './push_client';
+import type { PushClientPlatform } from './push_client.types';
+import type * as secureStorageNative from './secure_storage';
+import type { SecureStoragePlatform } from './secure_storage.types';
+import type * as secureStorageWeb from './secure_storage.web';
+
+export type PlatformContracts = [
+  Satisfies<AnimationPlatform, typeof animationNative>,
+  Satisfies<AnimationPlatform, typeof animationWeb>,
+  Satisfies<AnimationPlatform, typeof animationFake>,
+  Satisfies<BackActionPlatform, typeof backActionNative>,
+  Satisfies<BackActionPlatform, typeof backActionWeb>,
+  Satisfies<BackActionPlatform, typeof backActionFake>,
+  Satisfies<BrowserHistoryPlatform, typeof browserHistoryNative>,
+  Satisfies<BrowserHistoryPlatform, typeof browserHistoryWeb>,
+  Satisfies<DevHooksPlatform, typeof devHooksNative>,
+  Satisfies<DevHooksPlatform, typeof devHooksWeb>,
+  Satisfies<DeviceIdPlatform, typeof deviceIdNative>,
+  Satisfies<DeviceIdPlatform, typeof deviceIdWeb>,
+  Satisfies<DeviceIdPlatform, typeof deviceIdFake>,
+  Satisfies<HostLookupPlatform, typeof hostLookupNative>,
+  Satisfies<HostLookupPlatform, typeof hostLookupWeb>,
+  Satisfies<HostLookupPlatform, typeof hostLookupFake>,
+  Satisfies<HttpPlatform, typeof httpNative>,
+  Satisfies<HttpPlatform, typeof httpFake>,
+  Satisfies<KeyboardPlatform, typeof keyboardNative>,
+  Satisfies<KeyboardPlatform, typeof keyboardWeb>,
+  Satisfies<NavigatorPlatform, typeof navigatorNative>,
+  Satisfies<NavigatorPlatform, typeof navigatorFake>,
+  Satisfies<PreferenceBackendPlatform, typeof preferenceBackendNative>,
+  Satisfies<PreferenceBackendPlatform, typeof preferenceBackendWeb>,
+  Satisfies<PushClientPlatform, typeof pushClientNative>,
+  Satisfies<PushClientPlatform, typeof pushClientFake>,
+  Satisfies<SecureStoragePlatform, typeof secureStorageNative>,
+  Satisfies<SecureStoragePlatform, typeof secureStorageWeb>,
+  Satisfies<SecureStoragePlatform, typeof secureStorageFake>,
+];

@@ -1,0 +1,2 @@
+import { Screen } from '../view/UI/screen';
+export const leak = Screen;

@@ -1,0 +1,2 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+export const storage = AsyncStorage;

@@ -1,0 +1,2 @@
+import { helper } from '../../test_support/helper';
+export const used = helper;

@@ -1,0 +1,2 @@
+import { NavigationContainer } from '@react-navigation/native';
+export const container = NavigationContainer;
