@@ -133,4 +133,46 @@ describe('start-up', () => {
     });
     expect(screen.getByTestId('splash')).toBeTruthy();
   });
+
+  describe('while the preference store is still loading', () => {
+    let loaded: () => void;
+    beforeEach(() => {
+      const backend = new FakePreferenceBackend({ staffId: 'page-id' });
+      const load = new Promise<void>((resolve) => (loaded = resolve));
+      const listKeys = backend.getAllKeys.bind(backend);
+      jest.spyOn(backend, 'getAllKeys').mockImplementation(async () => {
+        await load;
+        return listKeys();
+      });
+      resetPreferencesForTests(backend);
+    });
+
+    it('registers no controller until the store is loaded, so that every first read finds it loaded', async () => {
+      const started = main();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(initOrder()).toEqual([]);
+      loaded();
+      await started;
+      expect(initOrder()).toEqual(registrationOrder.map((type) => type.name));
+    });
+
+    it('keeps the navigator closed behind the splash picture until start-up is done', async () => {
+      const started = main();
+      render(<Root />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(currentStackNames()).toEqual([]);
+      expect(Get.isRegistered(SplashViewController)).toBe(false);
+      loaded();
+      await act(async () => {
+        await started;
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(currentStackNames()).toEqual(['/']);
+    });
+  });
 });

@@ -28,6 +28,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 
 /** Start-up, strictly in this order; the root view shows the splash picture until it is done. */
 export async function main(): Promise<void> {
+  startState.set('starting');
   try {
     await pushClient.initialize();
     pushClient.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
