@@ -1,14 +1,11 @@
 import { log } from '../platform/log';
-import { Controller } from '../platform/registry';
-import { readSessionDisplay } from './session_display';
+import { SessionDisplayController } from './session_display';
 
 /** The page switcher: the page shown and the session record's display fields, above all the staff id every module page carries. */
-export class PageSwitcherController extends Controller {
-  staffPhoto: string | undefined = undefined;
-  staffName: string | undefined = undefined;
-  staffDesignation: string | undefined = undefined;
-  staffId: string | null | undefined = undefined;
+export class PageSwitcherController extends SessionDisplayController {
+  protected override readonly logName = 'pageswitcher';
 
+  /** 0 Home, 1 Transport, 2 Profile, 3 Settings; kept for the life of the process, across sign-outs. */
   constructor(public selectedIndex = 0) {
     super();
   }
@@ -22,8 +19,11 @@ export class PageSwitcherController extends Controller {
     log('pageswitcher ready');
   }
 
-  async getData(): Promise<void> {
-    Object.assign(this, await readSessionDisplay());
+  /** Any index the bar sends, the selected one included. */
+  onItemTapped(index: number): void {
+    log(`onItemTapped index:${index}`);
+    this.selectedIndex = index;
+    log(`selectedIndex:${this.selectedIndex}`);
     this.update();
   }
 }

@@ -1,21 +1,37 @@
+import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
+import { Controller } from '../platform/registry';
 import { PrefKey } from '../utils/preference_keys';
 
-/** The parts of the session record that the signed-in frame shows. */
-export interface SessionDisplay {
-  staffPhoto: string | undefined;
-  staffName: string | undefined;
-  /** "" when none is stored. */
-  staffDesignation: string;
-  staffId: string | undefined;
-}
+/**
+ * A controller that keeps a copy of the session record's display fields: the
+ * main page and the page switcher each hold one, read by the same code.
+ */
+export abstract class SessionDisplayController extends Controller {
+  /** Stored photo address, key "photoStaff". */
+  staffPhoto: string | undefined = undefined;
+  /** Stored staff name, key "nameStaff". */
+  staffName: string | undefined = undefined;
+  /** Stored designation, key "staff_designation"; "" when none is stored. Absent until first read. */
+  staffDesignation: string | undefined = undefined;
+  /** Stored staff id, key "staffId"; sign-out empties it. */
+  staffId: string | null | undefined = undefined;
 
-export async function readSessionDisplay(): Promise<SessionDisplay> {
-  const preferences = await getPreferences();
-  return {
-    staffPhoto: preferences.getString(PrefKey.photoStaff),
-    staffName: preferences.getString(PrefKey.nameStaff),
-    staffDesignation: preferences.getString(PrefKey.staffDesignation) ?? '',
-    staffId: preferences.getString(PrefKey.staffId),
-  };
+  /** Names the controller in its log lines. */
+  protected abstract readonly logName: string;
+
+  /** Reads the four fields from the store, logs them, and tells the screens. */
+  async getData(): Promise<void> {
+    log(`${this.logName} getData calling`);
+    const preferences = await getPreferences();
+    this.staffPhoto = preferences.getString(PrefKey.photoStaff);
+    this.staffName = preferences.getString(PrefKey.nameStaff);
+    this.staffDesignation = preferences.getString(PrefKey.staffDesignation) ?? '';
+    this.staffId = preferences.getString(PrefKey.staffId);
+    log(`${this.logName} name:${this.staffName}`);
+    log(`${this.logName} photo:${this.staffPhoto}`);
+    log(`${this.logName} designation:${this.staffDesignation}`);
+    log(`${this.logName} staff id:${this.staffId}`);
+    this.update();
+  }
 }
