@@ -1,0 +1,230 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { applyCors, judgeOrigin, preflightAllowed, PREFLIGHT_HEADERS } from './cors';
+import { openEventStream } from './event_stream';
+import { mediaType, readBody, sendJson, sendText } from './http_io';
+import { isWellFormedToken, parseSendRequest, type RelayedMessage } from './legacy_request';
+import { DEFAULT_REGISTRY_LIMITS, TokenRegistry, type RegistryLimits } from './registry';
+import { createServerKeyCheck } from './server_key';
+
+export interface RelayTimeouts {
+  /** Time allowed for a request's headers to arrive. */
+  headersMs: number;
+  /** Time allowed for a whole request to arrive; an event stream's request is complete once its headers are in. */
+  requestMs: number;
+  keepAliveMs: number;
+  /** A connection silent this long is dropped; event streams are exempt and send heartbeats. */
+  idleMs: number;
+  heartbeatMs: number;
+  /** How often the server looks for requests over their time; tests shorten it. */
+  checkIntervalMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: RelayTimeouts = {
+  headersMs: 10_000,
+  requestMs: 15_000,
+  keepAliveMs: 5_000,
+  idleMs: 30_000,
+  heartbeatMs: 15_000,
+  checkIntervalMs: 5_000,
+};
+
+export interface RelayDeps {
+  serverKey: string;
+  appOrigin: string;
+  maxBodyBytes: number;
+  /** Everything below has a production default; tests replace them. */
+  limits?: Partial<RegistryLimits>;
+  timeouts?: Partial<RelayTimeouts>;
+  newToken?: () => string;
+  /** One line per event worth seeing; never holds the key or a whole token. */
+  log?: (line: string) => void;
+}
+
+export interface Relay {
+  server: Server;
+  /** Binds to exactly this host; port 0 picks a free one. Resolves with the bound address. */
+  listen(port: number, host: string): Promise<{ host: string; port: number }>;
+  /** Ends every event stream and stops the server. */
+  close(): Promise<void>;
+}
+
+// Shaped like the legacy service's own answer to a request it cannot authorise.
+const UNAUTHORIZED_HTML =
+  '<HTML>\n<HEAD>\n<TITLE>Unauthorized</TITLE>\n</HEAD>\n<BODY BGCOLOR="#FFFFFF" TEXT="#000000">\n' +
+  '<H1>Unauthorized</H1>\n<H2>Error 401</H2>\n</BODY>\n</HTML>\n';
+
+const newRegistrationToken = () => randomBytes(32).toString('base64url');
+const newMessageId = () => `0:${Date.now()}%${randomBytes(8).toString('hex')}`;
+const newMulticastId = () => randomInt(1, 2 ** 48);
+
+/** Enough of a token to tell two apart in a log, too little to use one. */
+export const tokenHint = (token: string) => `${token.slice(0, 6)}…`;
+
+type LegacyResult = { message_id: string } | { error: 'NotRegistered' | 'InvalidRegistration' };
+
+const routes: Record<string, string> = {
+  '/fcm/send': 'POST',
+  '/relay/register': 'POST',
+  '/relay/stream': 'GET',
+  '/relay/health': 'GET',
+};
+
+export function createRelay(deps: RelayDeps): Relay {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...deps.timeouts };
+  const registry = new TokenRegistry(deps.newToken ?? newRegistrationToken, { ...DEFAULT_REGISTRY_LIMITS, ...deps.limits });
+  const keyMatches = createServerKeyCheck(deps.serverKey);
+  const log = deps.log ?? (() => {});
+
+  async function send(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!keyMatches(req.headers.authorization)) {
+      log('send refused: missing or wrong server key');
+      sendText(res, 401, UNAUTHORIZED_HTML, {}, 'text/html; charset=UTF-8');
+      return;
+    }
+    if (mediaType(req.headers['content-type']) !== 'application/json') {
+      sendText(res, 400, 'JSON_PARSING_ERROR: Content-Type must be application/json\n');
+      return;
+    }
+    const read = await readBody(req, deps.maxBodyBytes);
+    if (!read.ok) {
+      if (read.reason === 'too-large') {
+        log(`send refused: body over ${deps.maxBodyBytes} bytes`);
+        sendText(res, 413, 'Request Entity Too Large\n', { Connection: 'close' });
+      }
+      return;
+    }
+    let text: string;
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(read.body);
+    } catch {
+      sendText(res, 400, 'JSON_PARSING_ERROR: the request body is not valid UTF-8\n');
+      return;
+    }
+    const parsed = parseSendRequest(text);
+    if (!parsed.ok) {
+      log(`send refused: ${parsed.error}`);
+      sendText(res, 400, `${parsed.error}\n`);
+      return;
+    }
+
+    const { targets, notification, data } = parsed.request;
+    const results: LegacyResult[] = targets.map((target) => {
+      if (!isWellFormedToken(target)) return { error: 'InvalidRegistration' };
+      const message: RelayedMessage = { messageId: newMessageId(), ...(notification ? { notification } : {}), data };
+      if (!registry.deliver(target, message)) return { error: 'NotRegistered' };
+      log(`delivered ${message.messageId} to ${tokenHint(target)}`);
+      return { message_id: message.messageId };
+    });
+    const success = results.filter((result) => 'message_id' in result).length;
+    if (success < results.length) log(`send: ${results.length - success} of ${results.length} not delivered`);
+    sendJson(res, 200, {
+      multicast_id: newMulticastId(),
+      success,
+      failure: results.length - success,
+      canonical_ids: 0,
+      results,
+    });
+  }
+
+  function register(res: ServerResponse): void {
+    const token = registry.register();
+    log(`registered ${tokenHint(token)}`);
+    sendJson(res, 200, { token });
+  }
+
+  function stream(url: URL, res: ServerResponse): void {
+    const token = url.searchParams.get('token') ?? '';
+    if (!registry.has(token)) {
+      sendText(res, 404, 'Unknown token\n');
+      return;
+    }
+    let detach = () => {};
+    const subscriber = openEventStream(res, timeouts.heartbeatMs, () => detach());
+    detach = registry.attach(token, subscriber) ?? detach;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Cache-Control', 'no-store');
+    const verdict = judgeOrigin(req, deps.appOrigin);
+    applyCors(res, verdict, deps.appOrigin);
+
+    const url = new URL(req.url ?? '/', 'http://relay.invalid');
+    const method = routes[url.pathname];
+    if (method === undefined) {
+      sendText(res, 404, 'Not Found\n');
+      return;
+    }
+    if (verdict === 'foreign') {
+      sendText(res, 403, 'Origin not allowed\n');
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      if (verdict === 'app' && preflightAllowed(req)) {
+        res.writeHead(204, PREFLIGHT_HEADERS).end();
+      } else {
+        sendText(res, 403, 'Preflight not allowed\n');
+      }
+      return;
+    }
+    if (req.method !== method) {
+      sendText(res, 405, 'Method Not Allowed\n', { Allow: `${method}, OPTIONS` });
+      return;
+    }
+
+    switch (url.pathname) {
+      case '/fcm/send':
+        return send(req, res);
+      case '/relay/register':
+        return register(res);
+      case '/relay/stream':
+        return stream(url, res);
+      case '/relay/health':
+        sendText(res, 200, 'ok');
+    }
+  }
+
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkIntervalMs,
+    },
+    (req, res) => {
+      handle(req, res).catch((err: unknown) => {
+        log(`internal error: ${err instanceof Error ? err.message : String(err)}`);
+        if (!res.headersSent) sendText(res, 500, 'Internal Server Error\n');
+        else res.destroy();
+      });
+    },
+  );
+  server.keepAliveTimeout = timeouts.keepAliveMs;
+  server.timeout = timeouts.idleMs;
+
+  return {
+    server,
+    listen: (port, host) =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          const address = server.address() as AddressInfo;
+          resolve({ host: address.address, port: address.port });
+        });
+      }),
+    close: () =>
+      new Promise((resolve) => {
+        if (!server.listening) {
+          resolve();
+          return;
+        }
+        server.close(() => resolve());
+        registry.closeAllStreams();
+        server.closeIdleConnections();
+        // Whatever is still mid-request after a grace period is cut.
+        setTimeout(() => server.closeAllConnections(), 2000).unref();
+      }),
+  };
+}
