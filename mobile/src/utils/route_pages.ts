@@ -1,37 +1,38 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a screen's module is required when the screen is first shown, not at start-up */
 import { definePage, lazyPage, type Page } from '../platform/page';
-import type * as Placeholders from '../view/UI/placeholder_screens';
+import type * as ModulePages from '../view/UI/module_pages';
 import { SplashScreen } from '../view/UI/splash_view';
 import { PushedPage, RouteName } from './route_names';
 
 // Every screen but the first is required when it is first shown, so that start-up runs only what "/" needs.
-const placeholder = (name: keyof typeof Placeholders) => () =>
-  (require('../view/UI/placeholder_screens') as typeof Placeholders)[name];
+const modulePage = (name: keyof typeof ModulePages) => () =>
+  (require('../view/UI/module_pages') as typeof ModulePages)[name];
 
 const screens = {
   LoadView: () => (require('../view/UI/load_view') as typeof import('../view/UI/load_view')).LoadView,
   WelcomeView: () => (require('../view/UI/welcome_view') as typeof import('../view/UI/welcome_view')).WelcomeView,
   StaffLoginView: () => (require('../view/UI/staff_login_view') as typeof import('../view/UI/staff_login_view')).StaffLoginView,
-  MainPage: placeholder('MainPage'),
-  PageSwitcherView: placeholder('PageSwitcherView'),
-  HomeView: placeholder('HomeView'),
-  TransportView: placeholder('TransportView'),
-  SettingsView: placeholder('SettingsView'),
-  SubjectsView: placeholder('SubjectsView'),
-  ClassesView: placeholder('ClassesView'),
-  AttendanceView: placeholder('AttendanceView'),
-  NotificationView: placeholder('NotificationView'),
-  AnnouncementsView: placeholder('AnnouncementsView'),
-  TimeTableView: placeholder('TimeTableView'),
-  LeaveView: placeholder('LeaveView'),
-  ExamView: placeholder('ExamView'),
-  CalendarView: placeholder('CalendarView'),
-  HomeWorkView: placeholder('HomeWorkView'),
-  DrawerAttendanceView: placeholder('DrawerAttendanceView'),
-  ActivitiesView: placeholder('ActivitiesView'),
-  SyllabusView: placeholder('SyllabusView'),
-  RemarksAppreciationView: placeholder('RemarksAppreciationView'),
-  MyProfileView: placeholder('MyProfileView'),
+  MainPage: () => (require('../view/UI/main_page') as typeof import('../view/UI/main_page')).MainPage,
+  PageSwitcherView: () =>
+    (require('../view/UI/staff_pageswitcher') as typeof import('../view/UI/staff_pageswitcher')).PageSwitcherView,
+  HomeView: () => (require('../view/UI/home_view') as typeof import('../view/UI/home_view')).HomeView,
+  TransportView: () => (require('../view/UI/transport_view') as typeof import('../view/UI/transport_view')).TransportView,
+  SettingsView: () => (require('../view/UI/settings_view') as typeof import('../view/UI/settings_view')).SettingsView,
+  SubjectsView: modulePage('SubjectsView'),
+  ClassesView: modulePage('ClassesView'),
+  AttendanceView: modulePage('AttendanceView'),
+  NotificationView: modulePage('NotificationView'),
+  AnnouncementsView: modulePage('AnnouncementsView'),
+  TimeTableView: modulePage('TimeTableView'),
+  LeaveView: modulePage('LeaveView'),
+  ExamView: modulePage('ExamView'),
+  CalendarView: modulePage('CalendarView'),
+  HomeWorkView: modulePage('HomeWorkView'),
+  DrawerAttendanceView: modulePage('DrawerAttendanceView'),
+  ActivitiesView: modulePage('ActivitiesView'),
+  SyllabusView: modulePage('SyllabusView'),
+  RemarksAppreciationView: modulePage('RemarksAppreciationView'),
+  MyProfileView: modulePage('MyProfileView'),
 } as const;
 
 /** The one place that maps a route's name to its screen. */

@@ -1,15 +1,6 @@
 import { placeholderScreen } from '../widgets/placeholder_screen';
 
-/**
- * Screens of the signed-in frame that are still to come. Each gets its own
- * file when it is built; until then its route opens a placeholder titled
- * with the screen's name, under the route name it will keep.
- */
-export const MainPage = placeholderScreen('MainPage');
-export const PageSwitcherView = placeholderScreen('PageSwitcherView');
-export const HomeView = placeholderScreen('HomeView');
-export const TransportView = placeholderScreen('TransportView');
-export const SettingsView = placeholderScreen('SettingsView');
+// Stand in until the module pages are built.
 export const SubjectsView = placeholderScreen('SubjectsView');
 export const ClassesView = placeholderScreen('ClassesView');
 export const AttendanceView = placeholderScreen('AttendanceView');
@@ -25,4 +16,3 @@ export const ActivitiesView = placeholderScreen('ActivitiesView');
 export const SyllabusView = placeholderScreen('SyllabusView');
 export const RemarksAppreciationView = placeholderScreen('RemarksAppreciationView');
 export const MyProfileView = placeholderScreen('MyProfileView');
-

@@ -1,0 +1,129 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { type ComponentType, type ReactNode, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { onBackAction } from '../../platform/back_action';
+import { log } from '../../platform/log';
+import { Get } from '../../platform/registry';
+import { useController } from '../../platform/use_controller';
+import { montserrat } from '../../utils/app_fonts';
+import { AppColor } from '../../utils/appcolors';
+import { notificationServices } from '../../utils/notification_service';
+import { BottomGradientWidget } from '../widgets/bottomBar_gradient';
+import { HomeView } from './home_view';
+import { MyProfileView } from './module_pages';
+import { SettingsView } from './settings_view';
+import { TransportView } from './transport_view';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+interface SwitcherPage {
+  screen: ComponentType;
+  label: string;
+  icon: IconName;
+}
+
+/** The four pages, by index; each change of page builds the new one afresh. */
+const pages: readonly SwitcherPage[] = [
+  { screen: HomeView, label: 'Home', icon: 'home-outline' },
+  { screen: TransportView, label: 'Transport', icon: 'bus-outline' },
+  { screen: MyProfileView, label: 'Profile', icon: 'person-outline' },
+  { screen: SettingsView, label: 'Settings', icon: 'construct-outline' },
+];
+
+/** The back action always leaves the main page in the usual way. */
+const allowBack = (): boolean => false;
+
+/** Starts the push notifications for this main page; waits for none of the calls. */
+function getNotify(): void {
+  const service = notificationServices();
+  void service.requestNotificationPermission();
+  void service.forgroundMessage();
+  service.firebaseInit();
+  void service.setupInteractMessage();
+  void service.isTokenRefresh();
+  service.getDeviceToken().then(
+    () => log('device token arrived'),
+    () => {},
+  );
+}
+
+/** The main page's front layer: the selected page above a floating bottom bar. */
+export function PageSwitcherView(): ReactNode {
+  const controller = useController(PageSwitcherController);
+
+  useEffect(() => {
+    log('init home');
+    void Get.find(PageSwitcherController).getData();
+    getNotify();
+    return onBackAction(allowBack);
+  }, []);
+
+  const Page = pages[controller.selectedIndex]?.screen ?? HomeView;
+  return (
+    <View style={styles.frame}>
+      <View style={styles.body}>
+        <Page key={controller.selectedIndex} />
+        <BottomGradientWidget />
+      </View>
+      <BottomBar selectedIndex={controller.selectedIndex} onTap={(index) => controller.onItemTapped(index)} />
+    </View>
+  );
+}
+
+function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (index: number) => void }): ReactNode {
+  return (
+    <View style={styles.barShadow} pointerEvents="box-none">
+      <View style={styles.bar} role="tablist">
+        {pages.map((page, index) => {
+          const selected = index === selectedIndex;
+          const colour = selected ? AppColor.primary_bg : '#000000';
+          return (
+            <Pressable
+              key={page.label}
+              style={styles.item}
+              role="tab"
+              accessibilityLabel={page.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => {
+                log('ontap');
+                onTap(index);
+              }}
+            >
+              <Ionicons name={page.icon} size={24} color={colour} />
+              {selected && <Text style={styles.label}>{page.label}</Text>}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: AppColor.scaffold_bg },
+  // The page runs on behind the floating bar.
+  body: { flex: 1 },
+  barShadow: {
+    position: 'absolute',
+    left: 60,
+    right: 60,
+    bottom: 20,
+    borderRadius: 20,
+    backgroundColor: 'transparent',
+    boxShadow: '0px 0px 10px rgba(128, 128, 128, 0.1)',
+  },
+  bar: {
+    height: 70,
+    borderRadius: 20,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: 'transparent',
+  },
+  item: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  label: { ...montserrat(12, 700, '#000000'), marginTop: 2 },
+});
