@@ -1,19 +1,16 @@
-import type { Page } from '@playwright/test';
-
-import { afterSplash, type ConsoleLine, demoPassword, demoUser, errorsIn, expect, openApp, probeOrigin, test } from './fixtures';
-
-/** Clicks into a field as a person does and types on the keyboard. */
-async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
-  await page.getByPlaceholder(placeholder).click();
-  await page.keyboard.type(text);
-}
-
-async function signIn(page: Page, userId: string, password: string): Promise<void> {
-  await page.getByText('Get Started').click(afterSplash);
-  await typeInto(page, 'User Id', userId);
-  await typeInto(page, 'Password', password);
-  await page.getByText('Sign in', { exact: true }).click();
-}
+import {
+  afterSplash,
+  type ConsoleLine,
+  demoPassword,
+  demoUser,
+  errorsIn,
+  expect,
+  openApp,
+  probeOrigin,
+  signIn,
+  test,
+  wrongPasswordUser,
+} from './fixtures';
 
 function secretsIn(lines: ConsoleLine[], secrets: string[]): ConsoleLine[] {
   return lines.filter((line) => secrets.some((secret) => secret !== '' && line.text.includes(secret)));
@@ -26,14 +23,14 @@ test('a new user signs in, and the next start opens the main page straight after
   await openApp(page);
   await expect(page.getByTestId('splash')).toBeVisible();
   await signIn(page, demoUser, demoPassword);
-  await expect(page.getByText('MainPage')).toBeVisible();
+  await expect(page.getByText('Good Morning!!')).toBeVisible(afterSplash);
   const answer = (await (await signInAnswer).json()) as { user: { token: string }[] };
   const token = answer.user[0]?.token ?? '';
   expect(token).not.toBe('');
 
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByText('MainPage')).toBeVisible(afterSplash);
+  await expect(page.getByText('Good Morning!!')).toBeVisible(afterSplash);
   await expect(page.getByText('Get Started')).toHaveCount(0);
 
   expect(secretsIn(consoleLines, [demoPassword, token])).toEqual([]);
@@ -43,13 +40,13 @@ test('a new user signs in, and the next start opens the main page straight after
 
 test('a wrong password shows "Invalid credentials" for about two seconds and keeps the filled form', async ({ page, consoleLines }) => {
   await openApp(page);
-  await signIn(page, demoUser, 'not-the-password');
+  await signIn(page, wrongPasswordUser, 'not-the-password');
   const message = page.getByText('Invalid credentials', { exact: true });
   await expect(message).toBeVisible();
   const shownAt = Date.now();
   await expect(message).toBeHidden({ timeout: 5000 });
   expect(Date.now() - shownAt).toBeGreaterThan(1000);
-  await expect(page.getByPlaceholder('User Id')).toHaveValue(demoUser);
+  await expect(page.getByPlaceholder('User Id')).toHaveValue(wrongPasswordUser);
   await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
   await expect(page.getByText("Let's Sign in")).toBeVisible();
   expect(secretsIn(consoleLines, ['not-the-password'])).toEqual([]);

@@ -1,16 +1,19 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface ConsoleLine {
   type: string;
   text: string;
+  /** The address of the resource the line is about, where the browser names one. */
+  url: string;
 }
 
 /** Every page records its console; a test ends by checking it for errors and secrets. */
 export const test = base.extend<{ consoleLines: ConsoleLine[] }>({
   consoleLines: async ({ page }, provide) => {
     const lines: ConsoleLine[] = [];
-    page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
-    page.on('pageerror', (error) => lines.push({ type: 'pageerror', text: error.message }));
+    page.on('console', (message) => lines.push({ type: message.type(), text: message.text(), url: message.location().url }));
+    page.on('pageerror', (error) => lines.push({ type: 'pageerror', text: error.message, url: '' }));
     await provide(lines);
   },
 });
@@ -18,16 +21,53 @@ export const test = base.extend<{ consoleLines: ConsoleLine[] }>({
 export { expect };
 
 export const demoUser = process.env.E2E_DEMO_USER ?? '1001';
+/**
+ * The one demo staff member that wrong-password tests use, and no other test:
+ * the sign-in limiter slows down a user id after wrong passwords, which must
+ * not reach the tests that sign in for real.
+ */
+export const wrongPasswordUser = '1006';
 export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
 export const probeOrigin = process.env.E2E_PROBE_ORIGIN ?? '';
 
 /** The splash shows for five seconds after start-up; leave room for a slow machine. */
 export const afterSplash = { timeout: 15_000 };
 
+/**
+ * A module page asked for with no staff id (at a start without a session, the
+ * module controllers ask with "sid=") is answered with the school's friendly
+ * unknown-staff page under a 404, which the browser reports by itself.
+ */
+function isUnknownStaffPage(line: ConsoleLine): boolean {
+  return line.text.includes('status of 404') && /\/andapi\/[a-z]+\.php\?(sid|id)=\/?$/.test(line.url);
+}
+
 export function errorsIn(lines: ConsoleLine[]): ConsoleLine[] {
-  return lines.filter((line) => line.type === 'error' || line.type === 'pageerror');
+  return lines.filter((line) => (line.type === 'error' || line.type === 'pageerror') && !isUnknownStaffPage(line));
 }
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
+}
+
+/** Clicks into a field as a person does and types on the keyboard. */
+export async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
+  await page.getByPlaceholder(placeholder).click();
+  await page.keyboard.type(text);
+}
+
+/** From the welcome screen: "Get Started", both fields typed by hand, "Sign in". */
+export async function signIn(page: Page, userId: string, password: string): Promise<void> {
+  await page.getByText('Get Started').click(afterSplash);
+  await typeInto(page, 'User Id', userId);
+  await typeInto(page, 'Password', password);
+  await page.getByText('Sign in', { exact: true }).click();
+}
+
+/** The accessibility findings a screen reader user would trip over: axe-core's serious and critical ones. */
+export async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 }

@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { parseBuildSettings, SettingsError, type SettingsEnvironment, toBuildExtra } from './build_settings';
 
@@ -15,6 +17,24 @@ function buildSettings() {
   }
 }
 
+type FirebaseFileSetting = 'ORVANE_ANDROID_GOOGLE_SERVICES_FILE' | 'ORVANE_IOS_GOOGLE_SERVICES_FILE';
+
+/**
+ * The school's Firebase configuration file for one platform, given to the
+ * build and never kept in the repository. Unset is fine for the JS bundles
+ * and the browser build; a native build without it stops at prebuild.
+ */
+function firebaseFile(setting: FirebaseFileSetting): string | undefined {
+  const given = process.env[setting]?.trim();
+  if (!given) return undefined;
+  const file = path.resolve(given);
+  if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
+    console.error(`\nOrvane build settings: ${setting} names "${given}", which is not a file\n`);
+    process.exit(1);
+  }
+  return file;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvane',
@@ -27,17 +47,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'org.orvane.staff',
     supportsTablet: false,
     infoPlist: { CFBundleDevelopmentRegion: 'en-US', CFBundleLocalizations: ['en-US'] },
-    googleServicesFile: process.env.ORVANE_IOS_GOOGLE_SERVICES_FILE,
+    googleServicesFile: firebaseFile('ORVANE_IOS_GOOGLE_SERVICES_FILE'),
   },
   android: {
     package: 'org.orvane.staff',
     adaptiveIcon: { foregroundImage: './assets/icon/adaptive_icon.png', backgroundColor: '#1529E8' },
-    googleServicesFile: process.env.ORVANE_ANDROID_GOOGLE_SERVICES_FILE,
+    googleServicesFile: firebaseFile('ORVANE_ANDROID_GOOGLE_SERVICES_FILE'),
   },
   web: {
     favicon: './assets/icon/favicon.png',
     bundler: 'metro',
     output: 'single',
   },
+  plugins: [
+    // The default Firebase app, configured from the files above, and its messaging service.
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    // No notification icon of its own: Android shows the launcher icon, "@mipmap/ic_launcher".
+    // Background delivery wakes the app on iOS for the background handler.
+    ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
+  ],
   extra: { settings: buildSettings() },
 });

@@ -7,11 +7,13 @@ jest.mock('./src/platform/secure_storage', () => jest.requireActual('./src/platf
 jest.mock('./src/platform/device_id', () => jest.requireActual('./src/platform/fakes/device_id'));
 jest.mock('./src/platform/host_lookup', () => jest.requireActual('./src/platform/fakes/host_lookup'));
 jest.mock('./src/platform/push_client', () => jest.requireActual('./src/platform/fakes/push_client'));
+jest.mock('./src/platform/local_notifications', () => jest.requireActual('./src/platform/fakes/local_notifications'));
 jest.mock('./src/platform/back_action', () => jest.requireActual('./src/platform/fakes/back_action'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('./src/platform/animation', () => jest.requireActual('./src/platform/fakes/animation'));
+jest.mock('./src/platform/web_controller', () => jest.requireActual('./src/platform/fakes/web_controller'));
 
 // The developer log prints in development builds; jest.after_env.ts silences it before every test, and tests capture it where it matters.

@@ -1,35 +1,40 @@
 /**
- * Measures and prints: the browser bundle's size (raw and gzipped), and how
- * long the browser build takes to show its splash picture and to finish
- * start-up, over a few cold loads. It asserts nothing: numbers to compare.
+ * Measures and prints; it asserts nothing. The browser build's first chunk and
+ * all of its JS (gzipped) and the Android bytecode, each beside a bare Expo app
+ * with a native stack built in the same run; then how long the browser build
+ * takes to show its splash picture and to finish start-up over a few cold
+ * loads; then the school server under load (scripts/bench_server.ts).
  */
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
+import { type BundleSizes, exportAndroid, measureBareApp, measureExports } from './lib/bundle_sizes';
 import { findChromium, quietChromiumArgs } from './lib/chromium';
 import { repoRoot } from './lib/processes';
-import { startTestSchool } from './lib/test_school';
+import { startTestSchool, type TestSchool } from './lib/test_school';
 
 const loads = 5;
-
-function bundleSizes(dir: string): void {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  for (const file of fs.readdirSync(jsDir)) {
-    const bytes = fs.readFileSync(path.join(jsDir, file));
-    console.log(`bundle ${file}: ${(bytes.length / 1024).toFixed(0)} KB, gzipped ${(zlib.gzipSync(bytes).length / 1024).toFixed(0)} KB`);
-  }
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function main(): Promise<void> {
-  const school = await startTestSchool('dist-bench');
-  bundleSizes(path.join(repoRoot, 'mobile', 'dist-bench'));
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function printSizes(app: BundleSizes, bare: BundleSizes): void {
+  const rows: [string, keyof BundleSizes][] = [
+    ['browser first chunk (gzip)', 'firstChunkGzip'],
+    ['browser JS, all chunks (gzip)', 'allJsGzip'],
+    ['Android bytecode', 'androidBytecode'],
+  ];
+  for (const [label, key] of rows) {
+    console.log(`${label}: ${kb(app[key])}, bare Expo app ${kb(bare[key])}, ratio ${(app[key] / bare[key]).toFixed(2)}`);
+  }
+}
+
+async function startUpTimings(school: TestSchool): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
   const splash: number[] = [];
   const started: number[] = [];
@@ -51,11 +56,25 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await school.stop();
-    fs.rmSync(path.join(repoRoot, 'mobile', 'dist-bench'), { recursive: true, force: true });
   }
   console.log(`splash picture shown: median ${median(splash)} ms over ${loads} cold loads (${splash.join(', ')})`);
   console.log(`controllers registered: median ${median(started)} ms over ${loads} cold loads (${started.join(', ')})`);
+}
+
+async function main(): Promise<void> {
+  const bare = measureBareApp();
+  const school = await startTestSchool('dist-bench');
+  const webDir = path.join(repoRoot, 'mobile', 'dist-bench');
+  const androidDir = path.join(repoRoot, 'mobile', 'dist-bench-android');
+  try {
+    exportAndroid('dist-bench-android');
+    printSizes(measureExports(webDir, androidDir), bare);
+    await startUpTimings(school);
+  } finally {
+    await school.stop();
+    fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(androidDir, { recursive: true, force: true });
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,11 @@
 /**
  * Writes a PNG of each screen of the browser build at phone size to
- * screenshots/: the splash as it starts, then every route of the table.
+ * screenshots/: the splash and the entry screens, then a signed-in tour as a
+ * person takes it (the dashboard with the drawer closed and open, the four
+ * pages of the bottom bar, the sign-out dialog, every module page from its
+ * tile or menu entry), then every route of the table opened by name.
  */
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,27 +19,68 @@ const routes = [
   '/calendar', '/homework', '/DrawerAttendanceView', '/activities', '/syllabus', '/RemarksAppreciation', '/MyProfile',
 ];
 
+const tiles = ['Classes', 'Attendance', 'Notifications', 'Announcements', 'Time Table', 'Leaves', 'Exams', 'Calendar'];
+const menuEntries = ['Home Works', 'Attendance', 'Activities', 'Syllabus', 'Remarks & Appreciations', 'My Profile'];
+
 async function main(): Promise<void> {
   const outDir = path.join(repoRoot, 'screenshots');
+  fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(outDir, { recursive: true });
   const school = await startTestSchool();
   const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
+  let shots = 0;
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const shoot = async (index: number, name: string) => {
-      const file = path.join(outDir, `${String(index).padStart(2, '0')}-${name.replace(/^\//, '') || 'splash'}.png`);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const shoot = async (name: string, settle = 900) => {
+      await page.waitForTimeout(settle);
+      shots += 1;
+      const file = path.join(outDir, `${String(shots).padStart(2, '0')}-${name.replace(/[^A-Za-z0-9]+/g, '_').replace(/^_|_$/g, '') || 'splash'}.png`);
       await page.screenshot({ path: file });
       console.log(file);
     };
+    const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first().click();
+    const back = () => page.getByRole('button', { name: /back/i }).first().click();
+
     await page.goto(school.env.E2E_APP_URL);
     await page.getByTestId('splash').waitFor();
-    await shoot(1, '/');
-    // The splash leaves by itself after five seconds; routes opened before that would be replaced.
+    await shoot('splash', 0);
     await page.getByText('Get Started').waitFor({ timeout: 20_000 });
-    for (const [index, route] of routes.entries()) {
+    await shoot('welcome');
+    await page.getByText('Get Started').click();
+    await shoot('sign-in');
+    await page.getByPlaceholder('User Id').click();
+    await page.keyboard.type(school.env.E2E_DEMO_USER);
+    await page.getByPlaceholder('Password').click();
+    await page.keyboard.type(school.env.E2E_DEMO_PASSWORD);
+    await page.getByText('Sign in', { exact: true }).click();
+    await page.getByText('Good Morning!!').waitFor({ timeout: 20_000 });
+    await shoot('main page, drawer closed', 1500);
+    await page.getByText('Good Morning!!').click();
+    await shoot('main page, drawer open');
+    for (const entry of menuEntries) {
+      await tap(page, entry);
+      await shoot(`menu ${entry}`, 2000);
+      await back();
+    }
+    await page.getByRole('button', { name: /close the menu/i }).first().click();
+    for (const tile of tiles) {
+      await tap(page, tile);
+      await shoot(`tile ${tile}`, 2000);
+      await back();
+    }
+    for (const tab of ['Transport', 'Profile', 'Settings']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await shoot(`page ${tab}`, 1500);
+    }
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await shoot('sign-out dialog');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+
+    for (const route of routes) {
       await page.evaluate((name) => window.__orvaneOpenRoute?.(name), route);
-      await page.waitForTimeout(1200);
-      await shoot(index + 2, route);
+      await shoot(`route ${route}`, 1500);
     }
   } finally {
     await browser.close();

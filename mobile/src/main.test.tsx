@@ -97,7 +97,7 @@ describe('start-up', () => {
   it('initialises the push client, then loads the store, then registers the 23 controllers in order', async () => {
     const storeLoaded = jest.spyOn(PrefrenceServices.prototype, 'getTokenInfo');
     await main();
-    expect(fakePush.calls).toEqual(['initialize', 'setBackgroundMessageHandler']);
+    expect(fakePush.calls).toEqual(['initialize']);
     expect(storeLoaded).toHaveBeenCalledTimes(1);
     expect(initOrder()).toEqual(registrationOrder.map((type) => type.name));
   });

@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppFrame } from './platform/app_frame';
 import { installDevHooks } from './platform/dev_hooks';
 import { loadFonts } from './platform/fonts';
-import { log } from './platform/log';
 import { MessageBarHost } from './platform/messenger';
 import { AppNavigator } from './platform/navigator';
 import { ObservableValue, useObservableValue } from './platform/observable_value';
 import { OverlayHost } from './platform/overlay';
-import { type PushMessage, pushClient } from './platform/push_client';
+import { pushClient } from './platform/push_client';
+import { WebHost } from './platform/web_controller';
 import { montserratFontFiles } from './utils/app_fonts';
 import { AppColor } from './utils/appcolors';
 import { InitialBinding } from './utils/initial_bindings';
@@ -21,17 +21,14 @@ type StartState = 'starting' | 'started' | 'failed';
 
 const startState = new ObservableValue<StartState>('starting');
 
-/** Runs without the app, in a context of its own: it must touch no controller or screen. */
-export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  log(`Handling a background message ${message.messageId ?? ''}`);
-}
-
-/** Start-up, strictly in this order; the root view shows the splash picture until it is done. */
+/**
+ * Start-up, strictly in this order; the root view shows the splash picture until it is done.
+ * The push background handler is not set here but when the bundle loads (index.ts).
+ */
 export async function main(): Promise<void> {
   startState.set('starting');
   try {
     await pushClient.initialize();
-    pushClient.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
     await preferencesServce().getTokenInfo();
     new InitialBinding().dependencies();
     installDevHooks();
@@ -50,6 +47,7 @@ export function MyApp(): ReactNode {
       <OverlayHost>
         <MessageBarHost>
           <AppNavigator pages={AppPages.all()} initialRouteName="/" primaryColor={AppColor.primary_bg} title="Orvane" />
+          <WebHost />
         </MessageBarHost>
       </OverlayHost>
     </AppFrame>

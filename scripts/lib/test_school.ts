@@ -5,10 +5,12 @@ import path from 'node:path';
 
 import { freePort } from './free_port';
 import { type SchoolServer, startSchoolServer } from './processes';
+import { generatePushServerKey, type PushRelay, startPushRelay } from './push_relay';
 import { buildWeb } from './web_build';
 
 export interface TestSchool {
   server: SchoolServer;
+  relay: PushRelay;
   env: Record<string, string>;
   stop(): Promise<void>;
 }
@@ -16,17 +18,20 @@ export interface TestSchool {
 /**
  * A browser build made for tests (developer log on, probe on a second loopback
  * name so a test can cut it off alone) served by a school server on a fresh
- * data folder with a known demo password.
+ * data folder with a known demo password, and a push relay of its own, whose
+ * key the build carries, so that a signed-in start's test push is delivered.
  */
 export async function startTestSchool(outputDir = 'dist-e2e'): Promise<TestSchool> {
   const port = await freePort();
   const pushPort = await freePort();
   const appOrigin = `http://localhost:${port}`;
+  const pushServerKey = generatePushServerKey();
   buildWeb(
     {
       ORVANE_SCHOOL_HOST: `localhost:${port}`,
       ORVANE_PROBE_HOST: `127.0.0.1:${port}`,
       ORVANE_PUSH_HOST: `127.0.0.1:${pushPort}`,
+      ORVANE_PUSH_SERVER_KEY: pushServerKey,
       ORVANE_DEV_HTTP: '1',
       ORVANE_DEV_LOG: '1',
     },
@@ -45,16 +50,24 @@ export async function startTestSchool(outputDir = 'dist-e2e'): Promise<TestSchoo
     },
     false,
   );
+  const relay = await startPushRelay({ port: pushPort, appOrigin, serverKey: pushServerKey }).catch(async (error: unknown) => {
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   return {
     server,
+    relay,
     env: {
       E2E_APP_URL: `${appOrigin}/`,
       E2E_PROBE_ORIGIN: `http://127.0.0.1:${port}`,
+      E2E_PUSH_ORIGIN: relay.origin,
+      E2E_PUSH_SERVER_KEY: pushServerKey,
       E2E_DEMO_USER: '1001',
       E2E_DEMO_PASSWORD: password,
     },
     async stop() {
-      await server.stop();
+      await Promise.all([server.stop(), relay.stop()]);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

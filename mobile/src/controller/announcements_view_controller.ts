@@ -1,4 +1,7 @@
-import { StaffIdPageController } from './staff_id_page_controller';
+import { StaffPage } from '../utils/school_addresses';
+import { OwnStaffPageController } from './staff_id_page_controller';
 
 /** The announcements module page. */
-export class AnnouncementsViewController extends StaffIdPageController {}
+export class AnnouncementsViewController extends OwnStaffPageController {
+  protected override readonly pageFile = StaffPage.announcements;
+}

@@ -1,4 +1,7 @@
-import { StaffIdPageController } from './staff_id_page_controller';
+import { StaffPage } from '../utils/school_addresses';
+import { OwnStaffPageController } from './staff_id_page_controller';
 
 /** The calendar module page. */
-export class CalendarViewController extends StaffIdPageController {}
+export class CalendarViewController extends OwnStaffPageController {
+  protected override readonly pageFile = StaffPage.calendar;
+}

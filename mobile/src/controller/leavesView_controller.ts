@@ -1,4 +1,7 @@
-import { StaffIdPageController } from './staff_id_page_controller';
+import { StaffPage } from '../utils/school_addresses';
+import { OwnStaffPageController } from './staff_id_page_controller';
 
 /** The leaves module page. */
-export class LeavesViewController extends StaffIdPageController {}
+export class LeavesViewController extends OwnStaffPageController {
+  protected override readonly pageFile = StaffPage.leaves;
+}

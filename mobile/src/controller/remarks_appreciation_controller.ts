@@ -1,4 +1,7 @@
-import { StaffIdPageController } from './staff_id_page_controller';
+import { StaffPage } from '../utils/school_addresses';
+import { OwnStaffPageController } from './staff_id_page_controller';
 
 /** The remarks and appreciations module page. */
-export class RemarksAppreciationController extends StaffIdPageController {}
+export class RemarksAppreciationController extends OwnStaffPageController {
+  protected override readonly pageFile = StaffPage.remarks;
+}

@@ -1,11 +1,14 @@
 import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { Controller } from '../platform/registry';
+import { keepAlive } from '../platform/web_controller';
 import { PrefKey } from '../utils/preference_keys';
+import { staffModuleAddress, type StaffPageFile } from '../utils/school_addresses';
+import { setUpWebController } from '../utils/web_page_setup';
 
 /**
- * A module controller that keeps the staff id stored when it was initialised;
- * its school page is prepared with that id.
+ * A module controller that keeps the staff id stored when it was initialised,
+ * and then prepares a school page of its own with it.
  */
 export abstract class StaffIdPageController extends Controller {
   staffId: string | null | undefined = undefined;
@@ -15,6 +18,7 @@ export abstract class StaffIdPageController extends Controller {
 
   override async onInit(): Promise<void> {
     await this.getData();
+    this.prepareOwnPage();
   }
 
   async getData(): Promise<void> {
@@ -23,5 +27,29 @@ export abstract class StaffIdPageController extends Controller {
     this.staffId = preferences.getString(PrefKey.staffId);
     log(`${this.staffIdLogLine}${this.staffId}`);
     this.update();
+  }
+
+  /** Runs once the staff id has been read. */
+  protected abstract prepareOwnPage(): void;
+}
+
+/**
+ * A staff-id controller whose own page is its module's page for its own
+ * staff id. No screen shows that page: it is kept loaded out of sight, and
+ * its only effects are the request and the log lines of its script messages.
+ */
+export abstract class OwnStaffPageController extends StaffIdPageController {
+  protected abstract readonly pageFile: StaffPageFile;
+
+  protected ownPageAddress(): string {
+    return staffModuleAddress(this.pageFile, this.staffId);
+  }
+
+  protected override prepareOwnPage(): void {
+    this._initializeWebController();
+  }
+
+  _initializeWebController(): void {
+    keepAlive(setUpWebController(this.ownPageAddress()));
   }
 }

@@ -1,4 +1,24 @@
+import { keepAlive, type WebController } from '../platform/web_controller';
+import { subjectsAddress } from '../utils/school_addresses';
+import { setUpWebController } from '../utils/web_page_setup';
 import { StaffIdPageController } from './staff_id_page_controller';
 
-/** The subjects module page; its page is fixed at start with the staff id stored then. */
-export class SubjectsViewController extends StaffIdPageController {}
+/**
+ * The subjects module page. Its page is made once, at start, with the staff
+ * id stored then, and kept loaded for the life of the process: every opening
+ * of its screen shows the same page in the state it was left in.
+ */
+export class SubjectsViewController extends StaffIdPageController {
+  controller: WebController | undefined = undefined;
+
+  protected override prepareOwnPage(): void {
+    this._initializeWebController();
+  }
+
+  _initializeWebController(): void {
+    const controller = setUpWebController(subjectsAddress(this.staffId));
+    keepAlive(controller);
+    this.controller = controller;
+    this.update();
+  }
+}

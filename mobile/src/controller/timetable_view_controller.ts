@@ -1,4 +1,7 @@
-import { StaffIdPageController } from './staff_id_page_controller';
+import { StaffPage } from '../utils/school_addresses';
+import { OwnStaffPageController } from './staff_id_page_controller';
 
 /** The time table module page. */
-export class TimeTableViewController extends StaffIdPageController {}
+export class TimeTableViewController extends OwnStaffPageController {
+  protected override readonly pageFile = StaffPage.timeTable;
+}

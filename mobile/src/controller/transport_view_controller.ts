@@ -1,4 +1,4 @@
 import { Controller } from '../platform/registry';
 
-/** The transport page's controller. */
+/** The transport page's controller: no fields, and it never notifies. */
 export class TransportViewController extends Controller {}

@@ -1,4 +1,3 @@
-import lottie from 'lottie-web/build/player/lottie_light';
 import React, { type ReactNode, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -8,6 +7,16 @@ export type { VectorAnimationProps };
 
 // SVG's own name for each way of fitting the animation into its box.
 const aspectRatioFor: Record<VectorAnimationProps['resizeMode'], string> = { contain: 'xMidYMid meet' };
+
+type Player = typeof import('lottie-web/build/player/lottie_light').default;
+
+let loadingPlayer: Promise<Player> | null = null;
+
+/** The player arrives in a chunk of its own, fetched when the first animation shows: the splash does not need it. */
+function loadPlayer(): Promise<Player> {
+  loadingPlayer ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  return loadingPlayer;
+}
 
 /**
  * The browser's player: lottie-web's light SVG build. The library's own web
@@ -21,15 +30,23 @@ export function VectorAnimation({ source, width, height, loop = true, resizeMode
     // On the web a View's ref is its DOM element.
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return undefined;
-    const animation = lottie.loadAnimation({
-      container: element,
-      renderer: 'svg',
-      loop,
-      autoplay: true,
-      animationData: source,
-      rendererSettings: { preserveAspectRatio: aspectRatioFor[resizeMode] },
+    let animation: ReturnType<Player['loadAnimation']> | null = null;
+    let shown = true;
+    void loadPlayer().then((lottie) => {
+      if (!shown) return;
+      animation = lottie.loadAnimation({
+        container: element,
+        renderer: 'svg',
+        loop,
+        autoplay: true,
+        animationData: source,
+        rendererSettings: { preserveAspectRatio: aspectRatioFor[resizeMode] },
+      });
     });
-    return () => animation.destroy();
+    return () => {
+      shown = false;
+      animation?.destroy();
+    };
   }, [source, loop, resizeMode]);
 
   return <View ref={container} style={{ width, height }} />;

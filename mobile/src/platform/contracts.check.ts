@@ -24,9 +24,11 @@ import type * as backActionFake from './fakes/back_action';
 import type * as deviceIdFake from './fakes/device_id';
 import type * as hostLookupFake from './fakes/host_lookup';
 import type * as httpFake from './fakes/http';
+import type * as localNotificationsFake from './fakes/local_notifications';
 import type * as navigatorFake from './fakes/navigator';
 import type * as pushClientFake from './fakes/push_client';
 import type * as secureStorageFake from './fakes/secure_storage';
+import type * as webControllerFake from './fakes/web_controller';
 import type * as hostLookupNative from './host_lookup';
 import type { HostLookupPlatform } from './host_lookup.types';
 import type * as hostLookupWeb from './host_lookup.web';
@@ -35,16 +37,26 @@ import type { HttpPlatform } from './http.types';
 import type * as keyboardNative from './keyboard';
 import type { KeyboardPlatform } from './keyboard.types';
 import type * as keyboardWeb from './keyboard.web';
+import type * as localNotificationsNative from './local_notifications';
+import type { LocalNotificationsPlatform } from './local_notifications.types';
+import type * as localNotificationsWeb from './local_notifications.web';
 import type * as navigatorNative from './navigator';
+import type * as pageNative from './page';
+import type { PagePlatform } from './page.types';
+import type * as pageWeb from './page.web';
 import type { NavigatorPlatform } from './navigator.types';
 import type * as preferenceBackendNative from './preference_backend';
 import type { PreferenceBackendPlatform } from './preference_backend.types';
 import type * as preferenceBackendWeb from './preference_backend.web';
 import type * as pushClientNative from './push_client';
 import type { PushClientPlatform } from './push_client.types';
+import type * as pushClientWeb from './push_client.web';
 import type * as secureStorageNative from './secure_storage';
 import type { SecureStoragePlatform } from './secure_storage.types';
 import type * as secureStorageWeb from './secure_storage.web';
+import type * as webControllerNative from './web_controller';
+import type { WebControllerPlatform } from './web_controller.types';
+import type * as webControllerWeb from './web_controller.web';
 
 export type PlatformContracts = [
   Satisfies<AnimationPlatform, typeof animationNative>,
@@ -67,13 +79,22 @@ export type PlatformContracts = [
   Satisfies<HttpPlatform, typeof httpFake>,
   Satisfies<KeyboardPlatform, typeof keyboardNative>,
   Satisfies<KeyboardPlatform, typeof keyboardWeb>,
+  Satisfies<LocalNotificationsPlatform, typeof localNotificationsNative>,
+  Satisfies<LocalNotificationsPlatform, typeof localNotificationsWeb>,
+  Satisfies<LocalNotificationsPlatform, typeof localNotificationsFake>,
   Satisfies<NavigatorPlatform, typeof navigatorNative>,
   Satisfies<NavigatorPlatform, typeof navigatorFake>,
+  Satisfies<PagePlatform, typeof pageNative>,
+  Satisfies<PagePlatform, typeof pageWeb>,
   Satisfies<PreferenceBackendPlatform, typeof preferenceBackendNative>,
   Satisfies<PreferenceBackendPlatform, typeof preferenceBackendWeb>,
   Satisfies<PushClientPlatform, typeof pushClientNative>,
+  Satisfies<PushClientPlatform, typeof pushClientWeb>,
   Satisfies<PushClientPlatform, typeof pushClientFake>,
   Satisfies<SecureStoragePlatform, typeof secureStorageNative>,
   Satisfies<SecureStoragePlatform, typeof secureStorageWeb>,
   Satisfies<SecureStoragePlatform, typeof secureStorageFake>,
+  Satisfies<WebControllerPlatform, typeof webControllerNative>,
+  Satisfies<WebControllerPlatform, typeof webControllerWeb>,
+  Satisfies<WebControllerPlatform, typeof webControllerFake>,
 ];

@@ -29,3 +29,28 @@ export const AppAssets = {
   exam: require('../../assets/icon/exam.png') as number,
   calendar: require('../../assets/icon/calendar.png') as number,
 };
+
+/** The images by the path the app names them with, for records that carry a path (the dashboard's tiles). */
+const imagesByPath: ReadonlyMap<string, number> = new Map([
+  ['assets/images/app_splash.jpg', AppAssets.appSplash],
+  ['assets/images/school_icon.png', AppAssets.schoolIcon],
+  ['assets/images/app-icon.jpg', AppAssets.appIcon],
+  ['assets/icon/staff.png', AppAssets.staff],
+  ['assets/icon/homework_colour.png', AppAssets.homeworkColour],
+  ['assets/icon/attendance_colour.png', AppAssets.attendanceColour],
+  ['assets/icon/activities.png', AppAssets.activities],
+  ['assets/icon/syllabus.png', AppAssets.syllabus],
+  ['assets/icon/remars_appreciation.png', AppAssets.remarksAppreciation],
+  ['assets/icon/my profile.png', AppAssets.myProfile],
+  ['assets/icon/notification_phone.png', AppAssets.notificationPhone],
+  ['assets/icon/announcements.png', AppAssets.announcements],
+  ['assets/icon/timetable.png', AppAssets.timetable],
+  ['assets/icon/leave.png', AppAssets.leave],
+  ['assets/icon/exam.png', AppAssets.exam],
+  ['assets/icon/calendar.png', AppAssets.calendar],
+]);
+
+/** The image at `path`, or undefined when the app has no image there. */
+export function imageAssetAt(path: string): number | undefined {
+  return imagesByPath.get(path);
+}

@@ -1,41 +1,47 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- a screen's module is required when the screen is first shown, not at start-up */
-import { definePage, lazyPage, type Page } from '../platform/page';
-import type * as ModulePages from '../view/UI/module_pages';
+import type { ComponentType } from 'react';
+
+import { definePage, lazyPage, type Page, type ScreenLoader } from '../platform/page';
 import { SplashScreen } from '../view/UI/splash_view';
 import { PushedPage, RouteName } from './route_names';
+import { screenModules } from './screen_modules';
+import type { ScreenModuleName, ScreenModules } from './screen_modules.types';
 
-// Every screen but the first is required when it is first shown, so that start-up runs only what "/" needs.
-const modulePage = (name: keyof typeof ModulePages) => () =>
-  (require('../view/UI/module_pages') as typeof ModulePages)[name];
+/** A screen exported by one of the screen modules, loaded when it is first shown. */
+function screen<M extends ScreenModuleName>(module: M, exported: keyof ScreenModules[M] & string): ScreenLoader {
+  const pick = (loaded: ScreenModules[M]) => loaded[exported] as ComponentType;
+  return () => {
+    const loaded = screenModules[module]();
+    return loaded instanceof Promise ? loaded.then(pick) : pick(loaded);
+  };
+}
 
 const screens = {
-  LoadView: () => (require('../view/UI/load_view') as typeof import('../view/UI/load_view')).LoadView,
-  WelcomeView: () => (require('../view/UI/welcome_view') as typeof import('../view/UI/welcome_view')).WelcomeView,
-  StaffLoginView: () => (require('../view/UI/staff_login_view') as typeof import('../view/UI/staff_login_view')).StaffLoginView,
-  MainPage: () => (require('../view/UI/main_page') as typeof import('../view/UI/main_page')).MainPage,
-  PageSwitcherView: () =>
-    (require('../view/UI/staff_pageswitcher') as typeof import('../view/UI/staff_pageswitcher')).PageSwitcherView,
-  HomeView: () => (require('../view/UI/home_view') as typeof import('../view/UI/home_view')).HomeView,
-  TransportView: () => (require('../view/UI/transport_view') as typeof import('../view/UI/transport_view')).TransportView,
-  SettingsView: () => (require('../view/UI/settings_view') as typeof import('../view/UI/settings_view')).SettingsView,
-  SubjectsView: modulePage('SubjectsView'),
-  ClassesView: modulePage('ClassesView'),
-  AttendanceView: modulePage('AttendanceView'),
-  NotificationView: modulePage('NotificationView'),
-  AnnouncementsView: modulePage('AnnouncementsView'),
-  TimeTableView: modulePage('TimeTableView'),
-  LeaveView: modulePage('LeaveView'),
-  ExamView: modulePage('ExamView'),
-  CalendarView: modulePage('CalendarView'),
-  HomeWorkView: modulePage('HomeWorkView'),
-  DrawerAttendanceView: modulePage('DrawerAttendanceView'),
-  ActivitiesView: modulePage('ActivitiesView'),
-  SyllabusView: modulePage('SyllabusView'),
-  RemarksAppreciationView: modulePage('RemarksAppreciationView'),
-  MyProfileView: modulePage('MyProfileView'),
+  LoadView: screen('load_view', 'LoadView'),
+  WelcomeView: screen('welcome_view', 'WelcomeView'),
+  StaffLoginView: screen('staff_login_view', 'StaffLoginView'),
+  MainPage: screen('main_page', 'MainPage'),
+  PageSwitcherView: screen('staff_pageswitcher', 'PageSwitcherView'),
+  HomeView: screen('home_view', 'HomeView'),
+  TransportView: screen('transport_view', 'TransportView'),
+  SettingsView: screen('settings_view', 'SettingsView'),
+  SubjectsView: screen('module_pages', 'SubjectsView'),
+  ClassesView: screen('module_pages', 'ClassesView'),
+  AttendanceView: screen('module_pages', 'AttendanceView'),
+  NotificationView: screen('module_pages', 'NotificationView'),
+  AnnouncementsView: screen('module_pages', 'AnnouncementsView'),
+  TimeTableView: screen('module_pages', 'TimeTableView'),
+  LeaveView: screen('module_pages', 'LeaveView'),
+  ExamView: screen('module_pages', 'ExamView'),
+  CalendarView: screen('module_pages', 'CalendarView'),
+  HomeWorkView: screen('module_pages', 'HomeWorkView'),
+  DrawerAttendanceView: screen('module_pages', 'DrawerAttendanceView'),
+  ActivitiesView: screen('module_pages', 'ActivitiesView'),
+  SyllabusView: screen('module_pages', 'SyllabusView'),
+  RemarksAppreciationView: screen('module_pages', 'RemarksAppreciationView'),
+  MyProfileView: screen('module_pages', 'MyProfileView'),
 } as const;
 
-/** The one place that maps a route's name to its screen. */
+/** The one place that maps a route's name to its screen. Every screen but the splash loads when first shown. */
 export class AppPages {
   /** The named routes, in table order. */
   static readonly routes: readonly Page[] = [
@@ -66,8 +72,8 @@ export class AppPages {
   ];
 
   /** Screens that are pushed as themselves, each under "/" and the screen's name. */
-  static readonly pushed: readonly Page[] = (Object.keys(PushedPage) as (keyof typeof PushedPage)[]).map((screen) =>
-    lazyPage(PushedPage[screen], screens[screen]),
+  static readonly pushed: readonly Page[] = (Object.keys(PushedPage) as (keyof typeof PushedPage)[]).map((name) =>
+    lazyPage(PushedPage[name], screens[name]),
   );
 
   /** Every page the navigator must know, each name once. */

@@ -1,4 +1,201 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React, { memo, type ReactNode, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Stands in until the screen is built.
-export const HomeView = placeholderScreen('HomeView');
+import { HomeViewController, type StudentMainData } from '../../controller/home_view_controller';
+import { MainPageController } from '../../controller/main_page_controller';
+import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { log } from '../../platform/log';
+import { getPreferences } from '../../platform/preferences';
+import { Get } from '../../platform/registry';
+import { useController } from '../../platform/use_controller';
+import { montserrat } from '../../utils/app_fonts';
+import { AppColor } from '../../utils/appcolors';
+import { PrefKey } from '../../utils/preference_keys';
+import { GridWidget } from '../widgets/grid_widget';
+
+/** The three stored values the dashboard reads; each is absent when its key is. */
+interface HomeStaffFields {
+  staffPhoto: string | undefined;
+  staffName: string | undefined;
+  staffId: string | undefined;
+}
+
+const noFields: HomeStaffFields = { staffPhoto: undefined, staffName: undefined, staffId: undefined };
+
+// The strip is 300 high; tiles are at most 250 across it, 20 apart, 1.5 times as high as wide.
+const stripHeight = 300;
+const maxTileHeight = 250;
+const tileSpacing = 20;
+const tileAspect = 1.5;
+
+/** How the strip's grid lays out: as many rows as fit the height, the height shared out between them. */
+export function tileGridLayout(height: number): { rows: number; tileHeight: number; tileWidth: number } {
+  const rows = Math.ceil(height / (maxTileHeight + tileSpacing));
+  const tileHeight = (height - tileSpacing * (rows - 1)) / rows;
+  return { rows, tileHeight, tileWidth: tileHeight / tileAspect };
+}
+
+const grid = tileGridLayout(stripHeight);
+
+/** Page 0 of the page switcher: greeting, module tiles and the assignments placeholder. */
+export function HomeView(): ReactNode {
+  return <_HomeViewState />;
+}
+
+/**
+ * Reads the session record's display fields, and hands the stored staff id to
+ * the page switcher at once (module pages take it from there), without making
+ * the page switcher rebuild.
+ */
+async function getData(): Promise<HomeStaffFields> {
+  log('home getData calling');
+  const preferences = await getPreferences();
+  const fields: HomeStaffFields = {
+    staffPhoto: preferences.getString(PrefKey.photoStaff),
+    staffName: preferences.getString(PrefKey.nameStaff),
+    staffId: preferences.getString(PrefKey.staffId),
+  };
+  Get.find(PageSwitcherController).staffId = fields.staffId;
+  return fields;
+}
+
+// The screen's state part: null until this page's read of the store has ended.
+const _HomeViewState = function HomeViewState(): ReactNode {
+  const controller = useController(HomeViewController);
+  const [fields, setFields] = useState<HomeStaffFields | null>(null);
+
+  useEffect(() => {
+    log('init home');
+    getData().then(
+      (read) => {
+        setFields(read);
+        log(`home name:${read.staffName}`);
+        log(`home photo:${read.staffPhoto}`);
+        log(`home staff id:${read.staffId}`);
+        log(`home staff id for the page switcher:${Get.find(PageSwitcherController).staffId}`);
+      },
+      (error: unknown) => {
+        // A store that cannot be read holds no session to show: the read has ended all the same.
+        log(`home getData failed: ${String(error)}`);
+        setFields(noFields);
+      },
+    );
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      {fields ? <Dashboard fields={fields} tiles={controller.mainDataList} /> : <LoadingIndicator />}
+    </View>
+  );
+};
+
+function LoadingIndicator(): ReactNode {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator size="large" color={AppColor.primary_bg} accessible role="progressbar" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+function Dashboard({ fields, tiles }: { fields: HomeStaffFields; tiles: readonly StudentMainData[] }): ReactNode {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.dashboard} testID="home-dashboard">
+      <View style={{ height: 0.1 * height }} />
+      <View style={styles.headerRow}>
+        <Greeting photo={fields.staffPhoto} name={fields.staffName ?? ''} />
+      </View>
+      <View style={styles.headerGap} />
+      <ScrollView style={styles.list} bounces alwaysBounceVertical>
+        <TileStrip tiles={tiles} />
+        <View style={{ height: 0.02 * height }} />
+        <Text style={styles.assignmentTitle} role="heading">
+          {"Today's Assignment"}
+        </Text>
+        <View style={{ height: 0.01 * height }} />
+        <Text style={styles.assignmentNotice}>{"We'll Update Soon!! "}</Text>
+        <View style={{ height: 0.19 * height }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Photo and name; the whole header opens the side menu. */
+function Greeting({ photo, name }: { photo: string | undefined; name: string }): ReactNode {
+  const spokenName = name === '' ? 'Good Morning!!' : `Good Morning!! ${name}`;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={`${spokenName}, open the menu`}
+      onPress={() => Get.find(MainPageController).handleMenuButtonPressed()}
+      style={({ pressed }) => [styles.greeting, pressed && styles.pressed]}
+    >
+      {/* A photo that cannot be loaded draws nothing, so the fill shows through. */}
+      <View style={styles.photoCircle} testID="home-photo-circle">
+        {photo ? <Image source={{ uri: photo }} style={styles.photo} accessibilityLabel="Staff photo" /> : null}
+      </View>
+      <View style={styles.photoGap} />
+      <View style={styles.greetingText}>
+        <Text style={styles.greetingLine}>Good Morning!!</Text>
+        <View style={styles.nameGap} />
+        <Text style={styles.nameLine} testID="home-staff-name">
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The tiles in a sideways-scrolling grid that fills column by column. The
+ * columns are cut once per tile list, and scrolling sets no state, so the
+ * strip does not rebuild while it moves.
+ */
+const TileStrip = memo(function TileStrip({ tiles }: { tiles: readonly StudentMainData[] }): ReactNode {
+  const columns: StudentMainData[][] = [];
+  for (let start = 0; start < tiles.length; start += grid.rows) columns.push(tiles.slice(start, start + grid.rows));
+  return (
+    <View style={styles.strip} testID="home-tile-strip">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.stripContent}
+        testID="home-tile-scroller"
+      >
+        {columns.map((column, index) => (
+          <View key={index} style={styles.column} testID={`home-tile-column-${index}`}>
+            {column.map((tile) => (
+              <View key={tile.title} style={styles.cell}>
+                <GridWidget image={tile.image} title={tile.title} onTap={tile.onTap} />
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dashboard: { flex: 1, paddingHorizontal: 20 },
+  headerRow: { flexDirection: 'row' },
+  greeting: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.7 },
+  photoCircle: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden', backgroundColor: AppColor.primary_bg },
+  photo: { width: 80, height: 80 },
+  photoGap: { width: 15 },
+  greetingText: { alignItems: 'flex-start' },
+  greetingLine: montserrat(15, 600, '#000000'),
+  nameGap: { height: 5 },
+  nameLine: montserrat(20, 900, '#000000'),
+  headerGap: { height: 25 },
+  list: { flex: 1 },
+  strip: { height: stripHeight, width: '100%' },
+  stripContent: { flexDirection: 'row', columnGap: tileSpacing },
+  column: { rowGap: tileSpacing },
+  cell: { width: grid.tileWidth, height: grid.tileHeight },
+  assignmentTitle: montserrat(20, 700, '#000000'),
+  assignmentNotice: { ...montserrat(15, 600, '#000000'), textAlign: 'left', alignSelf: 'center' },
+});

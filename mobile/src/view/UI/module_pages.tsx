@@ -1,18 +1,118 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Stand in until the module pages are built.
-export const SubjectsView = placeholderScreen('SubjectsView');
-export const ClassesView = placeholderScreen('ClassesView');
-export const AttendanceView = placeholderScreen('AttendanceView');
-export const NotificationView = placeholderScreen('NotificationView');
-export const AnnouncementsView = placeholderScreen('AnnouncementsView');
-export const TimeTableView = placeholderScreen('TimeTableView');
-export const LeaveView = placeholderScreen('LeaveView');
-export const ExamView = placeholderScreen('ExamView');
-export const CalendarView = placeholderScreen('CalendarView');
-export const HomeWorkView = placeholderScreen('HomeWorkView');
-export const DrawerAttendanceView = placeholderScreen('DrawerAttendanceView');
-export const ActivitiesView = placeholderScreen('ActivitiesView');
-export const SyllabusView = placeholderScreen('SyllabusView');
-export const RemarksAppreciationView = placeholderScreen('RemarksAppreciationView');
-export const MyProfileView = placeholderScreen('MyProfileView');
+import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { SubjectsViewController } from '../../controller/subjects_view_controller';
+import { useSafeAreaInsets } from '../../platform/app_frame';
+import { log } from '../../platform/log';
+import { navigator } from '../../platform/navigator';
+import { Get } from '../../platform/registry';
+import { useController } from '../../platform/use_controller';
+import { WebControllerView } from '../../platform/web_controller';
+import { modulePageTitle } from '../../utils/app_fonts';
+import { AppColor } from '../../utils/appcolors';
+import { type ModulePageRow, type ModuleScreenName, modulePages } from '../../utils/module_pages_table';
+import { staffModuleAddress, type StaffPageFile } from '../../utils/school_addresses';
+import { WebWidget } from '../widgets/webwidget';
+
+/**
+ * The module pages: one school page under an app bar with the module's
+ * title. The fifteen screens differ only in their row of the table.
+ */
+
+export interface ModuleScreenProps {
+  /** The navigator gives this to a screen it shows as a route of its own: such a screen was pushed. */
+  route?: object;
+}
+
+function ModuleAppBar({ title, pushed }: { title: string; pushed: boolean }): ReactNode {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]} testID="module-app-bar">
+      <View style={styles.toolbar}>
+        {pushed && (
+          <Pressable role="button" accessibilityLabel="Back" style={styles.back} hitSlop={8} onPress={() => navigator.pop()}>
+            <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+          </Pressable>
+        )}
+        <View style={styles.titleBox} pointerEvents="none">
+          <Text style={styles.title} role="heading" numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The staff module page for the staff id the page switcher holds now. */
+function StaffModulePage({ row, pageFile }: { row: ModulePageRow; pageFile: StaffPageFile }): ReactNode {
+  const address = staffModuleAddress(pageFile, Get.find(PageSwitcherController).staffId);
+  if (row.addressLogLine) log(`${row.addressLogLine}${address}`);
+  return <WebWidget url={address} title={row.title} />;
+}
+
+/** The page the subjects controller made at start: shown again as it was left, never requested again. */
+function ControllersOwnPage({ title }: { title: string }): ReactNode {
+  const { controller } = Get.find(SubjectsViewController);
+  return controller ? <WebControllerView controller={controller} title={title} style={styles.fill} /> : null;
+}
+
+function moduleScreen(name: ModuleScreenName): ComponentType<ModuleScreenProps> {
+  const row: ModulePageRow = modulePages[name];
+
+  // Built again whenever the module's controller notifies; what it shows does not depend on it.
+  function ModuleScreenState({ pushed }: { pushed: boolean }): ReactNode {
+    useController(row.controller);
+    const { content } = row;
+    return (
+      <View style={styles.screen}>
+        <ModuleAppBar title={row.title} pushed={pushed} />
+        <View style={styles.body} testID="module-page-body">
+          {content.kind === 'staff page' ? (
+            <StaffModulePage row={row} pageFile={content.pageFile} />
+          ) : (
+            <ControllersOwnPage title={row.title} />
+          )}
+        </View>
+      </View>
+    );
+  }
+  ModuleScreenState.displayName = `_${name}State`;
+
+  function ModuleScreen({ route }: ModuleScreenProps): ReactNode {
+    return <ModuleScreenState pushed={route !== undefined} />;
+  }
+  return ModuleScreen;
+}
+
+export const ClassesView = moduleScreen('ClassesView');
+export const AttendanceView = moduleScreen('AttendanceView');
+export const DrawerAttendanceView = moduleScreen('DrawerAttendanceView');
+export const NotificationView = moduleScreen('NotificationView');
+export const AnnouncementsView = moduleScreen('AnnouncementsView');
+export const TimeTableView = moduleScreen('TimeTableView');
+export const LeaveView = moduleScreen('LeaveView');
+export const ExamView = moduleScreen('ExamView');
+export const CalendarView = moduleScreen('CalendarView');
+export const HomeWorkView = moduleScreen('HomeWorkView');
+export const ActivitiesView = moduleScreen('ActivitiesView');
+export const SyllabusView = moduleScreen('SyllabusView');
+export const RemarksAppreciationView = moduleScreen('RemarksAppreciationView');
+export const MyProfileView = moduleScreen('MyProfileView');
+export const SubjectsView = moduleScreen('SubjectsView');
+
+const barHeight = 56;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: AppColor.primary_bg },
+  toolbar: { height: barHeight, flexDirection: 'row', alignItems: 'center' },
+  back: { width: barHeight, height: barHeight, alignItems: 'center', justifyContent: 'center' },
+  // Centred on the whole bar, whether or not a back control stands at its start.
+  titleBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: barHeight },
+  title: modulePageTitle,
+  body: { flex: 1, margin: 20 },
+  fill: { flex: 1 },
+});

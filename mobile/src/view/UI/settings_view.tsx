@@ -1,4 +1,106 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Stands in until the screen is built.
-export const SettingsView = placeholderScreen('SettingsView');
+import { SettingsController } from '../../controller/settings_controller';
+import { log } from '../../platform/log';
+import { useController } from '../../platform/use_controller';
+import { montserrat } from '../../utils/app_fonts';
+import { AppColor } from '../../utils/appcolors';
+import { AppBarWidgets } from '../widgets/appbar_widgets';
+import { LogoutButton } from '../widgets/logout_button';
+
+const glyphSize = 16;
+const glyphColour = '#FFFFFF';
+
+interface SettingsEntry {
+  label: string;
+  glyph: ReactNode;
+  logLine: string;
+}
+
+// Each entry only says in the log that it was tapped.
+const entries: readonly SettingsEntry[] = [
+  { label: 'English', glyph: <Ionicons name="language-outline" size={glyphSize} color={glyphColour} />, logLine: 'english clicked' },
+  {
+    label: 'Notification',
+    glyph: <Ionicons name="notifications-outline" size={glyphSize} color={glyphColour} />,
+    logLine: 'notification clicked',
+  },
+  {
+    label: 'Change Password',
+    glyph: <Ionicons name="lock-closed-outline" size={glyphSize} color={glyphColour} />,
+    logLine: 'change password clicked',
+  },
+  {
+    label: 'Privacy Ploicy',
+    glyph: <FontAwesome5 name="shield-alt" solid size={glyphSize} color={glyphColour} />,
+    logLine: 'privacy policy clicked',
+  },
+  {
+    label: 'Terms & Condition',
+    glyph: <Ionicons name="document-text-outline" size={glyphSize} color={glyphColour} />,
+    logLine: 'Terms and condition clicked',
+  },
+  { label: 'About Us', glyph: <FontAwesome5 name="exclamation" solid size={glyphSize} color={glyphColour} />, logLine: 'about us clicked' },
+  { label: 'Contact Us', glyph: <FontAwesome5 name="address-book" size={glyphSize} color={glyphColour} />, logLine: 'contact us clicked' },
+  { label: 'Rate Us', glyph: <Ionicons name="star-outline" size={glyphSize} color={glyphColour} />, logLine: 'rate us clicked' },
+  { label: 'Share', glyph: <Ionicons name="share-social-outline" size={glyphSize} color={glyphColour} />, logLine: 'share clicked' },
+];
+
+/** One settings entry: its glyph in a brand-coloured circle, its label, and a chevron at the far end. */
+export function SettingsWidget(label: string, glyph: ReactNode, action: () => void): ReactNode {
+  return (
+    <Pressable key={label} role="button" accessibilityLabel={label} onPress={action} style={({ pressed }) => [styles.entry, pressed && styles.pressed]}>
+      <View style={styles.glyphCircle} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        {glyph}
+      </View>
+      <View style={styles.glyphGap} />
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.fill} />
+      <Ionicons name="chevron-forward" size={10} color="#1E537B" importantForAccessibility="no" aria-hidden />
+    </Pressable>
+  );
+}
+
+/** Page 3 of the page switcher: nine settings entries and Logout. */
+export function SettingsView(): ReactNode {
+  useController(SettingsController);
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <AppBarWidgets title="Settings" />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} bounces alwaysBounceVertical overScrollMode="always">
+        {entries.map((entry) => (
+          <React.Fragment key={entry.label}>
+            <View style={{ height: 0.03 * height }} />
+            {SettingsWidget(entry.label, entry.glyph, () => log(entry.logLine))}
+          </React.Fragment>
+        ))}
+        <View style={{ height: 0.06 * height }} />
+        <LogoutButton />
+        <View style={{ height: 0.19 * height }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20 },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  glyphCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColor.primary_bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyphGap: { width: 15 },
+  label: montserrat(13, 400, '#000000'),
+  fill: { flex: 1 },
+});

@@ -1,4 +1,60 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React, { type ReactNode, useEffect } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Stands in until the screen is built.
-export const TransportView = placeholderScreen('TransportView');
+import { TransportViewController } from '../../controller/transport_view_controller';
+import { VectorAnimation } from '../../platform/animation';
+import { log } from '../../platform/log';
+import { getPreferences } from '../../platform/preferences';
+import { useController } from '../../platform/use_controller';
+import { AppAssets } from '../../utils/app_assets';
+import { montserrat } from '../../utils/app_fonts';
+import { PrefKey } from '../../utils/preference_keys';
+
+const animationHeight = 200;
+
+/** Page 1 of the page switcher: a placeholder with an animation and a notice. */
+export function TransportView(): ReactNode {
+  return <_TransportViewState />;
+}
+
+/**
+ * Reads and logs the session record's display fields. The page shows none of
+ * them, so it does not rebuild for them, and it leaves every controller alone.
+ */
+async function getData(): Promise<void> {
+  log('transport getData calling');
+  const preferences = await getPreferences();
+  const staffPhoto = preferences.getString(PrefKey.photoStaff);
+  const staffName = preferences.getString(PrefKey.nameStaff);
+  const staffId = preferences.getString(PrefKey.staffId);
+  log(`transport name:${staffName}`);
+  log(`transport photo:${staffPhoto}`);
+  log(`transport staff id:${staffId}`);
+}
+
+// The screen's state part: each creation reads the store afresh.
+const _TransportViewState = function TransportViewState(): ReactNode {
+  useController(TransportViewController);
+  const { height, width } = useWindowDimensions();
+
+  useEffect(() => {
+    log('init home');
+    getData().catch((error: unknown) => log(`transport getData failed: ${String(error)}`));
+  }, []);
+
+  return (
+    <View style={styles.page} testID="transport-view">
+      <View style={[styles.animationBox, { width }]} testID="transport-animation-box">
+        <VectorAnimation source={AppAssets.transportAnimation} width={width} height={animationHeight} resizeMode="contain" />
+      </View>
+      <View style={{ height: 0.1 * height }} />
+      <Text style={styles.notice}>{"We'll Update Soon!! "}</Text>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  animationBox: { height: animationHeight },
+  notice: { ...montserrat(15, 600, '#000000'), textAlign: 'left' },
+});

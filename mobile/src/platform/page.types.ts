@@ -10,11 +10,10 @@ export interface Page {
   readonly load: () => ComponentType;
 }
 
-export function definePage(name: string, component: ComponentType): Page {
-  return { name, load: () => component };
-}
+/** Gives a screen: at once where its module is already in the bundle, or once its chunk has arrived. */
+export type ScreenLoader = () => ComponentType | Promise<ComponentType>;
 
-/** A page whose module is required only when the screen is first shown. */
-export function lazyPage(name: string, load: () => ComponentType): Page {
-  return { name, load };
+export interface PagePlatform {
+  definePage(name: string, component: ComponentType): Page;
+  lazyPage(name: string, load: ScreenLoader): Page;
 }

@@ -1,0 +1,69 @@
+import React, { type ReactNode, useEffect, useRef } from 'react';
+
+import { settings } from './settings';
+import type { WebControllerViewProps, WebEngine } from './web_controller.types';
+import {
+  createWebController,
+  HostedWebPages,
+  keepAlive,
+  type PageElement,
+  PlacedWebPage,
+  useWebPageConfig,
+} from './web_page_host';
+import { toasterTextFromFrameMessage } from './web_page_messages';
+
+export { createWebController, keepAlive };
+export type { WebController, WebControllerViewProps, WebEngine } from './web_controller.types';
+
+/** In a browser the web view is an iframe. */
+export function webEngine(): WebEngine {
+  return 'browser';
+}
+
+/**
+ * The app cannot inject a script into a frame of another origin, so a framed
+ * school page defines "Toaster" itself, posting `{ toaster: text }` to its
+ * parent window; that is the one channel a frame can reach.
+ */
+const frameChannel = 'Toaster';
+
+const FramePage: PageElement = ({ controller, title, shown }) => {
+  const config = useWebPageConfig(controller);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const onToaster = config.channels.get(frameChannel);
+
+  useEffect(() => {
+    if (!onToaster) return undefined;
+    const listener = (event: MessageEvent) => {
+      const text = toasterTextFromFrameMessage(event, frame.current?.contentWindow, settings.schoolOrigin);
+      if (text !== null) onToaster(text);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [onToaster]);
+
+  if (!config.request) return null;
+  return (
+    <iframe
+      key={config.requestCount}
+      ref={frame}
+      src={config.request.uri}
+      title={title}
+      // Media may start from a script, without a tap, and plays inside the page.
+      allow="autoplay; fullscreen"
+      sandbox={config.javaScriptEnabled ? undefined : 'allow-same-origin allow-forms'}
+      // A page kept out of sight takes no focus and is not read out.
+      inert={!shown}
+      tabIndex={shown ? undefined : -1}
+      style={{ flex: 1, width: '100%', minHeight: 0, border: 0, display: 'block', backgroundColor: config.backgroundColor }}
+    />
+  );
+};
+
+export function WebControllerView(props: WebControllerViewProps): ReactNode {
+  return <PlacedWebPage {...props} Page={FramePage} />;
+}
+
+export function WebHost(): ReactNode {
+  return <HostedWebPages Page={FramePage} />;
+}

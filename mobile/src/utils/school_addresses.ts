@@ -1,0 +1,56 @@
+import { settings } from '../platform/settings';
+
+/**
+ * The addresses of the school's web pages. Parts are joined as plain text,
+ * with no separator and no escaping; `toRequestUri` makes the result a URI.
+ */
+
+/** Each staff module's page file with its query key; the staff id follows directly. */
+export const StaffPage = {
+  classes: 'myclasses.php?sid=',
+  attendance: 'myattendance.php?sid=',
+  notifications: 'notifications.php?sid=',
+  announcements: 'announcements.php?sid=',
+  timeTable: 'mytimetable.php?sid=',
+  leaves: 'leaverequest.php?sid=',
+  exams: 'exams.php?sid=',
+  calendar: 'mycalendar.php?sid=',
+  homeWorks: 'homeworks.php?sid=',
+  activities: 'activities.php?sid=',
+  syllabus: 'syllabus.php?sid=',
+  remarks: 'remarks.php?sid=',
+  myProfile: 'myprofile.php?sid=',
+} as const;
+
+export type StaffPageFile = (typeof StaffPage)[keyof typeof StaffPage];
+
+/** A staff id as it stands in an address: an absent one as nothing, any stored text (even "null") as it is. */
+function staffIdText(staffId: string | null | undefined): string {
+  return staffId ?? '';
+}
+
+/** The start of every staff module address. */
+export function staffPageBase(): string {
+  return `${settings.schoolOrigin}/dudu/app/teacher/andapi/`;
+}
+
+export function staffModuleAddress(pageFile: StaffPageFile, staffId: string | null | undefined): string {
+  return `${staffPageBase()}${pageFile}${staffIdText(staffId)}`;
+}
+
+/** The one page under the student path, and the one keyed by `id`. */
+export function subjectsAddress(staffId: string | null | undefined): string {
+  return `${settings.schoolOrigin}/dudu/app/student/andapi/subjects.php?id=${staffIdText(staffId)}/`;
+}
+
+// A pair of surrogates is one character; a lone one cannot be encoded and stands for the replacement character.
+const surrogates = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * The address as a URI: every character that may not stand in one is
+ * percent-encoded, "%" included; the characters that carry meaning in a URI
+ * (":/?#&=" and the like) stay as they are.
+ */
+export function toRequestUri(address: string): string {
+  return encodeURI(address.replace(surrogates, (found) => (found.length === 2 ? found : '\uFFFD')));
+}

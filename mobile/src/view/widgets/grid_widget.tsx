@@ -1,0 +1,43 @@
+import React, { memo, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { montserrat } from '../../utils/app_fonts';
+import { imageAssetAt } from '../../utils/app_assets';
+import { AppColor } from '../../utils/appcolors';
+
+export interface GridWidgetProps {
+  /** Asset path of the picture, e.g. "assets/icon/exam.png". */
+  image: string;
+  title: string;
+  onTap: () => void;
+}
+
+/** One dashboard tile: picture over title on a brand-tinted card that fills its grid cell; the whole card is the button. */
+export const GridWidget = memo(function GridWidget({ image, title, onTap }: GridWidgetProps): ReactNode {
+  const { height } = useWindowDimensions();
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <Image source={imageAssetAt(image)} style={styles.picture} resizeMode="contain" />
+      <View style={{ height: 0.02 * height }} />
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    borderRadius: 10,
+    backgroundColor: AppColor.primary_bg_opacity,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  picture: { width: 49, height: 49 },
+  title: montserrat(12, 400),
+});

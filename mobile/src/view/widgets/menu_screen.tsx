@@ -1,0 +1,129 @@
+import React, { type ReactNode, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { SafeAreaView } from '../../platform/app_frame';
+import { log } from '../../platform/log';
+import { navigator } from '../../platform/navigator';
+import { Get } from '../../platform/registry';
+import { montserrat } from '../../utils/app_fonts';
+import { AppAssets } from '../../utils/app_assets';
+import { AppColor } from '../../utils/appcolors';
+import { type PushedPageName, PushedPage } from '../../utils/route_names';
+import { LogoutButton } from './logout_button';
+
+interface MenuEntry {
+  label: string;
+  image: ImageSourcePropType;
+  logLine: string;
+  /** The module page the entry pushes over the main page; none leaves the drawer as it is. */
+  opens?: PushedPageName;
+}
+
+const entries: readonly MenuEntry[] = [
+  { label: 'Home', image: AppAssets.staff, logLine: 'home clicked' },
+  { label: 'Home Works', image: AppAssets.homeworkColour, logLine: 'homework clicked', opens: PushedPage.HomeWorkView },
+  // Not the dashboard's AttendanceView: the menu has a page of its own.
+  { label: 'Attendance', image: AppAssets.attendanceColour, logLine: 'attendance clicked', opens: PushedPage.DrawerAttendanceView },
+  { label: 'Activities', image: AppAssets.activities, logLine: 'activities clicked', opens: PushedPage.ActivitiesView },
+  { label: 'Syllabus', image: AppAssets.syllabus, logLine: 'syllabus clicked', opens: PushedPage.SyllabusView },
+  {
+    label: 'Remarks & Appreciations',
+    image: AppAssets.remarksAppreciation,
+    logLine: 'remars_appreciation clicked',
+    opens: PushedPage.RemarksAppreciationView,
+  },
+  { label: 'My Profile', image: AppAssets.myProfile, logLine: 'my profile  clicked', opens: PushedPage.MyProfileView },
+];
+
+function runEntry(entry: MenuEntry): void {
+  log(entry.logLine);
+  // The navigator ignores a push of the page already on top, so a second quick tap opens nothing more.
+  if (entry.opens) navigator.push(entry.opens);
+}
+
+/** One menu entry: its picture, then its label, the whole row tappable. */
+export function listWidgt(label: string, image: ImageSourcePropType, action: () => void): ReactNode {
+  return <MenuEntryRow key={label} label={label} image={image} onPress={action} />;
+}
+
+function MenuEntryRow({ label, image, onPress }: { label: string; image: ImageSourcePropType; onPress: () => void }): ReactNode {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.entry, pressed && styles.pressed]}>
+      <Image source={image} style={styles.entryImage} />
+      <View style={{ width: 0.05 * width }} />
+      <Text style={styles.entryLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The side menu behind the main page's front layer: the staff photo, the module entries and Logout. */
+export function MenuScreen(): ReactNode {
+  const { height } = useWindowDimensions();
+  // Read at each build and not observed: the menu is built again whenever the drawer opens or closes.
+  const photo = Get.find(PageSwitcherController).staffPhoto;
+  const lastIndex = entries.length - 1;
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.photoCircle} testID="menu-photo-circle">
+          {photo ? <StaffPhoto key={photo} address={photo} /> : null}
+        </View>
+        <View style={styles.entries}>
+          {entries.map((entry, index) => (
+            <React.Fragment key={entry.label}>
+              {listWidgt(entry.label, entry.image, () => runEntry(entry))}
+              <View style={{ height: (index === lastIndex ? 0.06 : 0.02) * height }} />
+            </React.Fragment>
+          ))}
+          <LogoutButton />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+MenuScreen.listWidgt = listWidgt;
+
+/** The photo in its circle; a photo that cannot be loaded leaves the circle empty. */
+function StaffPhoto({ address }: { address: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      source={{ uri: address }}
+      style={styles.photo}
+      role="img"
+      accessibilityLabel="Staff photo"
+      onError={() => {
+        log('menu staff photo could not be loaded');
+        setFailed(true);
+      }}
+    />
+  );
+}
+
+const photoSize = 128;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  photoCircle: {
+    width: photoSize,
+    height: photoSize,
+    borderRadius: photoSize / 2,
+    overflow: 'hidden',
+    alignSelf: 'center',
+    // Black at 26%.
+    backgroundColor: '#00000042',
+    marginTop: 24,
+    marginBottom: 64,
+  },
+  photo: { width: photoSize, height: photoSize },
+  entries: { paddingHorizontal: 40 },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  entryImage: { width: 40, height: 40 },
+  entryLabel: { ...montserrat(15, 600, AppColor.primary_bg), flexShrink: 1 },
+});
