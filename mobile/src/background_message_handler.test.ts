@@ -42,7 +42,7 @@ describe('the background message handler', () => {
 });
 
 describe('the app entry', () => {
-  it('hands the handler to the push client while the bundle loads, before the root view and start-up', async () => {
+  it('hands the handler to the push client while the bundle loads, before the root view, and starts nothing itself', async () => {
     const lines: string[] = [];
     jest.isolateModules(() => {
       jest.doMock('./platform/root', () => ({ registerRoot: () => fakePush.calls.push('registerRoot') }));
@@ -51,8 +51,8 @@ describe('the app entry', () => {
       (require('./platform/log') as typeof import('./platform/log')).redirectLog((line) => lines.push(line));
       require('../index');
     });
-    // Read before anything is awaited: the handler is set while the bundle loads.
-    expect(fakePush.calls).toEqual(['setBackgroundMessageHandler', 'registerRoot', 'main']);
+    // Read before anything is awaited: the handler is set while the bundle loads; start-up waits for the root's first build.
+    expect(fakePush.calls).toEqual(['setBackgroundMessageHandler', 'registerRoot']);
 
     await fakePush.backgroundHandler?.({ notification: { title: 'Title', body: 'Body' } });
     expect(lines).toEqual([

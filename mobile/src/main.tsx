@@ -20,12 +20,14 @@ import { SplashScreen } from './view/UI/splash_view';
 type StartState = 'starting' | 'started' | 'failed';
 
 const startState = new ObservableValue<StartState>('starting');
+let startRequested = false;
 
 /**
  * Start-up, strictly in this order; the root view shows the splash picture until it is done.
  * The push background handler is not set here but when the bundle loads (index.ts).
  */
 export async function main(): Promise<void> {
+  startRequested = true;
   startState.set('starting');
   try {
     await pushClient.initialize();
@@ -56,16 +58,26 @@ export function MyApp(): ReactNode {
 
 let fontsLoading: Promise<void> | null = null;
 
+export interface RootProps {
+  /** Set by the push client when the system starts the app in the background only to hand it a message. */
+  isHeadless?: boolean;
+}
+
 /**
  * The registered root component. It must exist as soon as the bundle has
  * loaded, so it shows the splash picture until start-up and the fonts are
- * ready: no text is drawn before Montserrat is there.
+ * ready: no text is drawn before Montserrat is there. Start-up begins with
+ * its first build, before the first frame, and not at all when the system
+ * wakes the app only for a push message: no screen, no start sequence and
+ * no test push then.
  */
-export function Root(): ReactNode {
+export function Root({ isHeadless = false }: RootProps): ReactNode {
+  if (!isHeadless && !startRequested) void main();
   const state = useObservableValue(startState);
   const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {
+    if (isHeadless) return undefined;
     fontsLoading ??= loadFonts(montserratFontFiles());
     let mounted = true;
     fontsLoading
@@ -74,8 +86,9 @@ export function Root(): ReactNode {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [isHeadless]);
 
+  if (isHeadless) return null;
   if (state === 'failed') return <StartFailure />;
   if (state === 'starting' || !fontsReady) return <SplashScreen />;
   return <MyApp />;
