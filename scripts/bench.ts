@@ -3,7 +3,8 @@
  * all of its JS (gzipped) and the Android bytecode, each beside a bare Expo app
  * with a native stack built in the same run; then how long the browser build
  * takes to show its splash picture and to finish start-up over a few cold
- * loads; then the school server under load (scripts/bench_server.ts).
+ * loads, and from a tile tap to its page shown; then the school server under
+ * load (scripts/bench_server.ts).
  */
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { type BundleSizes, exportAndroid, measureBareApp, measureExports } from './lib/bundle_sizes';
 import { findChromium, quietChromiumArgs } from './lib/chromium';
 import { repoRoot } from './lib/processes';
+import { benchServer } from './bench_server';
 import { startTestSchool, type TestSchool } from './lib/test_school';
 
 const loads = 5;
@@ -61,6 +63,46 @@ async function startUpTimings(school: TestSchool): Promise<void> {
   console.log(`controllers registered: median ${median(started)} ms over ${loads} cold loads (${started.join(', ')})`);
 }
 
+/**
+ * From a tap on the "Classes" tile to the school's page shown in its frame,
+ * against the time the server itself takes to answer that page (fetched from
+ * here); the difference is the app's share.
+ */
+async function tileToPage(school: TestSchool): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
+  const taps: number[] = [];
+  const server: number[] = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(school.env.E2E_APP_URL);
+    await page.getByText('Get Started').click({ timeout: 20_000 });
+    await page.getByPlaceholder('User Id').click();
+    await page.keyboard.type(school.env.E2E_DEMO_USER);
+    await page.getByPlaceholder('Password').click();
+    await page.keyboard.type(school.env.E2E_DEMO_PASSWORD);
+    await page.getByText('Sign in', { exact: true }).click();
+    await page.getByText('Good Morning!!').waitFor({ timeout: 20_000 });
+    const staffId = await page.evaluate(() => window.localStorage.getItem('orvane.prefs.staffId'));
+    const address = `${school.env.E2E_APP_URL}dudu/app/teacher/andapi/myclasses.php?sid=${staffId}`;
+    for (let i = 0; i < loads; i += 1) {
+      const begin = Date.now();
+      await page.getByRole('button', { name: 'Classes', exact: true }).first().click();
+      await page.locator('iframe[title="Classes"]').filter({ visible: true }).contentFrame().locator('h1').waitFor();
+      taps.push(Date.now() - begin);
+      await page.getByRole('button', { name: /back/i }).first().click();
+      await page.getByText('Good Morning!!').waitFor();
+      const asked = Date.now();
+      await (await fetch(address)).text();
+      server.push(Date.now() - asked);
+    }
+  } finally {
+    await browser.close();
+  }
+  const share = median(taps) - median(server);
+  console.log(`tile "Classes" tap to its page shown: median ${median(taps)} ms over ${loads} (${taps.join(', ')})`);
+  console.log(`the server alone for that page: median ${median(server)} ms (${server.join(', ')}); the app's share ${share} ms`);
+}
+
 async function main(): Promise<void> {
   const bare = measureBareApp();
   const school = await startTestSchool('dist-bench');
@@ -70,11 +112,13 @@ async function main(): Promise<void> {
     exportAndroid('dist-bench-android');
     printSizes(measureExports(webDir, androidDir), bare);
     await startUpTimings(school);
+    await tileToPage(school);
   } finally {
     await school.stop();
     fs.rmSync(webDir, { recursive: true, force: true });
     fs.rmSync(androidDir, { recursive: true, force: true });
   }
+  await benchServer();
 }
 
 main().catch((error: unknown) => {

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     PORT: port,
     HOST: process.env.HOST ?? '127.0.0.1',
     ORVANE_APP_ORIGIN: appOrigin,
+    ORVANE_PUBLIC_ORIGIN: process.env.ORVANE_PUBLIC_ORIGIN ?? appOrigin,
     ORVANE_DATA_DIR: process.env.ORVANE_DATA_DIR ?? path.join(repoRoot, 'data'),
     ORVANE_WEB_DIR: path.join(repoRoot, 'mobile', 'dist'),
   });

@@ -3,6 +3,7 @@ import { openDatabase, type Db } from './db/open';
 import { findStaffByUserId, insertStaff, listStaff, rotatePageId, setPasswordHash } from './db/staff';
 import { hashPassword } from './auth/password';
 import { isoDate } from './dates';
+import { hasControlCharacters } from './text';
 
 const USAGE = `Usage: npm run school -- <command> [options]
 
@@ -49,6 +50,7 @@ function textOption(options: Options, name: string, max: number): string {
   const value = (options[name] ?? '').trim();
   if (value === '') throw new UsageError(`--${name} is required.`);
   if (value.length > max) throw new UsageError(`--${name} can be at most ${max} characters.`);
+  if (hasControlCharacters(value)) throw new UsageError(`--${name} must not contain control characters.`);
   return value;
 }
 

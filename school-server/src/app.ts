@@ -1,10 +1,11 @@
 import type { IncomingMessage } from 'node:http';
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { AppEnv } from './context';
 import type { Db } from './db/open';
+import { sqliteWrites, type WriteGate } from './db/write-gate';
 import { DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
-import { DEFAULT_RATE_LIMIT, FailureLimiter, type RateLimitOptions } from './auth/rate-limit';
+import { DEFAULT_THROTTLE, SignInThrottle, type SignInLimiter, type ThrottleOptions } from './auth/rate-limit';
 import { securityHeaders } from './security/headers';
 import { login } from './routes/login';
 import { staffPages } from './routes/pages';
@@ -14,57 +15,82 @@ import { staticFiles } from './routes/static';
 export interface AppDeps {
   db: Db;
   appOrigin: string;
+  /** The origin staff devices reach this server at: absolute addresses are built on it. */
+  publicOrigin: string;
   /** Key of the forms' anti-forgery tokens. */
   secret: Buffer;
   webDir?: string;
   /** Everything below has a production default; tests replace them. */
   now?: () => Date;
   scrypt?: ScryptParams;
-  userRateLimit?: RateLimitOptions;
-  addressRateLimit?: RateLimitOptions;
+  /** A worker passes one that asks the primary; the default keeps the count in this process. */
+  limiter?: SignInLimiter;
+  throttle?: ThrottleOptions;
+  writeGate?: WriteGate;
   clientAddress?: (c: Context<AppEnv>) => string;
-  sleep?: (ms: number) => Promise<void>;
+  sessionDays?: number;
   /** Sees unexpected errors; the client only ever gets a bare 500. */
   logError?: (err: unknown) => void;
 }
 
-/** A shared school address may carry many staff; it is throttled later than one user id. */
-const DEFAULT_ADDRESS_RATE_LIMIT: RateLimitOptions = { ...DEFAULT_RATE_LIMIT, maxFailures: 30 };
-
 function socketAddress(c: Context<AppEnv>): string {
-  const env = c.env as { incoming?: IncomingMessage } | undefined;
-  return env?.incoming?.socket?.remoteAddress ?? 'unknown';
+  return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
-const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+function hasBody(incoming: IncomingMessage): boolean {
+  const length = incoming.headers['content-length'];
+  return (length !== undefined && length !== '0') || incoming.headers['transfer-encoding'] !== undefined;
+}
+
+/**
+ * An answer given before the request's body was read (too large, wrong type, refused form)
+ * leaves the rest of the body on its way: the connection cannot carry another request, so
+ * the answer says so and the server closes it once the client has sent its last byte.
+ */
+const closeAfterEarlyAnswer: MiddlewareHandler<AppEnv> = async (c, next) => {
+  await next();
+  const incoming = c.env?.incoming;
+  if (incoming && !incoming.readableEnded && hasBody(incoming)) c.header('Connection', 'close');
+};
+
+const CLIENT_GONE = new Set(['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+/** A client that hung up mid-request is not a fault of the server and is not logged. */
+function isClientAbort(err: unknown, c: Context<AppEnv>): boolean {
+  const incoming = c.env?.incoming;
+  const code = (err as NodeJS.ErrnoException | undefined)?.code;
+  const gone = incoming !== undefined && (incoming.destroyed || incoming.socket?.destroyed !== false);
+  return gone && (CLIENT_GONE.has(code ?? '') || (err instanceof Error && err.message === 'aborted'));
+}
 
 export function createApp(deps: AppDeps): Hono<AppEnv> {
   const now = deps.now ?? (() => new Date());
-  const clock = () => now().getTime();
+  const writeGate = deps.writeGate ?? sqliteWrites(deps.db);
   const app = new Hono<AppEnv>();
 
-  app.use('*', securityHeaders(deps.appOrigin));
+  app.use('*', securityHeaders(deps.appOrigin, deps.publicOrigin), closeAfterEarlyAnswer);
   app.route(
     '/',
     login({
       db: deps.db,
       appOrigin: deps.appOrigin,
+      publicOrigin: deps.publicOrigin,
       now,
       scrypt: deps.scrypt ?? DEFAULT_SCRYPT,
-      userLimiter: new FailureLimiter(clock, deps.userRateLimit ?? DEFAULT_RATE_LIMIT),
-      addressLimiter: new FailureLimiter(clock, deps.addressRateLimit ?? DEFAULT_ADDRESS_RATE_LIMIT),
+      limiter: deps.limiter ?? new SignInThrottle(() => now().getTime(), deps.throttle ?? DEFAULT_THROTTLE),
       clientAddress: deps.clientAddress ?? socketAddress,
-      sleep: deps.sleep ?? realSleep,
+      sessionDays: deps.sessionDays ?? 90,
+      writeGate,
     }),
   );
-  app.route('/', staffPages({ db: deps.db, secret: deps.secret, now }));
+  app.route('/', staffPages({ db: deps.db, secret: deps.secret, now, writeGate }));
   app.route('/', photos(deps.db));
   if (deps.webDir) app.route('/', staticFiles(deps.webDir, deps.appOrigin));
 
   app.notFound((c) => c.text('Not Found', 404));
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse();
-    (deps.logError ?? console.error)(err);
+    if (!isClientAbort(err, c)) (deps.logError ?? console.error)(err);
     return c.text('Internal Server Error', 500);
   });
   return app;

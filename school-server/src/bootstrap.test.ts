@@ -4,6 +4,7 @@ import path from 'node:path';
 import { generatePassword, prepareDataFolder } from './bootstrap';
 import { verifyPassword } from './auth/password';
 import { TEST_SCRYPT } from './testing/harness';
+import { DataFolderError } from './data-folder';
 
 describe('data folder', () => {
   let dir: string;
@@ -43,6 +44,42 @@ describe('data folder', () => {
     const { db } = await prepareDataFolder(dir, 'given-password', TEST_SCRYPT);
     expect(fs.statSync(path.join(dir, 'server-secret')).mode & 0o777).toBe(0o600);
     db.close();
+  });
+
+  const modes = (folder: string) =>
+    Object.fromEntries(
+      [folder, ...fs.readdirSync(folder).map((f) => path.join(folder, f))].map((f) => [path.relative(folder, f) || '.', (fs.statSync(f).mode & 0o777).toString(8)]),
+    );
+
+  it('keeps a new folder and every file in it private to its owner', async () => {
+    const { db } = await prepareDataFolder(dir, 'given-password', TEST_SCRYPT);
+    expect(modes(dir)).toEqual({ '.': '700', 'orvane.sqlite': '600', 'orvane.sqlite-shm': '600', 'orvane.sqlite-wal': '600', 'server-secret': '600' });
+    db.close();
+  });
+
+  it('makes an existing folder that others can read private again at start', async () => {
+    (await prepareDataFolder(dir, 'given-password', TEST_SCRYPT)).db.close();
+    fs.writeFileSync(path.join(dir, 'notes.txt'), 'left by hand');
+    fs.chmodSync(dir, 0o755);
+    for (const f of fs.readdirSync(dir)) fs.chmodSync(path.join(dir, f), 0o644);
+    expect(modes(dir)['.']).toBe('755');
+
+    const { db } = await prepareDataFolder(dir, 'given-password', TEST_SCRYPT);
+    expect(modes(dir)).toEqual({
+      '.': '700',
+      'notes.txt': '600',
+      'orvane.sqlite': '600',
+      'orvane.sqlite-shm': '600',
+      'orvane.sqlite-wal': '600',
+      'server-secret': '600',
+    });
+    db.close();
+  });
+
+  it('refuses to start on a data folder it cannot make private, naming it', async () => {
+    fs.writeFileSync(dir, 'not a folder');
+    await expect(prepareDataFolder(dir, 'given-password', TEST_SCRYPT)).rejects.toThrow(DataFolderError);
+    await expect(prepareDataFolder(dir, 'given-password', TEST_SCRYPT)).rejects.toThrow(`the data folder ${dir}`);
   });
 
   it('gives every staff member an unguessable page id', async () => {

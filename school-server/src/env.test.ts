@@ -5,24 +5,62 @@ import { EnvError, parseEnv } from './env';
 
 describe('environment', () => {
   it('has safe defaults', () => {
-    expect(parseEnv({}, '/srv/school')).toEqual({
+    expect(parseEnv({}, '/srv/school', 6)).toEqual({
       port: 8080,
       host: '127.0.0.1',
       appOrigin: 'http://localhost:8080',
+      publicOrigin: undefined,
       dataDir: '/srv/school/data',
       demoPassword: undefined,
       webDir: undefined,
+      workers: 4,
+      limits: { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, keepAliveTimeoutMs: 5_000, maxConnections: 256 },
+      sessionDays: 90,
     });
+  });
+
+  it.each([
+    [1, 1],
+    [3, 3],
+    [6, 4],
+    [64, 4],
+  ])('starts one worker per core on %i cores, at most four: %i', (cores, workers) => {
+    expect(parseEnv({}, '/srv', cores).workers).toBe(workers);
   });
 
   it('reads every setting', () => {
     const web = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-web-'));
     try {
       const env = parseEnv(
-        { PORT: '0', HOST: '::1', ORVANE_APP_ORIGIN: 'https://app.example.org/', ORVANE_DATA_DIR: 'd', ORVANE_DEMO_PASSWORD: 'long-enough', ORVANE_WEB_DIR: web },
+        {
+          PORT: '0',
+          HOST: '::1',
+          ORVANE_APP_ORIGIN: 'https://app.example.org/',
+          ORVANE_PUBLIC_ORIGIN: 'https://school.example.org',
+          ORVANE_DATA_DIR: 'd',
+          ORVANE_DEMO_PASSWORD: 'long-enough',
+          ORVANE_WEB_DIR: web,
+          ORVANE_WORKERS: '2',
+          ORVANE_HEADERS_TIMEOUT_MS: '2000',
+          ORVANE_REQUEST_TIMEOUT_MS: '4000',
+          ORVANE_KEEP_ALIVE_TIMEOUT_MS: '1000',
+          ORVANE_MAX_CONNECTIONS: '64',
+          ORVANE_SESSION_DAYS: '30',
+        },
         '/srv',
       );
-      expect(env).toEqual({ port: 0, host: '::1', appOrigin: 'https://app.example.org', dataDir: '/srv/d', demoPassword: 'long-enough', webDir: web });
+      expect(env).toEqual({
+        port: 0,
+        host: '::1',
+        appOrigin: 'https://app.example.org',
+        publicOrigin: 'https://school.example.org',
+        dataDir: '/srv/d',
+        demoPassword: 'long-enough',
+        webDir: web,
+        workers: 2,
+        limits: { headersTimeoutMs: 2000, requestTimeoutMs: 4000, keepAliveTimeoutMs: 1000, maxConnections: 64 },
+        sessionDays: 30,
+      });
     } finally {
       fs.rmSync(web, { recursive: true });
     }
@@ -39,7 +77,18 @@ describe('environment', () => {
     ['ORVANE_APP_ORIGIN', 'https://example.org/app', /ORVANE_APP_ORIGIN/],
     ['ORVANE_APP_ORIGIN', 'https://user:pw@example.org', /ORVANE_APP_ORIGIN/],
     ['ORVANE_APP_ORIGIN', "https://example.org'; script-src *", /ORVANE_APP_ORIGIN/],
+    ['ORVANE_PUBLIC_ORIGIN', 'school.example.org', /ORVANE_PUBLIC_ORIGIN/],
+    ['ORVANE_PUBLIC_ORIGIN', 'https://school.example.org/app', /ORVANE_PUBLIC_ORIGIN/],
     ['ORVANE_DEMO_PASSWORD', 'short', /ORVANE_DEMO_PASSWORD/],
+    ['ORVANE_WORKERS', '0', /ORVANE_WORKERS/],
+    ['ORVANE_WORKERS', 'all', /ORVANE_WORKERS/],
+    ['ORVANE_HEADERS_TIMEOUT_MS', '10', /ORVANE_HEADERS_TIMEOUT_MS/],
+    ['ORVANE_HEADERS_TIMEOUT_MS', '60000', /ORVANE_HEADERS_TIMEOUT_MS must not be longer than ORVANE_REQUEST_TIMEOUT_MS/],
+    ['ORVANE_REQUEST_TIMEOUT_MS', '1.5', /ORVANE_REQUEST_TIMEOUT_MS/],
+    ['ORVANE_KEEP_ALIVE_TIMEOUT_MS', '-5', /ORVANE_KEEP_ALIVE_TIMEOUT_MS/],
+    ['ORVANE_MAX_CONNECTIONS', '0', /ORVANE_MAX_CONNECTIONS/],
+    ['ORVANE_SESSION_DAYS', '0', /ORVANE_SESSION_DAYS/],
+    ['ORVANE_SESSION_DAYS', '99999', /ORVANE_SESSION_DAYS/],
     ['ORVANE_WEB_DIR', '/no/such/folder/anywhere', /ORVANE_WEB_DIR/],
   ])('refuses %s=%j with a message naming it', (name, value, message) => {
     expect(() => parseEnv({ [name]: value })).toThrow(EnvError);

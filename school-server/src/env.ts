@@ -1,14 +1,22 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import type { ConnectionLimits } from './server';
 
 /** Settings read once at start; everything else receives them as values. */
 export interface ServerEnv {
   port: number;
   host: string;
   appOrigin: string;
+  /** The origin staff devices reach this server at; undefined: the address it listens on. */
+  publicOrigin: string | undefined;
   dataDir: string;
   demoPassword: string | undefined;
   webDir: string | undefined;
+  /** Processes that serve requests; the primary only starts them and holds the sign-in limiter. */
+  workers: number;
+  limits: ConnectionLimits;
+  sessionDays: number;
 }
 
 export class EnvError extends Error {}
@@ -30,20 +38,39 @@ function parseHost(raw: string | undefined): string {
 }
 
 /** An origin is scheme, host and port only: it is compared verbatim with the Origin header. */
-function parseOrigin(raw: string | undefined): string {
-  if (raw === undefined || raw === '') return 'http://localhost:8080';
+function parseOrigin(name: string, raw: string): string {
   let url: URL;
   try {
     url = new URL(raw);
   } catch {
-    throw new EnvError(`ORVANE_APP_ORIGIN must be an origin such as https://app.example.org, got "${raw}"`);
+    throw new EnvError(`${name} must be an origin such as https://app.example.org, got "${raw}"`);
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== raw.replace(/\/$/, '')) {
-    throw new EnvError(
-      `ORVANE_APP_ORIGIN must be an http(s) origin with no path, query or credentials, got "${raw}"`,
-    );
+    throw new EnvError(`${name} must be an http(s) origin with no path, query or credentials, got "${raw}"`);
   }
   return url.origin;
+}
+
+function parseWholeNumber(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,9}$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new EnvError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function parseLimits(raw: RawEnv): ConnectionLimits {
+  const limits = {
+    headersTimeoutMs: parseWholeNumber('ORVANE_HEADERS_TIMEOUT_MS', raw.ORVANE_HEADERS_TIMEOUT_MS, 10_000, 100, 600_000),
+    requestTimeoutMs: parseWholeNumber('ORVANE_REQUEST_TIMEOUT_MS', raw.ORVANE_REQUEST_TIMEOUT_MS, 30_000, 100, 3_600_000),
+    keepAliveTimeoutMs: parseWholeNumber('ORVANE_KEEP_ALIVE_TIMEOUT_MS', raw.ORVANE_KEEP_ALIVE_TIMEOUT_MS, 5_000, 100, 600_000),
+    maxConnections: parseWholeNumber('ORVANE_MAX_CONNECTIONS', raw.ORVANE_MAX_CONNECTIONS, 256, 1, 100_000),
+  };
+  // The head is part of the request, so its limit cannot be the longer one.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new EnvError('ORVANE_HEADERS_TIMEOUT_MS must not be longer than ORVANE_REQUEST_TIMEOUT_MS');
+  }
+  return limits;
 }
 
 function parseDemoPassword(raw: string | undefined): string | undefined {
@@ -68,13 +95,23 @@ function parseWebDir(dir: string | undefined): string | undefined {
   return dir;
 }
 
-export function parseEnv(raw: RawEnv, cwd: string = process.cwd()): ServerEnv {
+/**
+ * A school's server is a small machine shared with other work: by default up
+ * to four processes serve (about 95 MB each); ORVANE_WORKERS asks for more.
+ */
+export const MAX_DEFAULT_WORKERS = 4;
+
+export function parseEnv(raw: RawEnv, cwd: string = process.cwd(), cores: number = os.availableParallelism()): ServerEnv {
   return {
     port: parsePort(raw.PORT),
     host: parseHost(raw.HOST),
-    appOrigin: parseOrigin(raw.ORVANE_APP_ORIGIN),
+    appOrigin: raw.ORVANE_APP_ORIGIN ? parseOrigin('ORVANE_APP_ORIGIN', raw.ORVANE_APP_ORIGIN) : 'http://localhost:8080',
+    publicOrigin: raw.ORVANE_PUBLIC_ORIGIN ? parseOrigin('ORVANE_PUBLIC_ORIGIN', raw.ORVANE_PUBLIC_ORIGIN) : undefined,
     dataDir: parseDir('ORVANE_DATA_DIR', raw.ORVANE_DATA_DIR, cwd) ?? path.resolve(cwd, 'data'),
     demoPassword: parseDemoPassword(raw.ORVANE_DEMO_PASSWORD),
     webDir: parseWebDir(parseDir('ORVANE_WEB_DIR', raw.ORVANE_WEB_DIR, cwd)),
+    workers: parseWholeNumber('ORVANE_WORKERS', raw.ORVANE_WORKERS, Math.min(cores, MAX_DEFAULT_WORKERS), 1, 256),
+    limits: parseLimits(raw),
+    sessionDays: parseWholeNumber('ORVANE_SESSION_DAYS', raw.ORVANE_SESSION_DAYS, 90, 1, 3650),
   };
 }

@@ -44,6 +44,9 @@ export async function startTestSchool(outputDir = 'dist-e2e'): Promise<TestSchoo
       PORT: String(port),
       HOST: '127.0.0.1',
       ORVANE_APP_ORIGIN: appOrigin,
+      ORVANE_PUBLIC_ORIGIN: appOrigin,
+      // Parallel browser tests each start a server: two processes serve each.
+      ORVANE_WORKERS: '2',
       ORVANE_DATA_DIR: dataDir,
       ORVANE_DEMO_PASSWORD: password,
       ORVANE_WEB_DIR: path.join(__dirname, '..', '..', 'mobile', outputDir),

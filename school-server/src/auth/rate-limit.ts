@@ -1,82 +1,202 @@
 export type Clock = () => number;
 
-export interface RateLimitOptions {
-  maxFailures: number;
-  windowMs: number;
-  blockMs: number;
-  /** Extra wait per earlier failure, so guessing slows down before it is refused. */
-  slowdownStepMs: number;
-  maxSlowdownMs: number;
+/** One tier of the sign-in limiter: a few free failures, then a wait that doubles. */
+export interface TierOptions {
+  /** Failures allowed before any wait. */
+  freeFailures: number;
+  /** The wait after the last free failure; every further failure doubles it. */
+  firstLockoutMs: number;
+  maxLockoutMs: number;
+  /** Failures are forgotten this long after the latest one. */
+  forgetAfterMs: number;
 }
 
-export const DEFAULT_RATE_LIMIT: RateLimitOptions = {
-  maxFailures: 5,
-  windowMs: 15 * 60_000,
-  blockMs: 15 * 60_000,
-  slowdownStepMs: 250,
-  maxSlowdownMs: 2_000,
+export interface ThrottleOptions {
+  /** One user id from one address: where a person's own typing mistakes land. */
+  pair: TierOptions;
+  /** One user id over every address not yet known for it: guessing from many addresses. */
+  user: TierOptions;
+  /** One address over every user id not yet known there: trying one password on many user ids. */
+  address: TierOptions;
+  /** An address stays known for a user id this long after a sign-in from it. */
+  trustMs: number;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_THROTTLE: ThrottleOptions = {
+  pair: { freeFailures: 5, firstLockoutMs: MINUTE, maxLockoutMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
+  user: { freeFailures: 20, firstLockoutMs: MINUTE, maxLockoutMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
+  address: { freeFailures: 30, firstLockoutMs: MINUTE, maxLockoutMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE },
+  trustMs: 30 * 24 * 60 * MINUTE,
 };
 
-interface Entry {
-  failures: number[];
-  blockedUntil: number;
+/** Bounds memory when someone sprays many distinct user ids or addresses. */
+export const MAX_KEYS = 50_000;
+
+interface Counter {
+  failures: number;
+  lastFailureAt: number;
+  lockedUntil: number;
+  /** Attempts granted and not yet settled: each may turn out a failure. */
+  inFlight: number;
+  waiters: (() => void)[];
 }
 
-/** Bounds memory when someone sprays many distinct user ids or addresses. */
-const MAX_KEYS = 50_000;
-
-/** Counts sign-in failures per key (a user id or a client address), in memory only. */
-export class FailureLimiter {
-  private readonly entries = new Map<string, Entry>();
+/** Counters of one tier; a failure costs the same however many came before it. */
+class Tier {
+  private readonly counters = new Map<string, Counter>();
 
   constructor(
     private readonly clock: Clock,
-    private readonly options: RateLimitOptions = DEFAULT_RATE_LIMIT,
+    readonly options: TierOptions,
   ) {}
 
-  /** Milliseconds until the key may try again; 0 when it may try now. */
-  retryAfterMs(key: string): number {
-    const entry = this.entries.get(key);
-    if (!entry) return 0;
-    return Math.max(0, entry.blockedUntil - this.clock());
-  }
-
-  /** How long to hold back the answer to this key's next attempt. */
-  slowdownMs(key: string): number {
-    const recent = this.recentFailures(key);
-    return Math.min(this.options.maxSlowdownMs, recent * this.options.slowdownStepMs);
-  }
-
-  recordFailure(key: string): void {
+  counter(key: string): Counter {
     const now = this.clock();
-    const failures = [...this.recentFailuresList(key), now];
-    const blockedUntil = failures.length >= this.options.maxFailures ? now + this.options.blockMs : 0;
-    this.entries.delete(key);
-    this.entries.set(key, { failures, blockedUntil });
-    this.evict();
-  }
-
-  clear(key: string): void {
-    this.entries.delete(key);
-  }
-
-  private recentFailuresList(key: string): number[] {
-    const entry = this.entries.get(key);
-    if (!entry) return [];
-    const since = this.clock() - this.options.windowMs;
-    return entry.failures.filter((t) => t > since);
-  }
-
-  private recentFailures(key: string): number {
-    return this.recentFailuresList(key).length;
-  }
-
-  private evict(): void {
-    // Map keeps insertion order and recordFailure re-inserts, so the first keys are the stalest.
-    while (this.entries.size > MAX_KEYS) {
-      const oldest = this.entries.keys().next().value;
+    let c = this.counters.get(key);
+    if (c) {
+      // Map keeps insertion order, so re-inserting keeps the stalest key first for eviction.
+      this.counters.delete(key);
+    } else {
+      c = { failures: 0, lastFailureAt: 0, lockedUntil: 0, inFlight: 0, waiters: [] };
+    }
+    this.counters.set(key, c);
+    if (c.failures > 0 && c.inFlight === 0 && now - c.lastFailureAt > this.options.forgetAfterMs) {
+      c.failures = 0;
+      c.lockedUntil = 0;
+    }
+    while (this.counters.size > MAX_KEYS) {
+      const oldest = this.counters.keys().next().value;
       if (oldest === undefined) break;
-      this.entries.delete(oldest);
+      this.counters.delete(oldest);
+    }
+    return c;
+  }
+
+  lockedForMs(c: Counter): number {
+    return Math.max(0, c.lockedUntil - this.clock());
+  }
+
+  /**
+   * Every attempt under way is counted as a failure until it settles, so a burst sent at once
+   * gets no more tries than the same attempts sent one after the other.
+   */
+  hasRoom(c: Counter): boolean {
+    return c.failures + c.inFlight < this.options.freeFailures || c.inFlight === 0;
+  }
+
+  settle(c: Counter, failed: boolean): void {
+    c.inFlight -= 1;
+    if (failed) {
+      const now = this.clock();
+      c.failures += 1;
+      c.lastFailureAt = now;
+      const over = c.failures - this.options.freeFailures;
+      if (over >= 0) c.lockedUntil = now + Math.min(this.options.maxLockoutMs, this.options.firstLockoutMs * 2 ** Math.min(over, 30));
+    }
+    const waiters = c.waiters;
+    c.waiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  clear(c: Counter): void {
+    c.failures = 0;
+    c.lockedUntil = 0;
+  }
+
+  get size(): number {
+    return this.counters.size;
+  }
+}
+
+export type SignInDecision =
+  | { allowed: false; retryAfterMs: number }
+  | { allowed: true; settle: (succeeded: boolean) => void };
+
+/** Decides whether a sign-in attempt may check its password now; local or in another process. */
+export interface SignInLimiter {
+  acquire(userId: string, address: string): Promise<SignInDecision>;
+}
+
+/**
+ * Sign-in throttling after common authentication guidance: failures are counted per user id
+ * and address together, so a stranger cannot lock a staff member out of their own address;
+ * a looser count per user id over all addresses stops guessing from many addresses, and one
+ * per address over all user ids stops spraying one password over the sequential user ids.
+ * Both looser counts leave out addresses where the user id has signed in before. Past the
+ * free failures the wait doubles with each failure instead of a fixed wall, and a success
+ * clears the count of its own user id and address.
+ */
+export class SignInThrottle implements SignInLimiter {
+  private readonly pair: Tier;
+  private readonly user: Tier;
+  private readonly address: Tier;
+  private readonly trusted = new Map<string, number>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly options: ThrottleOptions = DEFAULT_THROTTLE,
+  ) {
+    this.pair = new Tier(clock, options.pair);
+    this.user = new Tier(clock, options.user);
+    this.address = new Tier(clock, options.address);
+  }
+
+  async acquire(userId: string, address: string): Promise<SignInDecision> {
+    const pairKey = `${address} ${userId}`;
+    for (;;) {
+      const known = this.isTrusted(pairKey);
+      const held: [Tier, Counter][] = [[this.pair, this.pair.counter(pairKey)]];
+      if (!known) held.push([this.user, this.user.counter(userId)], [this.address, this.address.counter(address)]);
+
+      const lockedMs = Math.max(...held.map(([tier, c]) => tier.lockedForMs(c)));
+      if (lockedMs > 0) return { allowed: false, retryAfterMs: lockedMs };
+
+      const full = held.find(([tier, c]) => !tier.hasRoom(c));
+      if (full) {
+        // Another attempt on this key is being checked; its outcome decides this one's fate.
+        await new Promise<void>((wake) => full[1].waiters.push(wake));
+        continue;
+      }
+
+      for (const [, c] of held) c.inFlight += 1;
+      let settled = false;
+      return {
+        allowed: true,
+        settle: (succeeded) => {
+          if (settled) return;
+          settled = true;
+          for (const [tier, c] of held) tier.settle(c, !succeeded);
+          if (succeeded) {
+            this.pair.clear(held[0][1]);
+            this.trust(pairKey);
+          }
+        },
+      };
+    }
+  }
+
+  /** How many keys each tier holds, for tests and diagnostics. */
+  sizes(): { pair: number; user: number; address: number; trusted: number } {
+    return { pair: this.pair.size, user: this.user.size, address: this.address.size, trusted: this.trusted.size };
+  }
+
+  private isTrusted(pairKey: string): boolean {
+    const until = this.trusted.get(pairKey);
+    if (until === undefined) return false;
+    if (until > this.clock()) return true;
+    this.trusted.delete(pairKey);
+    return false;
+  }
+
+  private trust(pairKey: string): void {
+    this.trusted.delete(pairKey);
+    this.trusted.set(pairKey, this.clock() + this.options.trustMs);
+    while (this.trusted.size > MAX_KEYS) {
+      const oldest = this.trusted.keys().next().value;
+      if (oldest === undefined) break;
+      this.trusted.delete(oldest);
     }
   }
 }

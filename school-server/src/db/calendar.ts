@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import { statement, type Db } from './open';
 
 export interface SchoolEvent {
   id: number;
@@ -10,10 +10,9 @@ export interface SchoolEvent {
 
 /** Events that overlap the days from first to last, inclusive (ISO dates compare as text). */
 export function eventsBetween(db: Db, first: string, last: string): SchoolEvent[] {
-  return db
-    .prepare(
-      `SELECT id, title, kind, start_date AS startDate, end_date AS endDate FROM events
-       WHERE start_date <= ? AND end_date >= ? ORDER BY start_date, title`,
-    )
-    .all(last, first) as SchoolEvent[];
+  return statement(
+    db,
+    `SELECT id, title, kind, start_date AS startDate, end_date AS endDate FROM events
+     WHERE start_date <= ? AND end_date >= ? ORDER BY start_date, title`,
+  ).all(last, first) as SchoolEvent[];
 }

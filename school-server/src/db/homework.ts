@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import { statement, type Db } from './open';
 
 export interface Homework {
   id: number;
@@ -10,13 +10,12 @@ export interface Homework {
 }
 
 export function homeworkBy(db: Db, staffId: number): Homework[] {
-  return db
-    .prepare(
-      `SELECT h.id, c.name AS className, s.name AS subjectName, h.title, h.details, h.due_date AS dueDate
-       FROM homework h JOIN classes c ON c.id = h.class_id JOIN subjects s ON s.id = h.subject_id
-       WHERE h.staff_id = ? ORDER BY h.due_date DESC, h.id DESC`,
-    )
-    .all(staffId) as Homework[];
+  return statement(
+    db,
+    `SELECT h.id, c.name AS className, s.name AS subjectName, h.title, h.details, h.due_date AS dueDate
+     FROM homework h JOIN classes c ON c.id = h.class_id JOIN subjects s ON s.id = h.subject_id
+     WHERE h.staff_id = ? ORDER BY h.due_date DESC, h.id DESC`,
+  ).all(staffId) as Homework[];
 }
 
 export function insertHomework(
@@ -25,7 +24,8 @@ export function insertHomework(
   h: { classId: number; subjectId: number; title: string; details: string; dueDate: string },
   createdAt: string,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO homework (staff_id, class_id, subject_id, title, details, due_date, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(staffId, h.classId, h.subjectId, h.title, h.details, h.dueDate, createdAt);

@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import { statement, type Db } from './open';
 
 export const LEAVE_KINDS = ['Casual', 'Sick', 'Earned'] as const;
 export type LeaveKind = (typeof LEAVE_KINDS)[number];
@@ -22,24 +22,22 @@ export interface LeaveRequest {
 
 /** Pending requests count against the balance, so nobody books the same days twice. */
 export function leaveBalances(db: Db, staffId: number): LeaveBalance[] {
-  const rows = db
-    .prepare(
-      `SELECT a.kind, a.days AS allowed,
-              COALESCE((SELECT SUM(r.days) FROM leave_requests r
-                        WHERE r.staff_id = a.staff_id AND r.kind = a.kind AND r.status IN ('Pending', 'Approved')), 0) AS used
-       FROM leave_allowances a WHERE a.staff_id = ? ORDER BY a.kind`,
-    )
-    .all(staffId) as { kind: string; allowed: number; used: number }[];
+  const rows = statement(
+    db,
+    `SELECT a.kind, a.days AS allowed,
+            COALESCE((SELECT SUM(r.days) FROM leave_requests r
+                      WHERE r.staff_id = a.staff_id AND r.kind = a.kind AND r.status IN ('Pending', 'Approved')), 0) AS used
+     FROM leave_allowances a WHERE a.staff_id = ? ORDER BY a.kind`,
+  ).all(staffId) as { kind: string; allowed: number; used: number }[];
   return rows.map((r) => ({ ...r, left: Math.max(0, r.allowed - r.used) }));
 }
 
 export function leaveRequestsOf(db: Db, staffId: number): LeaveRequest[] {
-  return db
-    .prepare(
-      `SELECT id, kind, from_date AS fromDate, to_date AS toDate, days, reason, status
-       FROM leave_requests WHERE staff_id = ? ORDER BY from_date DESC, id DESC`,
-    )
-    .all(staffId) as LeaveRequest[];
+  return statement(
+    db,
+    `SELECT id, kind, from_date AS fromDate, to_date AS toDate, days, reason, status
+     FROM leave_requests WHERE staff_id = ? ORDER BY from_date DESC, id DESC`,
+  ).all(staffId) as LeaveRequest[];
 }
 
 export function insertLeaveRequest(
@@ -48,7 +46,8 @@ export function insertLeaveRequest(
   r: { kind: LeaveKind; fromDate: string; toDate: string; days: number; reason: string },
   createdAt: string,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO leave_requests (staff_id, kind, from_date, to_date, days, reason, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 'Pending', ?)`,
   ).run(staffId, r.kind, r.fromDate, r.toDate, r.days, r.reason, createdAt);

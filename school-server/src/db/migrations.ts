@@ -165,6 +165,16 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    name: 'sessions expire',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN expires_at TEXT NOT NULL DEFAULT '';
+      UPDATE sessions SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+90 days');
+      CREATE INDEX sessions_expiry ON sessions (expires_at);
+      CREATE INDEX sessions_device ON sessions (staff_id, device_type, device_id, created_at);
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */

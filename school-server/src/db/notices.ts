@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import { statement, type Db } from './open';
 
 export interface Notice {
   id: number;
@@ -8,13 +8,11 @@ export interface Notice {
 }
 
 export function notificationsOf(db: Db, staffId: number): Notice[] {
-  return db
-    .prepare('SELECT id, title, body, created_at AS "when" FROM notifications WHERE staff_id = ? ORDER BY created_at DESC')
+  return statement(db, 'SELECT id, title, body, created_at AS "when" FROM notifications WHERE staff_id = ? ORDER BY created_at DESC')
     .all(staffId) as Notice[];
 }
 
 export function announcements(db: Db): (Notice & { author: string })[] {
-  return db
-    .prepare('SELECT id, title, body, author, published_on AS "when" FROM announcements ORDER BY published_on DESC')
+  return statement(db, 'SELECT id, title, body, author, published_on AS "when" FROM announcements ORDER BY published_on DESC')
     .all() as (Notice & { author: string })[];
 }

@@ -1,19 +1,39 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { secureDataFolder } from '../data-folder';
 import { migrate } from './migrations';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
 
 export const DB_FILE = 'orvane.sqlite';
 
 /** Opens (creating if needed) the data folder's database with the schema up to date. */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  secureDataFolder(dataDir, [DB_FILE]);
   const db = new Database(path.join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
+  // A write the page has reported as saved must survive a power cut: NORMAL may lose the last commits.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
+}
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** Each SQL text is prepared once per connection: preparing costs more than running most of these queries. */
+export function statement(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
 }

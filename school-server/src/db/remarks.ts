@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import { statement, type Db } from './open';
 
 export const REMARK_KINDS = ['remark', 'appreciation'] as const;
 export type RemarkKind = (typeof REMARK_KINDS)[number];
@@ -13,13 +13,12 @@ export interface Remark {
 }
 
 export function remarksBy(db: Db, staffId: number): Remark[] {
-  return db
-    .prepare(
-      `SELECT r.id, st.name AS studentName, c.name AS className, r.kind, r.text, r.created_at AS createdAt
-       FROM remarks r JOIN students st ON st.id = r.student_id JOIN classes c ON c.id = st.class_id
-       WHERE r.staff_id = ? ORDER BY r.created_at DESC, r.id DESC`,
-    )
-    .all(staffId) as Remark[];
+  return statement(
+    db,
+    `SELECT r.id, st.name AS studentName, c.name AS className, r.kind, r.text, r.created_at AS createdAt
+     FROM remarks r JOIN students st ON st.id = r.student_id JOIN classes c ON c.id = st.class_id
+     WHERE r.staff_id = ? ORDER BY r.created_at DESC, r.id DESC`,
+  ).all(staffId) as Remark[];
 }
 
 export function insertRemark(
@@ -28,7 +27,7 @@ export function insertRemark(
   r: { studentId: number; kind: RemarkKind; text: string },
   createdAt: string,
 ): void {
-  db.prepare('INSERT INTO remarks (staff_id, student_id, kind, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO remarks (staff_id, student_id, kind, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
     staffId,
     r.studentId,
     r.kind,

@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import { statement, type Db } from './open';
 
 export interface Period {
   weekday: number;
@@ -11,11 +11,10 @@ export interface Period {
 }
 
 export function timetableOf(db: Db, staffId: number): Period[] {
-  return db
-    .prepare(
-      `SELECT t.weekday, t.period, t.starts, t.ends, c.name AS className, s.name AS subjectName, c.room
-       FROM timetable t JOIN classes c ON c.id = t.class_id JOIN subjects s ON s.id = t.subject_id
-       WHERE t.staff_id = ? ORDER BY t.weekday, t.period`,
-    )
-    .all(staffId) as Period[];
+  return statement(
+    db,
+    `SELECT t.weekday, t.period, t.starts, t.ends, c.name AS className, s.name AS subjectName, c.room
+     FROM timetable t JOIN classes c ON c.id = t.class_id JOIN subjects s ON s.id = t.subject_id
+     WHERE t.staff_id = ? ORDER BY t.weekday, t.period`,
+  ).all(staffId) as Period[];
 }

@@ -7,12 +7,18 @@ import { avatarPng, avatarSvg } from '../photos/avatar';
 
 const PHOTO_PREFIX = '/photos/';
 
+/** The photo's path on this server; pages use it as it stands, so it is always their own origin. */
+export function photoPath(pageId: string, kind: 'png' | 'svg' = 'png'): string {
+  return `${PHOTO_PREFIX}${pageId}.${kind}`;
+}
+
 /**
- * The photo address is built from the request's own origin, so it works behind any host name.
- * It is a PNG because every native image view draws one; the SVG beside it is for the web.
+ * The absolute photo address the app stores. It is built on the configured public origin,
+ * never on the request's Host header, which any client can forge. It is a PNG because every
+ * native image view draws one; the SVG beside it is for the web.
  */
-export function photoUrl(requestUrl: string, pageId: string, kind: 'png' | 'svg' = 'png'): string {
-  return `${new URL(requestUrl).origin}${PHOTO_PREFIX}${pageId}.${kind}`;
+export function photoUrl(publicOrigin: string, pageId: string, kind: 'png' | 'svg' = 'png'): string {
+  return `${publicOrigin}${photoPath(pageId, kind)}`;
 }
 
 export function photos(db: Db): Hono<AppEnv> {

@@ -7,18 +7,16 @@ import type { MiddlewareHandler } from 'hono';
 export function appOnlyCors(appOrigin: string): MiddlewareHandler {
   return async (c, next) => {
     const allowed = c.req.header('origin') === appOrigin;
-    if (c.req.method === 'OPTIONS') {
-      const headers = new Headers({ Vary: 'Origin' });
-      if (allowed) {
-        headers.set('Access-Control-Allow-Origin', appOrigin);
-        headers.set('Access-Control-Allow-Methods', 'POST, OPTIONS');
-        headers.set('Access-Control-Allow-Headers', 'Content-Type');
-        headers.set('Access-Control-Max-Age', '600');
-      }
-      return new Response(null, { status: 204, headers });
-    }
-    await next();
     c.header('Vary', 'Origin', { append: true });
     if (allowed) c.header('Access-Control-Allow-Origin', appOrigin);
+    if (c.req.method === 'OPTIONS') {
+      if (allowed) {
+        c.header('Access-Control-Allow-Methods', 'POST, OPTIONS');
+        c.header('Access-Control-Allow-Headers', 'Content-Type');
+        c.header('Access-Control-Max-Age', '600');
+      }
+      return c.body(null, 204);
+    }
+    await next();
   };
 }

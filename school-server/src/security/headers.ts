@@ -1,22 +1,43 @@
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 
 export interface SecurityVariables {
   nonce: string;
 }
 
+const NONCE_BYTES = 16;
+// One system call fills a pool for many answers; each nonce still takes fresh bytes.
+const pool = Buffer.alloc(NONCE_BYTES * 1024);
+let poolOffset = pool.length;
+
+function freshNonce(): string {
+  if (poolOffset === pool.length) {
+    randomFillSync(pool);
+    poolOffset = 0;
+  }
+  const nonce = pool.toString('base64', poolOffset, poolOffset + NONCE_BYTES);
+  poolOffset += NONCE_BYTES;
+  return nonce;
+}
+
+/** A year, as is usual once a site is served over https only. */
+const HSTS = 'max-age=31536000';
+
 /**
  * Every answer gets a fresh nonce for its inline script and style, and may be framed only
- * by the app's own origin (its browser build shows the pages in a frame).
+ * by the app's own origin (its browser build shows the pages in a frame). The headers are
+ * set before the route runs, so a route may replace them (the static build brings a looser
+ * policy) and the answer is written straight from its text.
  */
-export function securityHeaders(appOrigin: string): MiddlewareHandler<{ Variables: SecurityVariables }> {
+export function securityHeaders(
+  appOrigin: string,
+  publicOrigin: string,
+): MiddlewareHandler<{ Variables: SecurityVariables }> {
+  const https = publicOrigin.startsWith('https:');
   return async (c, next) => {
-    const nonce = randomBytes(16).toString('base64');
+    const nonce = freshNonce();
     c.set('nonce', nonce);
-    await next();
     c.header('X-Content-Type-Options', 'nosniff');
-    // The app's own static build brings its own, looser policy (see the static route).
-    if (c.res.headers.has('Content-Security-Policy')) return;
     c.header(
       'Content-Security-Policy',
       [
@@ -30,12 +51,14 @@ export function securityHeaders(appOrigin: string): MiddlewareHandler<{ Variable
         `frame-ancestors 'self' ${appOrigin}`,
       ].join('; '),
     );
+    if (https) c.header('Strict-Transport-Security', HSTS);
+    await next();
   };
 }
 
 /** Staff pages carry the page id in their address, so it must not leak or linger. */
 export const staffPageHeaders: MiddlewareHandler = async (c, next) => {
-  await next();
   c.header('Cache-Control', 'no-store');
   c.header('Referrer-Policy', 'no-referrer');
+  await next();
 };

@@ -11,6 +11,7 @@ import type { ScryptParams } from '../auth/password';
 export const TEST_SCRYPT: ScryptParams = { N: 1024, r: 8, p: 1 };
 export const TEST_PASSWORD = 'demo-password-123';
 export const APP_ORIGIN = 'https://app.orvane.test';
+export const PUBLIC_ORIGIN = 'http://school.test';
 /** A Wednesday, so the demo's week has days before and after it. */
 export const TEST_NOW = new Date(2025, 2, 12, 10, 0, 0);
 
@@ -34,9 +35,9 @@ export async function startTestServer(overrides: Partial<AppDeps> = {}): Promise
     db,
     secret,
     appOrigin: APP_ORIGIN,
+    publicOrigin: PUBLIC_ORIGIN,
     now: () => clock.now,
     scrypt: TEST_SCRYPT,
-    sleep: async () => {},
     // Lets a test speak for different client addresses without real sockets.
     clientAddress: (c) => c.req.header('x-test-client') ?? '192.0.2.1',
     logError: (err) => errors.push(err),

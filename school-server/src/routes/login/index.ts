@@ -5,30 +5,34 @@ import type { AppEnv } from '../../context';
 import type { Db } from '../../db/open';
 import { findStaffByUserId, passwordHashOf } from '../../db/staff';
 import { insertSession } from '../../db/sessions';
+import type { WriteGate } from '../../db/write-gate';
 import { hashPassword, verifyPassword, type ScryptParams } from '../../auth/password';
 import { newSessionToken } from '../../auth/tokens';
-import type { FailureLimiter } from '../../auth/rate-limit';
+import type { SignInLimiter } from '../../auth/rate-limit';
+import { addressKey } from '../../auth/address-key';
 import { appOnlyCors } from '../../security/cors';
 import { photoUrl } from '../photos';
 import { parseSignIn } from './parse';
 
 export const LOGIN_PATH = '/dudu/app/teacher/login.php';
 export const LOGIN_BODY_LIMIT = 16 * 1024;
+const DAY_MS = 86_400_000;
 
 export interface LoginDeps {
   db: Db;
   appOrigin: string;
+  /** Where staff devices reach this server; the photo address is built on it. */
+  publicOrigin: string;
   now: () => Date;
   scrypt: ScryptParams;
-  /** Failures per user id, and per client address (looser: a school shares one address). */
-  userLimiter: FailureLimiter;
-  addressLimiter: FailureLimiter;
+  limiter: SignInLimiter;
   clientAddress: (c: Context<AppEnv>) => string;
-  sleep: (ms: number) => Promise<void>;
+  sessionDays: number;
+  writeGate: WriteGate;
 }
 
 /** Every answer, also a refusal or an error, keeps the members the app looks for. */
-function answer(c: Context<AppEnv>, status: 200 | 400 | 413 | 415 | 429, error?: string) {
+function answer(c: Context<AppEnv>, status: 200 | 400 | 405 | 413 | 415 | 429, error?: string) {
   c.header('Cache-Control', 'no-store');
   return c.json({ status: false, user: [], ...(error ? { error } : {}) }, status);
 }
@@ -59,42 +63,56 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
 
       // Phone keyboards like to add a trailing space to what was typed into "User Id".
       const userId = email.trim();
-      const userKey = userId;
-      const addressKey = deps.clientAddress(c);
-      const wait = Math.max(deps.userLimiter.retryAfterMs(userKey), deps.addressLimiter.retryAfterMs(addressKey));
-      if (wait > 0) {
-        c.header('Retry-After', String(Math.ceil(wait / 1000)));
+      // Counted before the slow check, so attempts sent at once are limited like ones sent in turn.
+      const decision = await deps.limiter.acquire(userId, addressKey(deps.clientAddress(c)));
+      if (!decision.allowed) {
+        c.header('Retry-After', String(Math.ceil(decision.retryAfterMs / 1000)));
         return answer(c, 429, 'Too many failed sign-ins. Please try again later.');
       }
-      await deps.sleep(Math.max(deps.userLimiter.slowdownMs(userKey), deps.addressLimiter.slowdownMs(addressKey)));
 
-      const staff = findStaffByUserId(deps.db, userId);
-      const stored = staff ? passwordHashOf(deps.db, staff.id) : null;
-      const matches = await verifyPassword(password, stored ?? (await dummyHash));
-      if (!staff || !stored || !matches) {
-        deps.userLimiter.recordFailure(userKey);
-        deps.addressLimiter.recordFailure(addressKey);
-        return answer(c, 200);
-      }
+      let signedIn = false;
+      try {
+        const staff = findStaffByUserId(deps.db, userId);
+        const stored = staff ? passwordHashOf(deps.db, staff.id) : null;
+        const matches = await verifyPassword(password, stored ?? (await dummyHash));
+        if (!staff || !stored || !matches) return answer(c, 200);
 
-      deps.userLimiter.clear(userKey);
-      const token = newSessionToken();
-      insertSession(deps.db, { staffId: staff.id, token, deviceType, deviceId, createdAt: deps.now().toISOString() });
-      c.header('Cache-Control', 'no-store');
-      return c.json({
-        status: true,
-        user: [
-          {
-            id: staff.pageId,
-            name: staff.name,
-            desig: staff.desig,
-            phno: staff.phone,
-            photo: photoUrl(c.req.url, staff.pageId),
+        const token = newSessionToken();
+        const now = deps.now();
+        await deps.writeGate.run(() =>
+          insertSession(deps.db, {
+            staffId: staff.id,
             token,
-          },
-        ],
-      });
+            deviceType,
+            deviceId,
+            createdAt: now.toISOString(),
+            expiresAt: new Date(now.getTime() + deps.sessionDays * DAY_MS).toISOString(),
+          }),
+        );
+        signedIn = true;
+        c.header('Cache-Control', 'no-store');
+        return c.json({
+          status: true,
+          user: [
+            {
+              id: staff.pageId,
+              name: staff.name,
+              desig: staff.desig,
+              phno: staff.phone,
+              photo: photoUrl(deps.publicOrigin, staff.pageId),
+              token,
+            },
+          ],
+        });
+      } finally {
+        decision.settle(signedIn);
+      }
     },
   );
+  // OPTIONS is the preflight, answered above; any other method is not one this address takes.
+  app.all(LOGIN_PATH, (c) => {
+    c.header('Allow', 'POST');
+    return answer(c, 405, 'Sign in with a POST request.');
+  });
   return app;
 }

@@ -1,5 +1,6 @@
-import { startTestServer, APP_ORIGIN, TEST_PASSWORD, type TestServer } from '../../testing/harness';
+import { startTestServer, APP_ORIGIN, PUBLIC_ORIGIN, TEST_PASSWORD, type TestServer } from '../../testing/harness';
 import { sha256Hex } from '../../auth/tokens';
+import { DEFAULT_THROTTLE } from '../../auth/rate-limit';
 
 const URL = 'http://school.test/dudu/app/teacher/login.php';
 
@@ -37,9 +38,10 @@ interface SessionRow {
   device_type: string | null;
   device_id: string | null;
   created_at: string;
+  expires_at: string;
 }
 
-const sessions = (t: TestServer) => t.db.prepare('SELECT * FROM sessions').all() as SessionRow[];
+const sessions = (t: TestServer) => t.db.prepare('SELECT * FROM sessions ORDER BY id').all() as SessionRow[];
 
 describe('sign-in', () => {
   let t: TestServer;
@@ -104,6 +106,15 @@ describe('sign-in', () => {
       expect(await svg.text()).toContain('>AO</text>');
     });
 
+    it('builds the photo address on the public origin, whatever Host the request names', async () => {
+      const forged = await t.app.request('http://evil.test/dudu/app/teacher/login.php', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', host: 'evil.test' },
+        body: JSON.stringify(creds('1002', TEST_PASSWORD)),
+      });
+      expect((await entryOf(forged)).photo).toBe(`${PUBLIC_ORIGIN}/photos/${t.staff('1002').pageId}.png`);
+    });
+
     it('gives each sign-in its own token', async () => {
       const a = (await entryOf(signIn(t, creds('1001', TEST_PASSWORD)))).token;
       const b = (await entryOf(signIn(t, creds('1001', TEST_PASSWORD)))).token;
@@ -146,6 +157,8 @@ describe('sign-in', () => {
       ['an object as deviceType', { email: '1001', password: TEST_PASSWORD, deviceType: {}, deviceId: null }, 400],
       ['a number as deviceId', { email: '1001', password: TEST_PASSWORD, deviceType: null, deviceId: 7 }, 400],
       ['an overlong password', { ...creds('1001', 'p'.repeat(2000)) }, 400],
+      ['a NUL in the user id', creds('1001\u0000', TEST_PASSWORD), 400],
+      ['an escape character in the device id', { ...creds('1001', TEST_PASSWORD), deviceId: 'dev\u001b[2J' }, 400],
       ['a body over 16 KiB', { ...creds('1001', TEST_PASSWORD), padding: big }, 413],
     ])('%s is answered %i', async (_, body, status) => {
       const res = await signIn(t, body);
@@ -197,62 +210,152 @@ describe('sign-in', () => {
       expect(sessions(t)).toHaveLength(0);
     });
 
-    it('answers other methods with a plain 404', async () => {
-      expect((await t.app.request(URL)).status).toBe(404);
+    it.each(['GET', 'PUT', 'DELETE'])('answers %s with 405, naming POST as the method to use', async (method) => {
+      const res = await t.app.request(URL, { method });
+      expect(res.status).toBe(405);
+      expect(res.headers.get('allow')).toBe('POST');
+      expect(await answerOf(res)).toMatchObject({ status: false, user: [] });
+    });
+  });
+
+  describe('sessions', () => {
+    const DAY = 86_400_000;
+    const signInOn = (deviceId: string) => signIn(t, { ...creds('1001', TEST_PASSWORD), deviceId });
+
+    it('expire after 90 days and are pruned at the next sign-in', async () => {
+      await signInOn('phone-a');
+      expect(sessions(t)[0].expires_at).toBe(new Date(t.clock.now.getTime() + 90 * DAY).toISOString());
+      t.clock.now = new Date(t.clock.now.getTime() + 89 * DAY);
+      await signInOn('phone-b');
+      expect(sessions(t).map((r) => r.device_id)).toEqual(['phone-a', 'phone-b']);
+      t.clock.now = new Date(t.clock.now.getTime() + 2 * DAY);
+      await signInOn('phone-c');
+      expect(sessions(t).map((r) => r.device_id)).toEqual(['phone-b', 'phone-c']);
+    });
+
+    it('keep the newest three of one staff member on one device', async () => {
+      const tokens = [];
+      for (let i = 0; i < 5; i++) {
+        tokens.push((await entryOf(signInOn('phone-a'))).token);
+        t.clock.now = new Date(t.clock.now.getTime() + 1000);
+      }
+      await signInOn('phone-b');
+      await signIn(t, { email: '1002', password: TEST_PASSWORD, deviceType: null, deviceId: null });
+      const rows = sessions(t);
+      expect(rows.filter((r) => r.device_id === 'phone-a').map((r) => r.token_hash)).toEqual(tokens.slice(2).map(sha256Hex));
+      expect(rows).toHaveLength(5);
+    });
+
+    it('last as long as the setting says', async () => {
+      const local = await startTestServer({ sessionDays: 7 });
+      try {
+        await signIn(local, creds('1001', TEST_PASSWORD));
+        expect(sessions(local)[0].expires_at).toBe(new Date(local.clock.now.getTime() + 7 * DAY).toISOString());
+      } finally {
+        local.close();
+      }
     });
   });
 
   describe('repeated failures', () => {
-    it('refuses a user id for a while after five failures, then lets it in again', async () => {
-      for (let i = 0; i < 5; i++) await signIn(t, creds('1001', 'wrong-password'));
-      const blocked = await signIn(t, creds('1001', TEST_PASSWORD));
-      expect(blocked.status).toBe(429);
-      expect(Number(blocked.headers.get('retry-after'))).toBe(15 * 60);
-      expect(await answerOf(blocked)).toMatchObject({ status: false, user: [] });
+    const wrong = (userId = '1001') => creds(userId, 'wrong-password');
+    const from = (address: string) => ({ 'x-test-client': address });
+    const later = (ms: number) => {
+      t.clock.now = new Date(t.clock.now.getTime() + ms);
+    };
+    /** What the app would make of each answer. */
+    const outcome = async (res: Response) => {
+      if (res.status === 429) return 'limited';
+      return (await answerOf(res)).status ? 'signed in' : 'refused';
+    };
+    const tally = (outcomes: string[]) =>
+      outcomes.reduce<Record<string, number>>((acc, o) => ({ ...acc, [o]: (acc[o] ?? 0) + 1 }), {});
+
+    it.each([
+      ['one after the other', false],
+      ['all at once', true],
+    ])('checks five guesses sent %s, and no correct one after them', async (_, atOnce) => {
+      const bodies = [...Array.from({ length: 40 }, () => wrong()), creds('1001', TEST_PASSWORD)];
+      const answers: Response[] = [];
+      if (atOnce) answers.push(...(await Promise.all(bodies.map((b) => signIn(t, b)))));
+      else for (const b of bodies) answers.push(await signIn(t, b));
+      const outcomes = await Promise.all(answers.map(outcome));
+      expect(tally(outcomes)).toEqual({ refused: 5, limited: 36 });
+      expect(outcomes[40]).toBe('limited');
       expect(sessions(t)).toHaveLength(0);
-
-      // Another user id from another address is not affected.
-      const other = await signIn(t, creds('1002', TEST_PASSWORD), { 'x-test-client': '198.51.100.9' });
-      expect((await answerOf(other)).status).toBe(true);
-
-      t.clock.now = new Date(t.clock.now.getTime() + 14 * 60_000);
-      expect((await signIn(t, creds('1001', TEST_PASSWORD))).status).toBe(429);
-      t.clock.now = new Date(t.clock.now.getTime() + 61_000);
-      expect((await answerOf(signIn(t, creds('1001', TEST_PASSWORD)))).status).toBe(true);
     });
 
-    it('forgets failures older than the window', async () => {
-      for (let i = 0; i < 4; i++) await signIn(t, creds('1001', 'wrong-password'));
-      t.clock.now = new Date(t.clock.now.getTime() + 16 * 60_000);
-      await signIn(t, creds('1001', 'wrong-password'));
-      expect((await answerOf(signIn(t, creds('1001', TEST_PASSWORD)))).status).toBe(true);
+    it("does not lock a staff member out of their own address by a stranger's guesses", async () => {
+      const stranger = from('203.0.113.7');
+      const answers = [];
+      for (let i = 0; i < 8; i++) answers.push(await outcome(await signIn(t, wrong(), stranger)));
+      expect(answers).toEqual([...Array(5).fill('refused'), ...Array(3).fill('limited')]);
+      expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), stranger))).toBe('limited');
+      expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('192.0.2.1')))).toBe('signed in');
     });
 
-    it('refuses one client address that tries many user ids', async () => {
+    it('makes each failure past the fifth wait twice as long, and a success clears the count', async () => {
+      for (let i = 0; i < 5; i++) await signIn(t, wrong());
+      const first = await signIn(t, creds('1001', TEST_PASSWORD));
+      expect(first.status).toBe(429);
+      expect(first.headers.get('retry-after')).toBe('60');
+      expect(await answerOf(first)).toMatchObject({ status: false, user: [] });
+
+      later(61_000);
+      expect(await outcome(await signIn(t, wrong()))).toBe('refused');
+      expect((await signIn(t, creds('1001', TEST_PASSWORD))).headers.get('retry-after')).toBe('120');
+
+      later(121_000);
+      expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD)))).toBe('signed in');
+      for (let i = 0; i < 5; i++) expect(await outcome(await signIn(t, wrong()))).toBe('refused');
+    });
+
+    it('never waits longer than fifteen minutes', async () => {
+      for (let i = 0; i < 5; i++) await signIn(t, wrong());
+      for (let i = 0; i < 6; i++) {
+        later(15 * 60_000);
+        await signIn(t, wrong());
+      }
+      expect((await signIn(t, wrong())).headers.get('retry-after')).toBe(String(15 * 60));
+    });
+
+    it('forgets failures an hour after the last one', async () => {
+      for (let i = 0; i < 4; i++) await signIn(t, wrong());
+      later(61 * 60_000);
+      for (let i = 0; i < 4; i++) await signIn(t, wrong());
+      expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD)))).toBe('signed in');
+    });
+
+    it('limits guesses at one user id from many addresses, but not from an address it signed in from', async () => {
+      expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('192.0.2.1')))).toBe('signed in');
+      for (let i = 0; i < 20; i++) expect(await outcome(await signIn(t, wrong(), from(`198.51.100.${i}`)))).toBe('refused');
+      expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('198.51.100.200')))).toBe('limited');
+      expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('192.0.2.1')))).toBe('signed in');
+      // Other user ids are not touched.
+      expect(await outcome(await signIn(t, creds('1002', TEST_PASSWORD), from('198.51.100.200')))).toBe('signed in');
+    });
+
+    it('limits one address trying many user ids, but not the user ids that signed in there', async () => {
       const local = await startTestServer({
-        addressRateLimit: { maxFailures: 3, windowMs: 60_000, blockMs: 60_000, slowdownStepMs: 0, maxSlowdownMs: 0 },
+        throttle: { ...DEFAULT_THROTTLE, address: { ...DEFAULT_THROTTLE.address, freeFailures: 3 } },
       });
       try {
-        for (const id of ['2001', '2002', '2003']) await signIn(local, creds(id, 'guess-guess'));
-        const res = await signIn(local, creds('1001', TEST_PASSWORD));
+        expect(await outcome(await signIn(local, creds('1001', TEST_PASSWORD)))).toBe('signed in');
+        for (const id of ['2001', '2002', '2003']) expect(await outcome(await signIn(local, wrong(id)))).toBe('refused');
+        const res = await signIn(local, creds('1002', TEST_PASSWORD));
         expect(res.status).toBe(429);
-        expect(Number(res.headers.get('retry-after'))).toBe(60);
-        const elsewhere = await signIn(local, creds('1001', TEST_PASSWORD), { 'x-test-client': '203.0.113.5' });
-        expect((await answerOf(elsewhere)).status).toBe(true);
+        expect(res.headers.get('retry-after')).toBe('60');
+        expect(await outcome(await signIn(local, creds('1001', TEST_PASSWORD)))).toBe('signed in');
+        expect(await outcome(await signIn(local, creds('1002', TEST_PASSWORD), from('203.0.113.5')))).toBe('signed in');
       } finally {
         local.close();
       }
     });
 
-    it('slows answers down as failures pile up', async () => {
-      const waits: number[] = [];
-      const local = await startTestServer({ sleep: async (ms) => void waits.push(ms) });
-      try {
-        for (let i = 0; i < 3; i++) await signIn(local, creds('1001', 'wrong-password'));
-        expect(waits).toEqual([0, 250, 500]);
-      } finally {
-        local.close();
-      }
+    it('counts an IPv6 client by its /64, so one machine cannot hop between its own addresses', async () => {
+      for (let i = 0; i < 5; i++) await signIn(t, wrong(), from(`2001:db8:1:2::${i + 1}`));
+      expect(await outcome(await signIn(t, wrong(), from('2001:db8:1:2:ffff::9')))).toBe('limited');
+      expect(await outcome(await signIn(t, wrong(), from('2001:db8:1:3::1')))).toBe('refused');
     });
   });
 

@@ -1,3 +1,5 @@
+import { hasControlCharacters } from '../../text';
+
 /** The sign-in request as the app sends it: four members, the device ones may be null. */
 export interface SignInRequest {
   email: string;
@@ -34,6 +36,10 @@ export function parseSignIn(bodyText: string): ParseResult {
   for (const [key, max] of Object.entries(LIMITS) as [keyof SignInRequest, number][]) {
     const v = value[key];
     if (v !== null && v.length > max) return { ok: false, error: `"${key}" can be at most ${max} characters.` };
+    // The password is only ever hashed; everything else is stored or compared as text.
+    if (key !== 'password' && v !== null && hasControlCharacters(v)) {
+      return { ok: false, error: `"${key}" must not contain control characters.` };
+    }
   }
   return { ok: true, value };
 }

@@ -4,21 +4,41 @@ import { eventsBetween } from '../../db/calendar';
 import { formatDate, isoDate, monthName } from '../../dates';
 import { Empty } from '../../pages/Layout';
 
+interface Month {
+  year: number;
+  month0: number;
+}
+
+// Years below 100 would be read as 19xx by Date, so the range is kept to sensible school years.
+const FIRST: Month = { year: 1970, month0: 0 };
+const LAST: Month = { year: 9999, month0: 11 };
+const index = (m: Month) => m.year * 12 + m.month0;
+const fromIndex = (i: number): Month => ({ year: Math.floor(i / 12), month0: i % 12 });
+
 /** The month asked for as "YYYY-MM", or the current one. */
-function monthOf(asked: string | null, today: string): { year: number; month0: number } {
+function monthOf(asked: string | null, today: string): Month {
   const m = /^(\d{4})-(\d{2})$/.exec(asked ?? '');
-  // Years below 100 would be read as 19xx by Date, so the range is kept to sensible school years.
-  if (m && Number(m[1]) >= 1970 && Number(m[2]) >= 1 && Number(m[2]) <= 12) return { year: Number(m[1]), month0: Number(m[2]) - 1 };
+  const wanted = m ? { year: Number(m[1]), month0: Number(m[2]) - 1 } : undefined;
+  if (wanted && wanted.month0 >= 0 && wanted.month0 <= 11 && index(wanted) >= index(FIRST) && index(wanted) <= index(LAST)) return wanted;
   return { year: Number(today.slice(0, 4)), month0: Number(today.slice(5, 7)) - 1 };
 }
 
-const monthParam = (year: number, month0: number) => isoDate(new Date(year, month0, 1, 12)).slice(0, 7);
+const monthParam = (m: Month) => `${m.year}-${String(m.month0 + 1).padStart(2, '0')}`;
+
+/** The neighbouring month's link, or none past either end of the range. */
+function neighbour(m: Month, step: -1 | 1): Month | undefined {
+  const i = index(m) + step;
+  return i >= index(FIRST) && i <= index(LAST) ? fromIndex(i) : undefined;
+}
 
 export const calendarPage: ModulePage = {
   file: 'mycalendar.php',
   title: 'Calendar',
   render: ({ db, today, query, selfUrl }) => {
-    const { year, month0 } = monthOf(query.get('month'), today);
+    const shown = monthOf(query.get('month'), today);
+    const { year, month0 } = shown;
+    const previous = neighbour(shown, -1);
+    const next = neighbour(shown, 1);
     const first = isoDate(new Date(year, month0, 1, 12));
     const daysInMonth = new Date(year, month0 + 1, 0, 12).getDate();
     const last = isoDate(new Date(year, month0, daysInMonth, 12));
@@ -30,11 +50,11 @@ export const calendarPage: ModulePage = {
     return (
       <>
         <nav className="month">
-          <a href={selfUrl({ month: monthParam(year, month0 - 1) })}>‹ Previous</a>
+          {previous ? <a href={selfUrl({ month: monthParam(previous) })}>‹ Previous</a> : <span />}
           <strong>
             {monthName(month0)} {year}
           </strong>
-          <a href={selfUrl({ month: monthParam(year, month0 + 1) })}>Next ›</a>
+          {next ? <a href={selfUrl({ month: monthParam(next) })}>Next ›</a> : <span />}
         </nav>
         <div className="cal card">
           {['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'].map((d) => (

@@ -1,6 +1,6 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import type { ModulePage } from './module';
-import { classesOf, studentsOf } from '../../db/school';
+import { classesOf, studentsIn, type Student } from '../../db/school';
 import { Empty } from '../../pages/Layout';
 
 export const classesPage: ModulePage = {
@@ -9,10 +9,12 @@ export const classesPage: ModulePage = {
   render: ({ db, staff }) => {
     const classes = classesOf(db, staff.id);
     if (classes.length === 0) return <Empty>You have no classes this term.</Empty>;
+    const byClass = new Map<number, Student[]>(classes.map((c) => [c.id, []]));
+    for (const s of studentsIn(db, classes.map((c) => c.id))) byClass.get(s.classId)?.push(s);
     return (
       <>
         {classes.map((c) => {
-          const students = studentsOf(db, c.id);
+          const students = byClass.get(c.id) ?? [];
           return (
             <section key={c.id} className="card">
               <div className="row">

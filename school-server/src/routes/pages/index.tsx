@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { AppEnv } from '../../context';
 import type { Db } from '../../db/open';
+import type { WriteGate } from '../../db/write-gate';
 import { findStaffByPageId, type Staff } from '../../db/staff';
 import { PAGE_ID_PATTERN } from '../../auth/tokens';
 import { formToken, isValidFormToken } from '../../security/form-token';
@@ -10,7 +11,7 @@ import { staffPageHeaders } from '../../security/headers';
 import { isoDate } from '../../dates';
 import { Layout, Notice } from '../../pages/Layout';
 import { MessagePage } from '../../pages/Message';
-import { photoUrl } from '../photos';
+import { photoPath } from '../photos';
 import type { ModulePage, PageContext } from './module';
 import { FieldError } from './validate';
 import { readFormBody } from './form-body';
@@ -52,6 +53,7 @@ export interface PagesDeps {
   db: Db;
   secret: Buffer;
   now: () => Date;
+  writeGate: WriteGate;
 }
 
 /** The app sends "…?sid=<id>/" for some pages, so one trailing slash is part of the address, not the id. */
@@ -104,7 +106,7 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
       <Layout
         title={mod.title}
         nonce={c.get('nonce')}
-        staff={{ name: staff.name, desig: staff.desig, photoUrl: photoUrl(c.req.url, staff.pageId) }}
+        staff={{ name: staff.name, desig: staff.desig, photoUrl: photoPath(staff.pageId) }}
         toast={saved}
       >
         {saved && <Notice kind="ok">{saved}</Notice>}
@@ -139,7 +141,7 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
       const ctx = contextFor(c, staff);
       let query: Record<string, string> | undefined;
       try {
-        const result = forms[formName].save(ctx, fields);
+        const result = await deps.writeGate.run(() => forms[formName].save(ctx, fields));
         if (!result.ok) throw new FieldError(result.error);
         query = result.query;
       } catch (err) {

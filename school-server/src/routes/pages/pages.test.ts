@@ -142,6 +142,39 @@ describe('staff pages', () => {
     expect(html).toContain(student);
   });
 
+  it('shows the photo from its own origin, whatever Host the request names', async () => {
+    const html = await (
+      await t.app.request(`http://evil.test${STAFF_PAGE_BASE}myprofile.php?sid=${anaId}`, { headers: { host: 'evil.test' } })
+    ).text();
+    expect(html).toContain(`<img src="/photos/${anaId}.png"`);
+    expect(html).not.toContain('evil.test');
+  });
+
+  it.each([
+    ['http://school.test', null],
+    ['https://school.example.org', 'max-age=31536000'],
+  ])('with the public origin %s sends Strict-Transport-Security %p', async (publicOrigin, hsts) => {
+    const local = await startTestServer({ publicOrigin });
+    try {
+      const res = await local.app.request(`${STAFF_PAGE_BASE}myprofile.php?sid=${local.staff('1001').pageId}`);
+      expect(res.headers.get('strict-transport-security')).toBe(hsts);
+    } finally {
+      local.close();
+    }
+  });
+
+  it.each([
+    ['1970-01', 'January 1970', null, '1970-02'],
+    ['9999-12', 'December 9999', '9999-11', null],
+    ['2025-12', 'December 2025', '2025-11', '2026-01'],
+    ['2025-01', 'January 2025', '2024-12', '2025-02'],
+  ])('links the calendar month %s to its neighbours inside the range', async (month, title, previous, next) => {
+    const html = await (await t.app.request(`${STAFF_PAGE_BASE}mycalendar.php?sid=${anaId}&month=${month}`)).text();
+    expect(html).toContain(title);
+    const links = [...html.matchAll(/month=([^"&]+)">(‹ Previous|Next ›)/g)].map((m) => [m[2], m[1]]);
+    expect(links).toEqual([...(previous ? [['‹ Previous', previous]] : []), ...(next ? [['Next ›', next]] : [])]);
+  });
+
   it('shows the calendar month asked for', async () => {
     const html = await (await t.app.request(`${STAFF_PAGE_BASE}mycalendar.php?sid=${anaId}&month=2025-04`)).text();
     expect(html).toContain('April 2025');
@@ -293,6 +326,8 @@ describe('staff forms', () => {
     ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Sick', from: '2025-03-20', to: '2025-04-20', reason: 'x' }, 'left'],
     ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '   ' }, 'Reason is required'],
     ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: 'r'.repeat(501) }, 'at most 500'],
+    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '\u0000\u0000' }, 'Reason must not contain control characters'],
+    ['remarks.php', 'remark', 'remarks', { student: '1', kind: 'remark', text: 'Bell\u0007' }, 'Text must not contain control characters'],
     ['homeworks.php', 'homework', 'homework', { pair: '999:1', title: 'x', details: '', due: '2025-03-20' }, 'Please choose'],
     ['remarks.php', 'remark', 'remarks', { student: '99999', kind: 'remark', text: 'x' }, 'one of your students'],
     ['remarks.php', 'remark', 'remarks', { student: '1', kind: 'praise', text: 'x' }, 'Please choose'],
@@ -308,6 +343,14 @@ describe('staff forms', () => {
     expect(html).toContain('Please check the form');
     expect(html).toContain(says);
     expect(count(t, table)).toBe(before);
+  });
+
+  it('keeps line breaks and tabs in a text field', async () => {
+    const { fields } = SAVES[3];
+    const text = 'Reads well.\r\nAsks\tgood questions.';
+    const res = await post('remarks.php', { _form: 'remark', _token: await pageToken('remarks.php', 'remark'), ...fields(t), text });
+    expect(res.status).toBe(303);
+    expect(t.db.prepare('SELECT text FROM remarks ORDER BY id DESC LIMIT 1').pluck().get()).toBe(text);
   });
 
   it('refuses a form body over 32 KiB', async () => {

@@ -1,10 +1,13 @@
 import { parseIsoDate } from '../../dates';
+import { hasControlCharacters } from '../../text';
 
 /** Small field checks whose messages are shown to staff on a 400 page, so they speak plainly. */
 export class FieldError extends Error {}
 
 export function text(fields: Record<string, string>, name: string, label: string, min: number, max: number): string {
-  const value = (fields[name] ?? '').trim();
+  const raw = fields[name] ?? '';
+  if (hasControlCharacters(raw)) throw new FieldError(`${label} must not contain control characters.`);
+  const value = raw.trim();
   if (value.length < min) throw new FieldError(min === 1 ? `${label} is required.` : `${label} needs at least ${min} characters.`);
   if (value.length > max) throw new FieldError(`${label} can be at most ${max} characters.`);
   return value;

@@ -1,0 +1,58 @@
+import { MAX_KEYS, SignInThrottle, type SignInDecision } from './rate-limit';
+import { RemoteSignInLimiter, serveSignInLimiter } from './limiter-channel';
+import { channelPair, nextTurn } from '../testing/channels';
+
+describe('the sign-in throttle', () => {
+  it('keeps a bounded number of keys however many user ids and addresses are tried', async () => {
+    let now = 0;
+    const throttle = new SignInThrottle(() => now);
+    for (let i = 0; i < MAX_KEYS + 5000; i++) {
+      now += 1;
+      const decision = await throttle.acquire(`u${i}`, `a${i}`);
+      if (decision.allowed) decision.settle(i % 2 === 0);
+    }
+    const sizes = throttle.sizes();
+    for (const size of Object.values(sizes)) expect(size).toBeLessThanOrEqual(MAX_KEYS);
+    expect(sizes.pair).toBe(MAX_KEYS);
+  });
+});
+
+describe('the sign-in limiter shared with workers', () => {
+  it('counts attempts of every worker together', async () => {
+    const throttle = new SignInThrottle(() => 0);
+    const [a, b] = [channelPair(), channelPair()];
+    serveSignInLimiter(throttle, a.primary);
+    serveSignInLimiter(throttle, b.primary);
+    const workers = [new RemoteSignInLimiter(a.worker), new RemoteSignInLimiter(b.worker)];
+    const granted: SignInDecision[] = [];
+    const all = Promise.all(
+      Array.from({ length: 12 }, (_, i) => workers[i % 2].acquire('1001', '192.0.2.1').then((d) => (granted.push(d), d))),
+    );
+    // Five may be checked at once; the others wait for their outcome.
+    while (granted.length < 5) await nextTurn();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(granted.map((d) => d.allowed)).toEqual([true, true, true, true, true]);
+    for (const d of granted) if (d.allowed) d.settle(false);
+    const decisions = await all;
+    expect(decisions.filter((d) => !d.allowed)).toHaveLength(7);
+    await expect(workers[0].acquire('1001', '192.0.2.1')).resolves.toMatchObject({ allowed: false, retryAfterMs: 60_000 });
+  });
+
+  it('counts the attempts of a worker that died in the middle of them as failures', async () => {
+    const throttle = new SignInThrottle(() => 0);
+    const dying = channelPair();
+    const served = serveSignInLimiter(throttle, dying.primary);
+    const worker = new RemoteSignInLimiter(dying.worker);
+    const granted = await Promise.all(Array.from({ length: 5 }, () => worker.acquire('1001', '192.0.2.1')));
+    expect(granted.every((d) => d.allowed)).toBe(true);
+    // A sixth waits for the five; then the worker dies without settling any of them.
+    void worker.acquire('1001', '192.0.2.1');
+    await nextTurn();
+    dying.primary.close();
+    served.release();
+
+    const next = channelPair();
+    serveSignInLimiter(throttle, next.primary);
+    await expect(new RemoteSignInLimiter(next.worker).acquire('1001', '192.0.2.1')).resolves.toMatchObject({ allowed: false });
+  });
+});

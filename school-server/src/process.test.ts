@@ -1,0 +1,88 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+/**
+ * The server as it is started for real: a primary and its workers, each its own process, so
+ * the sign-in limit must hold across them, and logs are what an operator would read.
+ */
+describe('the server process', () => {
+  const password = 'process-test-password';
+  let dir: string;
+  let child: ChildProcess;
+  let origin = '';
+  let stdout = '';
+  let stderr = '';
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-process-'));
+    child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'index.ts')], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORVANE_DATA_DIR: path.join(dir, 'data'), ORVANE_DEMO_PASSWORD: password, ORVANE_WORKERS: '2' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
+    origin = await new Promise<string>((resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${stderr}`)));
+      child.stdout?.on('data', (d: Buffer) => {
+        stdout += d.toString();
+        const m = /listening on (http:\/\/\S+)/.exec(stdout);
+        if (m && stdout.includes('Staff user ids')) resolve(m[1]);
+      });
+    });
+  }, 60_000);
+
+  afterAll(async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const signIn = (email: string, pass: string) =>
+    fetch(`${origin}/dudu/app/teacher/login.php`, {
+      method: 'POST',
+      // A fresh connection each, so the workers share the attempts between them.
+      headers: { 'content-type': 'application/json', connection: 'close' },
+      body: JSON.stringify({ email, password: pass, deviceType: null, deviceId: null }),
+    });
+
+  it('says where it listens and how many workers serve', () => {
+    expect(stdout).toMatch(/^Orvane school server listening on http:\/\/127\.0\.0\.1:\d+ \(2 workers, \d+ threads each\)\n/);
+    expect(stdout).toContain('Demo school created. Staff user ids: 1001, 1002, 1003, 1004, 1005, 1006');
+  });
+
+  it('limits a burst of guesses over all workers like guesses sent in turn', async () => {
+    const answers = await Promise.all([...Array.from({ length: 30 }, () => signIn('1003', 'wrong-password')), signIn('1003', password)]);
+    const outcomes = await Promise.all(
+      answers.map(async (res) => (res.status === 429 ? 'limited' : ((await res.json()) as { status: boolean }).status ? 'signed in' : 'refused')),
+    );
+    expect(outcomes.filter((o) => o === 'refused')).toHaveLength(5);
+    expect(outcomes.filter((o) => o === 'limited')).toHaveLength(26);
+  });
+
+  it('logs no stack trace when clients hang up in the middle of a request', async () => {
+    const before = stderr;
+    await Promise.all(
+      Array.from(
+        { length: 6 },
+        () =>
+          new Promise<void>((resolve) => {
+            const s = net.connect(Number(new URL(origin).port), '127.0.0.1', () => {
+              s.write('POST /dudu/app/teacher/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"email"');
+              setTimeout(() => s.destroy(), 100);
+            });
+            s.on('close', () => resolve());
+          }),
+      ),
+    );
+    // The page still answers afterwards, and by then the workers have seen the hang-ups.
+    const res = await signIn('1001', password);
+    expect(((await res.json()) as { status: boolean }).status).toBe(true);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(stderr.slice(before.length)).toBe('');
+  });
+});

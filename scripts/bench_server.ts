@@ -1,0 +1,258 @@
+/**
+ * Measures and prints the school server under load: a module page, a form post and a
+ * sign-in, each against a bare node:http server that replays the very same answer on the
+ * same machine in the same run, so the ratio says what the server itself costs. Also the
+ * price of a durable commit and of the sign-in limiter's bookkeeping. It asserts nothing.
+ *
+ * Runs alone with `npx tsx scripts/bench_server.ts`; BENCH_SECONDS sets each run's length.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { SignInThrottle } from '../school-server/src/auth/rate-limit';
+import { freePort } from './lib/free_port';
+import { repoRoot, startSchoolServer, type SchoolServer } from './lib/processes';
+
+/** The few members of autocannon's options and result read here (the package ships no types). */
+interface LoadOptions {
+  url: string;
+  connections: number;
+  duration: number;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  setupClient?: (client: { setBody(body: string): void }) => void;
+}
+interface LoadResult {
+  requests: { average: number };
+  latency: { p50: number; p99: number };
+  errors: number;
+  timeouts: number;
+  statusCodeStats: Record<string, { count: number }>;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const autocannon = require('autocannon') as (options: LoadOptions) => Promise<LoadResult>;
+
+const CONNECTIONS = 64;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+
+interface Scenario {
+  name: string;
+  path: string;
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  /** One body per connection, handed out in turn (sign-ins spread over the demo staff). */
+  bodies?: string[];
+}
+
+interface Recorded {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** A child process that prints "listening on http://..." once it serves. */
+function spawnListening(args: string[], env: NodeJS.ProcessEnv): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, args, { cwd: repoRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.once('exit', (code) => reject(new Error(`the bare server stopped (${code})`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const match = /listening on (http:\/\/\S+)/.exec(seen);
+      if (match) resolve({ url: match[1], child });
+    });
+  });
+}
+
+/** Answers every request, after reading its body, with one recorded answer. */
+const BARE_SERVER = `
+const http = require('node:http');
+const recorded = JSON.parse(require('node:fs').readFileSync(process.env.BARE_ANSWER, 'utf8'));
+const body = Buffer.from(recorded.body, 'base64');
+const server = http.createServer((req, res) => {
+  req.on('data', () => {});
+  req.on('end', () => { res.writeHead(recorded.status, recorded.headers); res.end(body); });
+});
+server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port));
+`;
+
+async function record(base: string, s: Scenario): Promise<Recorded> {
+  const res = await fetch(base + s.path, { method: s.method, headers: s.headers, body: s.bodies?.[0], redirect: 'manual' });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  const headers: Record<string, string> = {};
+  const hopByHop = new Set(['connection', 'keep-alive', 'date', 'transfer-encoding', 'content-length']);
+  res.headers.forEach((value, name) => {
+    if (!hopByHop.has(name)) headers[name] = value;
+  });
+  headers['content-length'] = String(bytes.length);
+  return { status: res.status, headers, body: bytes.toString('base64') };
+}
+
+async function load(base: string, s: Scenario): Promise<LoadResult> {
+  let next = 0;
+  const bodies = s.bodies;
+  return autocannon({
+    url: base + s.path,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    method: s.method,
+    headers: s.headers,
+    body: bodies?.[0],
+    setupClient: bodies ? (client) => client.setBody(bodies[next++ % bodies.length]) : undefined,
+  });
+}
+
+function statuses(r: LoadResult): string {
+  const codes = Object.entries(r.statusCodeStats).map(([code, { count }]) => `${code}×${count}`);
+  const faults = r.errors + r.timeouts;
+  return codes.join(' ') + (faults ? `, ${r.errors} errors, ${r.timeouts} timeouts` : '');
+}
+
+function line(label: string, r: LoadResult): string {
+  return `${label.padEnd(34)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(4)} ms  (${statuses(r)})`;
+}
+
+/** The school server's answer and the bare server's replay of it, one after the other. */
+async function compare(school: SchoolServer, s: Scenario, dir: string): Promise<void> {
+  const answerFile = path.join(dir, 'bare-answer.json');
+  fs.writeFileSync(answerFile, JSON.stringify(await record(school.url, s)));
+  const bare = await spawnListening(['-e', BARE_SERVER], { BARE_ANSWER: answerFile });
+  let bareResult: LoadResult;
+  try {
+    bareResult = await load(bare.url, s);
+  } finally {
+    bare.child.kill('SIGTERM');
+  }
+  const result = await load(school.url, s);
+  console.log(line(`bare node:http, ${s.name}`, bareResult));
+  console.log(line(`school server, ${s.name}`, result));
+  const ratio = result.requests.average / bareResult.requests.average;
+  console.log(`${''.padEnd(34)} ratio to bare: ${ratio.toFixed(3)} (${(ratio * 100).toFixed(1)} %)`);
+}
+
+interface Demo {
+  pageId: string;
+  formBody: string;
+}
+
+/** Signs in as the demo teacher and fills the remark form the way a browser would. */
+async function demoForm(base: string, password: string): Promise<Demo> {
+  const res = await fetch(`${base}/dudu/app/teacher/login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: '1002', password, deviceType: 'android', deviceId: 'bench' }),
+  });
+  const answer = (await res.json()) as { user: { id: string }[] };
+  const pageId = answer.user[0].id;
+  const html = await (await fetch(`${base}/dudu/app/teacher/andapi/remarks.php?sid=${pageId}`)).text();
+  const token = /name="_form" value="remark"\/><input type="hidden" name="_token" value="([^"]+)"/.exec(html)?.[1];
+  const student = /<select id="student" name="student"><option value="(\d+)"/.exec(html)?.[1];
+  if (!token || !student) throw new Error('the remark form was not found on the page');
+  const formBody = new URLSearchParams({ _form: 'remark', _token: token, student, kind: 'remark', text: 'Reads well aloud' }).toString();
+  return { pageId, formBody };
+}
+
+async function startSchool(dataDir: string, password: string, extraEnv: NodeJS.ProcessEnv = {}): Promise<SchoolServer> {
+  const port = await freePort();
+  return startSchoolServer(
+    {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ORVANE_APP_ORIGIN: `http://localhost:${port}`,
+      ORVANE_DATA_DIR: dataDir,
+      ORVANE_DEMO_PASSWORD: password,
+      ...extraEnv,
+    },
+    false,
+  );
+}
+
+/** What one durable commit costs: the same single-row transaction at each synchronous level. */
+function commitCost(dir: string): void {
+  for (const level of ['NORMAL', 'FULL']) {
+    const db = new Database(path.join(dir, `commit-${level}.sqlite`));
+    db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${level}`);
+    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    const insert = db.prepare('INSERT INTO t (text) VALUES (?)');
+    const count = 2000;
+    const begin = process.hrtime.bigint();
+    for (let i = 0; i < count; i += 1) insert.run('Reads well aloud');
+    const micros = Number(process.hrtime.bigint() - begin) / 1000 / count;
+    db.close();
+    console.log(`one committed insert, WAL, synchronous=${level}: ${micros.toFixed(1)} µs`);
+  }
+}
+
+/** The sign-in limiter's cost when one key collects many failures (each after its wait). */
+async function limiterCost(): Promise<void> {
+  let now = 0;
+  const throttle = new SignInThrottle(() => now);
+  const begin = process.hrtime.bigint();
+  for (let i = 0; i < 20_000; i += 1) {
+    now += 16 * 60_000;
+    const decision = await throttle.acquire('1001', '203.0.113.7');
+    if (decision.allowed) decision.settle(false);
+  }
+  console.log(`20,000 failures on one key: ${(Number(process.hrtime.bigint() - begin) / 1e6).toFixed(1)} ms`);
+}
+
+const signInBodies = (password: string) =>
+  ['1001', '1002', '1003', '1004', '1005', '1006'].map((email) => JSON.stringify({ email, password, deviceType: 'android', deviceId: `bench-${email}` }));
+
+function scenarios(pageId: string, formBody: string, password: string): Scenario[] {
+  return [
+    { name: 'module page', method: 'GET', path: `/dudu/app/teacher/andapi/myclasses.php?sid=${pageId}` },
+    {
+      name: 'form post',
+      method: 'POST',
+      path: `/dudu/app/teacher/andapi/remarks.php?sid=${pageId}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      bodies: [formBody],
+    },
+    { name: 'sign-in', method: 'POST', path: '/dudu/app/teacher/login.php', headers: { 'content-type': 'application/json' }, bodies: signInBodies(password) },
+  ];
+}
+
+export async function benchServer(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
+  const password = crypto.randomBytes(9).toString('base64url');
+  console.log(`school server under load: ${CONNECTIONS} connections, ${SECONDS} s a run, ${os.availableParallelism()} cores`);
+  try {
+    // Every core serves: the machine's speed, against a bare server that has the machine to itself too.
+    const school = await startSchool(path.join(dir, 'data'), password, { ORVANE_WORKERS: String(os.availableParallelism()) });
+    try {
+      const { pageId, formBody } = await demoForm(school.url, password);
+      for (const s of scenarios(pageId, formBody, password)) await compare(school, s, dir);
+    } finally {
+      await school.stop();
+    }
+
+    // One process with libuv's default four threads: what a single core and the old pool give.
+    const single = await startSchool(path.join(dir, 'data'), password, { ORVANE_WORKERS: '1', UV_THREADPOOL_SIZE: '4' });
+    try {
+      const { pageId, formBody } = await demoForm(single.url, password);
+      for (const s of scenarios(pageId, formBody, password)) console.log(line(`1 worker of 4 threads, ${s.name}`, await load(single.url, s)));
+    } finally {
+      await single.stop();
+    }
+
+    commitCost(dir);
+    await limiterCost();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  benchServer().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
