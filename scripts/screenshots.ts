@@ -63,7 +63,7 @@ async function main(): Promise<void> {
       await shoot(`menu ${entry}`, 2000);
       await back();
     }
-    await page.getByRole('button', { name: /close the menu/i }).first().click();
+    await page.getByRole('button', { name: 'close menu' }).click();
     for (const tile of tiles) {
       await tap(page, tile);
       await shoot(`tile ${tile}`, 2000);
