@@ -11,12 +11,12 @@ import { captureLog } from '../../../test_support/log_capture';
 import { PageSwitcherView } from './staff_pageswitcher';
 
 // The four pages are other screens' business: each stand-in says which page is shown and logs its creation.
-jest.mock('./home_view', () => ({ HomeView: () => mockStandIn('home page') }));
-jest.mock('./transport_view', () => ({ TransportView: () => mockStandIn('transport page') }));
-jest.mock('./settings_view', () => ({ SettingsView: () => mockStandIn('settings page') }));
-jest.mock('./module_pages', () => ({ MyProfileView: () => mockStandIn('profile page') }));
+jest.mock('./home_view', () => ({ HomeView: () => <MockPage name="home page" /> }));
+jest.mock('./transport_view', () => ({ TransportView: () => <MockPage name="transport page" /> }));
+jest.mock('./settings_view', () => ({ SettingsView: () => <MockPage name="settings page" /> }));
+jest.mock('./module_pages', () => ({ MyProfileView: () => <MockPage name="profile page" /> }));
 
-function mockStandIn(name: string): React.ReactElement {
+function MockPage({ name }: { name: string }): React.ReactElement {
   const { log } = jest.requireActual<typeof import('../../platform/log')>('../../platform/log');
   // Runs once per creation of the page element: the page switcher builds a new one at every change.
   const [created] = React.useState(() => log(`${name} created`));
