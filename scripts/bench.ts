@@ -13,6 +13,7 @@ import path from 'node:path';
 import { type BundleSizes, exportAndroid, measureBareApp, measureExports } from './lib/bundle_sizes';
 import { findChromium, quietChromiumArgs } from './lib/chromium';
 import { repoRoot } from './lib/processes';
+import { signInByHand } from './lib/sign_in_by_hand';
 import { benchServer } from './bench_server';
 import { startTestSchool, type TestSchool } from './lib/test_school';
 
@@ -76,12 +77,7 @@ async function tileToPage(school: TestSchool): Promise<void> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(school.env.E2E_APP_URL);
     await page.getByText('Get Started').click({ timeout: 20_000 });
-    await page.getByPlaceholder('User Id').click();
-    await page.keyboard.type(school.env.E2E_DEMO_USER);
-    await page.getByPlaceholder('Password').click();
-    await page.keyboard.type(school.env.E2E_DEMO_PASSWORD);
-    await page.getByText('Sign in', { exact: true }).click();
-    await page.getByText('Good Morning!!').waitFor({ timeout: 20_000 });
+    await signInByHand(page, school.env.E2E_DEMO_USER, school.env.E2E_DEMO_PASSWORD);
     const staffId = await page.evaluate(() => window.localStorage.getItem('orvane.prefs.staffId'));
     const address = `${school.env.E2E_APP_URL}dudu/app/teacher/andapi/myclasses.php?sid=${staffId}`;
     for (let i = 0; i < loads; i += 1) {

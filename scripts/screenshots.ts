@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { findChromium, quietChromiumArgs } from './lib/chromium';
 import { repoRoot } from './lib/processes';
+import { signInByHand } from './lib/sign_in_by_hand';
 import { startTestSchool } from './lib/test_school';
 
 const routes = [
@@ -49,12 +50,7 @@ async function main(): Promise<void> {
     await shoot('welcome');
     await page.getByText('Get Started').click();
     await shoot('sign-in');
-    await page.getByPlaceholder('User Id').click();
-    await page.keyboard.type(school.env.E2E_DEMO_USER);
-    await page.getByPlaceholder('Password').click();
-    await page.keyboard.type(school.env.E2E_DEMO_PASSWORD);
-    await page.getByText('Sign in', { exact: true }).click();
-    await page.getByText('Good Morning!!').waitFor({ timeout: 20_000 });
+    await signInByHand(page, school.env.E2E_DEMO_USER, school.env.E2E_DEMO_PASSWORD);
     await shoot('main page, drawer closed', 1500);
     await page.getByText('Good Morning!!').click();
     await shoot('main page, drawer open');

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { AppColor } from '../../utils/appcolors';
 import { type ModulePageRow, type ModuleScreenName, modulePages } from '../../utils/module_pages_table';
 import { staffModuleAddress, type StaffPageFile } from '../../utils/school_addresses';
 import { WebWidget } from '../widgets/webwidget';
+import { Ionicon } from '../widgets/app_icons';
 
 /**
  * The module pages: one school page under an app bar with the module's
@@ -33,7 +33,7 @@ function ModuleAppBar({ title, pushed }: { title: string; pushed: boolean }): Re
       <View style={styles.toolbar}>
         {pushed && (
           <Pressable role="button" accessibilityLabel="Back" style={styles.back} hitSlop={8} onPress={() => navigator.pop()}>
-            <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+            <Ionicon name="arrow-back" size={24} color="#FFFFFF" />
           </Pressable>
         )}
         <View style={styles.titleBox} pointerEvents="none">

@@ -10,6 +10,7 @@ import { resetPreferencesForTests } from '../../platform/preferences';
 import { Get, resetRegistryForTests } from '../../platform/registry';
 import { captureLog } from '../../../test_support/log_capture';
 import { SettingsView } from './settings_view';
+import { FontAwesomeSolid } from '../widgets/app_icons';
 
 jest.mock('../../platform/navigator', () => jest.requireActual('../../platform/fakes/navigator'));
 
@@ -67,7 +68,7 @@ describe('the settings page', () => {
   it('draws an entry’s glyph in a brand-blue circle, its label in black and a chevron at its end', async () => {
     await renderSettings();
     const entry = screen.getByRole('button', { name: 'Privacy Ploicy' });
-    expect(within(entry).UNSAFE_getByProps({ name: 'shield-alt' }).props.solid).toBe(true);
+    expect(within(entry).UNSAFE_getByType(FontAwesomeSolid).props.name).toBe('shield-alt');
     expect(within(entry).UNSAFE_getByProps({ name: 'chevron-forward' }).props).toMatchObject({
       size: 10,
       color: '#1E537B',

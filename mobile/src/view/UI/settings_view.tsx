@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +8,7 @@ import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { AppBarWidgets } from '../widgets/appbar_widgets';
 import { LogoutButton } from '../widgets/logout_button';
+import { FontAwesomeRegular, FontAwesomeSolid, Ionicon } from '../widgets/app_icons';
 
 const glyphSize = 16;
 const glyphColour = '#FFFFFF';
@@ -22,31 +21,31 @@ interface SettingsEntry {
 
 // Each entry only says in the log that it was tapped.
 const entries: readonly SettingsEntry[] = [
-  { label: 'English', glyph: <Ionicons name="language-outline" size={glyphSize} color={glyphColour} />, logLine: 'english clicked' },
+  { label: 'English', glyph: <Ionicon name="language-outline" size={glyphSize} color={glyphColour} />, logLine: 'english clicked' },
   {
     label: 'Notification',
-    glyph: <Ionicons name="notifications-outline" size={glyphSize} color={glyphColour} />,
+    glyph: <Ionicon name="notifications-outline" size={glyphSize} color={glyphColour} />,
     logLine: 'notification clicked',
   },
   {
     label: 'Change Password',
-    glyph: <Ionicons name="lock-closed-outline" size={glyphSize} color={glyphColour} />,
+    glyph: <Ionicon name="lock-closed-outline" size={glyphSize} color={glyphColour} />,
     logLine: 'change password clicked',
   },
   {
     label: 'Privacy Ploicy',
-    glyph: <FontAwesome5 name="shield-alt" solid size={glyphSize} color={glyphColour} />,
+    glyph: <FontAwesomeSolid name="shield-alt" size={glyphSize} color={glyphColour} />,
     logLine: 'privacy policy clicked',
   },
   {
     label: 'Terms & Condition',
-    glyph: <Ionicons name="document-text-outline" size={glyphSize} color={glyphColour} />,
+    glyph: <Ionicon name="document-text-outline" size={glyphSize} color={glyphColour} />,
     logLine: 'Terms and condition clicked',
   },
-  { label: 'About Us', glyph: <FontAwesome5 name="exclamation" solid size={glyphSize} color={glyphColour} />, logLine: 'about us clicked' },
-  { label: 'Contact Us', glyph: <FontAwesome5 name="address-book" size={glyphSize} color={glyphColour} />, logLine: 'contact us clicked' },
-  { label: 'Rate Us', glyph: <Ionicons name="star-outline" size={glyphSize} color={glyphColour} />, logLine: 'rate us clicked' },
-  { label: 'Share', glyph: <Ionicons name="share-social-outline" size={glyphSize} color={glyphColour} />, logLine: 'share clicked' },
+  { label: 'About Us', glyph: <FontAwesomeSolid name="exclamation" size={glyphSize} color={glyphColour} />, logLine: 'about us clicked' },
+  { label: 'Contact Us', glyph: <FontAwesomeRegular name="address-book" size={glyphSize} color={glyphColour} />, logLine: 'contact us clicked' },
+  { label: 'Rate Us', glyph: <Ionicon name="star-outline" size={glyphSize} color={glyphColour} />, logLine: 'rate us clicked' },
+  { label: 'Share', glyph: <Ionicon name="share-social-outline" size={glyphSize} color={glyphColour} />, logLine: 'share clicked' },
 ];
 
 /** One settings entry: its glyph in a brand-coloured circle, its label, and a chevron at the far end. */
@@ -59,7 +58,7 @@ export function SettingsWidget(label: string, glyph: ReactNode, action: () => vo
       <View style={styles.glyphGap} />
       <Text style={styles.label}>{label}</Text>
       <View style={styles.fill} />
-      <Ionicons name="chevron-forward" size={10} color="#1E537B" importantForAccessibility="no" aria-hidden />
+      <Ionicon name="chevron-forward" size={10} color="#1E537B" importantForAccessibility="no" aria-hidden />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ReactNode, useEffect } from 'react';
 import {
   Image,
@@ -19,6 +18,7 @@ import { AppAssets } from '../../utils/app_assets';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { SignInField } from '../widgets/sign_in_field';
+import { Ionicon } from '../widgets/app_icons';
 
 /** The sign-in screen; everything it shows or edits lives in the sign-in controller. */
 export function StaffLoginView(): ReactNode {
@@ -70,7 +70,7 @@ function InputField({ controller, height }: { controller: TeacherLoginViewContro
         keyboardType="number-pad"
         inputMode="numeric"
         testID="user-id-field"
-        trailing={<Ionicons name="person" size={24} color={AppColor.primary_bg} />}
+        trailing={<Ionicon name="person" size={24} color={AppColor.primary_bg} />}
       />
       <View style={{ height: 0.02 * height }} />
       <SignInField
@@ -86,7 +86,7 @@ function InputField({ controller, height }: { controller: TeacherLoginViewContro
             accessibilityLabel={isObscure ? 'Show password' : 'Hide password'}
             hitSlop={8}
           >
-            <Ionicons
+            <Ionicon
               name={isObscure ? 'eye-outline' : 'eye-off-outline'}
               size={24}
               color={AppColor.primary_bg}

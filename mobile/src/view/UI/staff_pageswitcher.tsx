@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ComponentType, type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,8 +14,9 @@ import { HomeView } from './home_view';
 import { MyProfileView } from './module_pages';
 import { SettingsView } from './settings_view';
 import { TransportView } from './transport_view';
+import { type IonicName, Ionicon } from '../widgets/app_icons';
 
-type IconName = keyof typeof Ionicons.glyphMap;
+type IconName = IonicName;
 
 interface SwitcherPage {
   screen: ComponentType;
@@ -92,7 +92,7 @@ function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (in
                 onTap(index);
               }}
             >
-              <Ionicons name={page.icon} size={24} color={colour} />
+              <Ionicon name={page.icon} size={24} color={colour} />
               {selected && <Text style={styles.label}>{page.label}</Text>}
             </Pressable>
           );

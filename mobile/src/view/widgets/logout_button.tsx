@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { navigator } from '../../platform/navigator';
 import { montserrat } from '../../utils/app_fonts';
 import { signOut } from '../../utils/sign_out';
 import { CustomDialogBox2 } from '../dialog_box/dialogbox_custom2';
+import { Ionicon } from './app_icons';
 
 /** Asks whether to sign out; the side menu and the settings page both ask the same way. */
 export function showSignOutDialog(): void {
@@ -26,7 +26,7 @@ export function LogoutButton(): ReactNode {
   return (
     <Pressable role="button" accessibilityLabel="Logout" onPress={showSignOutDialog} style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
       <View style={styles.row}>
-        <Ionicons name="log-out-outline" size={24} color="#FFFFFF" accessible={false} importantForAccessibility="no" aria-hidden />
+        <Ionicon name="log-out-outline" size={24} color="#FFFFFF" accessible={false} importantForAccessibility="no" aria-hidden />
         <View style={styles.gap} />
         <Text style={styles.label}>Logout</Text>
       </View>
