@@ -3,6 +3,9 @@
  * `.web` sibling and its Jest fake. Types only: nothing here is bundled or run.
  */
 /* eslint-disable import/no-duplicates -- the linter's resolver maps a native file and its `.web` sibling to one file; the type checker does not */
+import type * as appFrameNative from './app_frame';
+import type { AppFramePlatform } from './app_frame.types';
+import type * as appFrameWeb from './app_frame.web';
 import type * as animationNative from './animation';
 import type { AnimationPlatform } from './animation.types';
 import type * as animationWeb from './animation.web';
@@ -29,7 +32,13 @@ import type * as navigatorFake from './fakes/navigator';
 import type * as pushClientFake from './fakes/push_client';
 import type * as secureStorageFake from './fakes/secure_storage';
 import type * as webControllerFake from './fakes/web_controller';
+import type * as fontsNative from './fonts';
+import type { FontsPlatform } from './fonts.types';
+import type * as fontsWeb from './fonts.web';
 import type * as hostLookupNative from './host_lookup';
+import type * as iconFontNative from './icon_font';
+import type { IconFontPlatform } from './icon_font.types';
+import type * as iconFontWeb from './icon_font.web';
 import type { HostLookupPlatform } from './host_lookup.types';
 import type * as hostLookupWeb from './host_lookup.web';
 import type * as httpNative from './http';
@@ -59,6 +68,8 @@ import type { WebControllerPlatform } from './web_controller.types';
 import type * as webControllerWeb from './web_controller.web';
 
 export type PlatformContracts = [
+  Satisfies<AppFramePlatform, typeof appFrameNative>,
+  Satisfies<AppFramePlatform, typeof appFrameWeb>,
   Satisfies<AnimationPlatform, typeof animationNative>,
   Satisfies<AnimationPlatform, typeof animationWeb>,
   Satisfies<AnimationPlatform, typeof animationFake>,
@@ -72,7 +83,11 @@ export type PlatformContracts = [
   Satisfies<DeviceIdPlatform, typeof deviceIdNative>,
   Satisfies<DeviceIdPlatform, typeof deviceIdWeb>,
   Satisfies<DeviceIdPlatform, typeof deviceIdFake>,
+  Satisfies<FontsPlatform, typeof fontsNative>,
+  Satisfies<FontsPlatform, typeof fontsWeb>,
   Satisfies<HostLookupPlatform, typeof hostLookupNative>,
+  Satisfies<IconFontPlatform, typeof iconFontNative>,
+  Satisfies<IconFontPlatform, typeof iconFontWeb>,
   Satisfies<HostLookupPlatform, typeof hostLookupWeb>,
   Satisfies<HostLookupPlatform, typeof hostLookupFake>,
   Satisfies<HttpPlatform, typeof httpNative>,

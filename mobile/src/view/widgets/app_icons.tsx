@@ -1,5 +1,6 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
+
+import { createIconFont } from '../../platform/icon_font';
 
 /**
  * The icons the app draws, from the Ionicons and Font Awesome 5 fonts that
@@ -33,21 +34,21 @@ export const fontAwesomeRegularGlyphs = { 'address-book': 62137 } as const;
 export type IonicName = keyof typeof ionicGlyphs;
 
  
-export const Ionicon = createIconSet(
+export const Ionicon = createIconFont(
   ionicGlyphs,
   'ionicons',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 );
 
 // iOS tells Font Awesome's two styles apart by weight, as the package's own set does.
-export const FontAwesomeSolid = createIconSet(
+export const FontAwesomeSolid = createIconFont(
   fontAwesomeSolidGlyphs,
   'FontAwesome5Free-Solid',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
   Platform.select({ ios: { fontWeight: '900' }, default: {} }),
 );
 
-export const FontAwesomeRegular = createIconSet(
+export const FontAwesomeRegular = createIconFont(
   fontAwesomeRegularGlyphs,
   'FontAwesome5Free-Regular',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
