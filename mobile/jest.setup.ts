@@ -16,4 +16,3 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('./src/platform/animation', () => jest.requireActual('./src/platform/fakes/animation'));
 jest.mock('./src/platform/web_controller', () => jest.requireActual('./src/platform/fakes/web_controller'));
 
-// The developer log prints in development builds; jest.after_env.ts silences it before every test, and tests capture it where it matters.

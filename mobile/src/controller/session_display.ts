@@ -3,6 +3,26 @@ import { getPreferences } from '../platform/preferences';
 import { Controller } from '../platform/registry';
 import { PrefKey } from '../utils/preference_keys';
 
+/** The session record's display fields as stored; each is absent when its key is. */
+export interface SessionDisplay {
+  staffPhoto: string | undefined;
+  staffName: string | undefined;
+  /** "" when none is stored. */
+  staffDesignation: string;
+  staffId: string | undefined;
+}
+
+/** Reads the display fields from the store (the main page, the page switcher, Home and Transport each read them). */
+export async function readSessionDisplay(): Promise<SessionDisplay> {
+  const preferences = await getPreferences();
+  return {
+    staffPhoto: preferences.getString(PrefKey.photoStaff),
+    staffName: preferences.getString(PrefKey.nameStaff),
+    staffDesignation: preferences.getString(PrefKey.staffDesignation) ?? '',
+    staffId: preferences.getString(PrefKey.staffId),
+  };
+}
+
 /**
  * A controller that keeps a copy of the session record's display fields: the
  * main page and the page switcher each hold one, read by the same code.
@@ -23,11 +43,7 @@ export abstract class SessionDisplayController extends Controller {
   /** Reads the four fields from the store, logs them, and tells the screens. */
   async getData(): Promise<void> {
     log(`${this.logName} getData calling`);
-    const preferences = await getPreferences();
-    this.staffPhoto = preferences.getString(PrefKey.photoStaff);
-    this.staffName = preferences.getString(PrefKey.nameStaff);
-    this.staffDesignation = preferences.getString(PrefKey.staffDesignation) ?? '';
-    this.staffId = preferences.getString(PrefKey.staffId);
+    Object.assign(this, await readSessionDisplay());
     log(`${this.logName} name:${this.staffName}`);
     log(`${this.logName} photo:${this.staffPhoto}`);
     log(`${this.logName} designation:${this.staffDesignation}`);

@@ -1,5 +1,3 @@
-export { SocketError } from './host_lookup_error';
-
 /** Resolves a host name through the operating system; the addresses as text, or a SocketError. */
 export type HostLookup = (host: string) => Promise<string[]>;
 

@@ -5,6 +5,8 @@
  * and runs no hook of the newcomer.
  */
 
+import { afterFramePainted } from './after_frame';
+
 type Listener = () => void;
 
 export abstract class Controller {
@@ -37,9 +39,8 @@ export type ControllerType<T extends Controller> = abstract new (...args: never[
 
 type FrameScheduler = (callback: () => void) => void;
 
-// A frame callback runs before the frame is painted; the task queued from it runs once the frame is on screen.
 const nextFrame: FrameScheduler = (callback) => {
-  requestAnimationFrame(() => setTimeout(callback, 0));
+  afterFramePainted(callback);
 };
 
 const instances = new Map<ControllerType<Controller>, Controller>();

@@ -11,6 +11,7 @@ import React, {
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { afterFramePainted } from './after_frame';
 import { ObservableValue, useObservableValue } from './observable_value';
 import type {
   JavaScriptMode,
@@ -46,7 +47,7 @@ export interface WebPageConfig {
 }
 
 /** ARGB as a CSS colour: 0x00000000 is "rgba(0, 0, 0, 0)". */
-export function cssColor(argb: number): string {
+function cssColor(argb: number): string {
   const alpha = ((argb >>> 24) & 0xff) / 255;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(alpha.toFixed(3))})`;
 }
@@ -171,15 +172,7 @@ export function HostedWebPages({ Page }: { Page: PageElement }): ReactNode {
   const [origin, setOrigin] = useState({ x: 0, y: 0 });
   const host = useRef<View>(null);
 
-  useEffect(() => {
-    let mounted = true;
-    // A frame callback runs before the frame is painted; the task queued from it runs once it is on screen.
-    const frameRequest = requestAnimationFrame(() => setTimeout(() => mounted && setMountPages(true), 0));
-    return () => {
-      mounted = false;
-      cancelAnimationFrame(frameRequest);
-    };
-  }, []);
+  useEffect(() => afterFramePainted(() => setMountPages(true)), []);
 
   const measureHost = () =>
     host.current?.measureInWindow((x, y) => setOrigin((old) => (old.x === x && old.y === y ? old : { x, y })));

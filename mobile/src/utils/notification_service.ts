@@ -9,7 +9,7 @@ import { log } from '../platform/log';
 import { type PushClient, type PushMessage, pushClient } from '../platform/push_client';
 import { asText } from './message_text';
 
-export const localNotificationSettings: LocalNotificationSettings = {
+const localNotificationSettings: LocalNotificationSettings = {
   androidDefaultIcon: '@mipmap/ic_launcher',
   ios: {
     requestAlertPermission: true,
@@ -22,7 +22,7 @@ export const localNotificationSettings: LocalNotificationSettings = {
 };
 
 /** The notification shown for a foreground message, on the channel the message names. */
-export function notificationDetails(message: PushMessage): LocalNotificationDetails {
+function notificationDetails(message: PushMessage): LocalNotificationDetails {
   const channel = asText(message.notification?.android?.channelId);
   return {
     android: {

@@ -56,5 +56,4 @@ export const PushedPage = {
   MyProfileView: '/MyProfileView',
 } as const;
 
-export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
 export type PushedPageName = (typeof PushedPage)[keyof typeof PushedPage];

@@ -4,7 +4,7 @@ import type { WebControllerCreationParams } from '../platform/web_controller.typ
 import { toRequestUri } from './school_addresses';
 
 /** The one channel every school page can write to; each message becomes a log line and nothing else. */
-export const toasterChannel = 'Toaster';
+const toasterChannel = 'Toaster';
 
 const transparent = 0x00000000;
 

@@ -4,21 +4,16 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useW
 import { HomeViewController, type StudentMainData } from '../../controller/home_view_controller';
 import { MainPageController } from '../../controller/main_page_controller';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { readSessionDisplay, type SessionDisplay } from '../../controller/session_display';
 import { log } from '../../platform/log';
-import { getPreferences } from '../../platform/preferences';
 import { Get } from '../../platform/registry';
 import { useController } from '../../platform/use_controller';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import { PrefKey } from '../../utils/preference_keys';
 import { GridWidget } from '../widgets/grid_widget';
 
-/** The three stored values the dashboard reads; each is absent when its key is. */
-interface HomeStaffFields {
-  staffPhoto: string | undefined;
-  staffName: string | undefined;
-  staffId: string | undefined;
-}
+/** The stored values the dashboard shows. */
+type HomeStaffFields = Pick<SessionDisplay, 'staffPhoto' | 'staffName' | 'staffId'>;
 
 const noFields: HomeStaffFields = { staffPhoto: undefined, staffName: undefined, staffId: undefined };
 
@@ -29,7 +24,7 @@ const tileSpacing = 20;
 const tileAspect = 1.5;
 
 /** How the strip's grid lays out: as many rows as fit the height, the height shared out between them. */
-export function tileGridLayout(height: number): { rows: number; tileHeight: number; tileWidth: number } {
+function tileGridLayout(height: number): { rows: number; tileHeight: number; tileWidth: number } {
   const rows = Math.ceil(height / (maxTileHeight + tileSpacing));
   const tileHeight = (height - tileSpacing * (rows - 1)) / rows;
   return { rows, tileHeight, tileWidth: tileHeight / tileAspect };
@@ -49,12 +44,7 @@ export function HomeView(): ReactNode {
  */
 async function getData(): Promise<HomeStaffFields> {
   log('home getData calling');
-  const preferences = await getPreferences();
-  const fields: HomeStaffFields = {
-    staffPhoto: preferences.getString(PrefKey.photoStaff),
-    staffName: preferences.getString(PrefKey.nameStaff),
-    staffId: preferences.getString(PrefKey.staffId),
-  };
+  const fields = await readSessionDisplay();
   Get.find(PageSwitcherController).staffId = fields.staffId;
   return fields;
 }

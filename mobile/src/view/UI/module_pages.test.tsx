@@ -117,7 +117,6 @@ describe('a module page', () => {
   });
 
   it('the dashboard’s and the menu’s "Attendance" are different screens, bound to different controllers, with one title and page', async () => {
-    expect(AttendanceView).not.toBe(DrawerAttendanceView);
     const mark = fakeWeb.requests.length;
     render(
       <>

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { onBackAction } from '../../platform/back_action';
 import { log } from '../../platform/log';
-import { Get } from '../../platform/registry';
 import { useController } from '../../platform/use_controller';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
@@ -16,12 +15,10 @@ import { SettingsView } from './settings_view';
 import { TransportView } from './transport_view';
 import { type IonicName, Ionicon } from '../widgets/app_icons';
 
-type IconName = IonicName;
-
 interface SwitcherPage {
   screen: ComponentType;
   label: string;
-  icon: IconName;
+  icon: IonicName;
 }
 
 /** The four pages, by index; each change of page builds the new one afresh. */
@@ -55,10 +52,10 @@ export function PageSwitcherView(): ReactNode {
 
   useEffect(() => {
     log('init home');
-    void Get.find(PageSwitcherController).getData();
+    void controller.getData();
     getNotify();
     return onBackAction(allowBack);
-  }, []);
+  }, [controller]);
 
   const Page = pages[controller.selectedIndex]?.screen ?? HomeView;
   return (

@@ -1,14 +1,13 @@
 import React, { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { readSessionDisplay } from '../../controller/session_display';
 import { TransportViewController } from '../../controller/transport_view_controller';
 import { VectorAnimation } from '../../platform/animation';
 import { log } from '../../platform/log';
-import { getPreferences } from '../../platform/preferences';
 import { useController } from '../../platform/use_controller';
 import { AppAssets } from '../../utils/app_assets';
 import { montserrat } from '../../utils/app_fonts';
-import { PrefKey } from '../../utils/preference_keys';
 
 const animationHeight = 200;
 
@@ -23,10 +22,7 @@ export function TransportView(): ReactNode {
  */
 async function getData(): Promise<void> {
   log('transport getData calling');
-  const preferences = await getPreferences();
-  const staffPhoto = preferences.getString(PrefKey.photoStaff);
-  const staffName = preferences.getString(PrefKey.nameStaff);
-  const staffId = preferences.getString(PrefKey.staffId);
+  const { staffPhoto, staffName, staffId } = await readSessionDisplay();
   log(`transport name:${staffName}`);
   log(`transport photo:${staffPhoto}`);
   log(`transport staff id:${staffId}`);
