@@ -1,21 +1,7 @@
-// One flat config for every workspace: Expo's rules, plus the house rule that
-// only the platform layer talks to libraries with native parts.
+// One flat config for every workspace: Expo's rules. Which layer may import what
+// (native libraries only in mobile/src/platform, among others) is the import-graph
+// check's business: scripts/check_dependencies.ts with .dependency-cruiser.cjs.
 const expoConfig = require('eslint-config-expo/flat');
-
-const platformOnly = [
-  'react-native-webview',
-  'expo-secure-store',
-  'expo-application',
-  'expo-notifications',
-  'expo-font',
-  'expo-constants',
-  '@react-native-firebase/*',
-  '@react-native-async-storage/async-storage',
-  '@react-navigation/*',
-  'lottie-react-native',
-  'lottie-web',
-  'lottie-web/*',
-];
 
 module.exports = [
   ...expoConfig,
@@ -34,16 +20,6 @@ module.exports = [
       // Breaks the import rules on purpose: the import-graph check proves on it that each rule fires.
       'scripts/dependency_rules_fixture/**',
     ],
-  },
-  {
-    files: ['mobile/src/**/*.{ts,tsx}'],
-    ignores: ['mobile/src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: platformOnly, message: 'Use the interface in mobile/src/platform instead.' }] },
-      ],
-    },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'mobile/jest.setup.ts'],

@@ -21,9 +21,11 @@ export const test = base.extend<{ consoleLines: ConsoleLine[] }>({
 export { expect };
 
 export const demoUser = process.env.E2E_DEMO_USER ?? '1001';
+/** The name the demo school gives user 1001. */
+export const demoName = 'Meera Iyer';
 /**
  * The one demo staff member that wrong-password tests use, and no other test:
- * the sign-in limiter slows down a user id after wrong passwords, which must
+ * the sign-in limiter makes a user id wait after wrong passwords, which must
  * not reach the tests that sign in for real.
  */
 export const wrongPasswordUser = '1006';
@@ -70,4 +72,11 @@ export async function seriousAccessibilityViolations(page: Page): Promise<string
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
+/** Opens the app and signs in as the demo staff member, as a person does, up to the dashboard's greeting. */
+export async function signInToDashboard(page: Page): Promise<void> {
+  await openApp(page);
+  await signIn(page, demoUser, demoPassword);
+  await expect(page.getByText(demoName)).toBeVisible(afterSplash);
 }

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { afterSplash, demoPassword, demoUser, errorsIn, expect, openApp, seriousAccessibilityViolations, signIn, test } from './fixtures';
-
-const demoName = 'Meera Iyer';
-
-async function signInToDashboard(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page, demoUser, demoPassword);
-  await expect(page.getByText(demoName)).toBeVisible(afterSplash);
-}
+import {
+  afterSplash,
+  demoName,
+  errorsIn,
+  expect,
+  seriousAccessibilityViolations,
+  signInToDashboard,
+  test,
+} from './fixtures';
 
 const menuEntry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 

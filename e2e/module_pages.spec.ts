@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { afterSplash, demoPassword, demoUser, errorsIn, expect, openApp, seriousAccessibilityViolations, signIn, test } from './fixtures';
+import {
+  afterSplash,
+  demoName,
+  demoPassword,
+  demoUser,
+  errorsIn,
+  expect,
+  seriousAccessibilityViolations,
+  signInToDashboard,
+  test,
+} from './fixtures';
 
 const staffPages = [
   'myclasses.php', 'myattendance.php', 'notifications.php', 'announcements.php', 'mytimetable.php', 'leaverequest.php',
@@ -26,14 +36,6 @@ test('the school server serves every module page for the signed-in staff id, bes
     expect(await answer.text(), address).toContain(name);
   }
 });
-
-const demoName = 'Meera Iyer';
-
-async function signInToDashboard(page: Page): Promise<void> {
-  await openApp(page);
-  await signIn(page, demoUser, demoPassword);
-  await expect(page.getByText(demoName)).toBeVisible(afterSplash);
-}
 
 /** The module page's frame that is on screen (the hidden module controllers keep frames of their own). */
 function shownFrame(page: Page, title: string) {

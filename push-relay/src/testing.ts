@@ -101,7 +101,7 @@ export function openStream(base: string, token: string, headers: Record<string, 
   });
 }
 
-/** Posts raw bytes to the send endpoint with the given headers; chunked when no length is given. */
+/** Posts raw bytes to the send endpoint with the given headers; sent chunked when they declare no length. */
 export function postRaw(
   base: string,
   headers: Record<string, string>,
@@ -115,6 +115,12 @@ export function postRaw(
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
     });
     req.on('error', reject);
-    req.end(body);
+    // A write before the end leaves Node no length to declare, so it sends the body chunked.
+    if (Object.keys(headers).some((name) => name.toLowerCase() === 'content-length')) {
+      req.end(body);
+    } else {
+      req.write(body);
+      req.end();
+    }
   });
 }

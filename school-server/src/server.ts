@@ -14,13 +14,6 @@ export interface ConnectionLimits {
   maxConnections: number;
 }
 
-export const DEFAULT_LIMITS: ConnectionLimits = {
-  headersTimeoutMs: 10_000,
-  requestTimeoutMs: 30_000,
-  keepAliveTimeoutMs: 5_000,
-  maxConnections: 256,
-};
-
 /** After a closing answer, how long the rest of an unread request body is read and dropped. */
 const LINGER_MS = 2_000;
 const LINGER_MAX_BYTES = 1024 * 1024;

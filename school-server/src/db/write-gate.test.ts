@@ -29,11 +29,12 @@ describe('saves from several processes', () => {
     theirs.exec('BEGIN IMMEDIATE');
     theirs.exec('INSERT INTO leave VALUES (3)');
     let settled = false;
+    // Taken before the save starts: a wait that blocked the event loop would show here.
+    const begin = Date.now();
     const saved = sqliteWrites(mine)
       .run(() => mine.prepare('INSERT INTO leave VALUES (?)').run(2))
       .finally(() => (settled = true));
     // A timer runs while the save waits: the wait does not hold up the event loop.
-    const begin = Date.now();
     await new Promise((r) => setTimeout(r, 20));
     expect(Date.now() - begin).toBeLessThan(1000);
     expect(settled).toBe(false);
