@@ -1,11 +1,10 @@
-import { afterSplash, errorsIn, expect, openApp, test } from './fixtures';
+import { afterSplash, errorsIn, expect, openApp, settledBox, test } from './fixtures';
 
 test('the browser build starts on the splash picture, without console errors', async ({ page, consoleLines }) => {
   await openApp(page);
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
-  const box = await splash.boundingBox();
-  expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  expect(await settledBox(splash)).toEqual({ x: 0, y: 0, width: 390, height: 844 });
   await expect(page).toHaveTitle('Orvane');
   const background = await splash.evaluate((element) => {
     const images = [...element.querySelectorAll('img, div')].map((node) => getComputedStyle(node).backgroundImage + (node as HTMLImageElement).src);

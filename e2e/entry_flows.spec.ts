@@ -7,6 +7,7 @@ import {
   expect,
   openApp,
   probeOrigin,
+  settledBox,
   signIn,
   test,
   wrongPasswordUser,
@@ -60,15 +61,13 @@ test('a click into each sign-in field keeps it focused for typing, and a click o
     ['Password', 'typed by hand'],
   ] as const) {
     const field = page.getByPlaceholder(placeholder);
-    const box = await field.boundingBox();
-    if (!box) throw new Error(`${placeholder} is not on screen`);
+    const box = await settledBox(field);
     await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
     await page.keyboard.type(typed);
     await expect(field).toBeFocused();
     await expect(field).toHaveValue(typed);
   }
-  const heading = await page.getByText('Welcome Back').boundingBox();
-  if (!heading) throw new Error('the sub-heading is not on screen');
+  const heading = await settledBox(page.getByText('Welcome Back'));
   await page.mouse.click(heading.x + heading.width + 10, heading.y - 4);
   await expect(page.getByPlaceholder('Password')).not.toBeFocused();
   await expect(page.getByPlaceholder('Password')).toHaveValue('typed by hand');

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export interface ConsoleLine {
   type: string;
@@ -46,6 +46,27 @@ function isUnknownStaffPage(line: ConsoleLine): boolean {
 
 export function errorsIn(lines: ConsoleLine[]): ConsoleLine[] {
   return lines.filter((line) => (line.type === 'error' || line.type === 'pageerror') && !isUnknownStaffPage(line));
+}
+
+type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+
+/**
+ * Where an element is on screen once it is there and has stopped moving: the
+ * start-up splash gives way to the navigator's own, and screens slide in, so
+ * a single read can find the element between two frames.
+ */
+export async function settledBox(locator: Locator): Promise<Box> {
+  const seen: { last: Box | null } = { last: null };
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      const settled = box !== null && JSON.stringify(box) === JSON.stringify(seen.last);
+      seen.last = box;
+      return settled;
+    })
+    .toBe(true);
+  if (!seen.last) throw new Error('the element left the screen');
+  return seen.last;
 }
 
 export async function openApp(page: Page): Promise<void> {

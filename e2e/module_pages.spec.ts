@@ -8,6 +8,7 @@ import {
   errorsIn,
   expect,
   seriousAccessibilityViolations,
+  settledBox,
   signInToDashboard,
   test,
 } from './fixtures';
@@ -47,9 +48,9 @@ async function expectModulePage(page: Page, title: string): Promise<void> {
   const frame = shownFrame(page, title);
   await expect(frame).toHaveCount(1);
   await expect(frame.contentFrame().getByText(demoName).first()).toBeVisible();
-  const bar = await page.getByRole('heading', { name: title, exact: true }).boundingBox();
-  const box = await frame.boundingBox();
-  expect(box && bar && box.y >= bar.y + bar.height).toBe(true);
+  const bar = await settledBox(page.getByRole('heading', { name: title, exact: true }));
+  const box = await settledBox(frame);
+  expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
 }
 
 const backArrow = (page: Page) => page.getByRole('button', { name: /back/i }).first();
