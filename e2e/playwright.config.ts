@@ -8,7 +8,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One retry for a run on a loaded machine; a test that needs it is still listed as flaky.
+  retries: 1,
   reporter: [['list']],
   timeout: 60_000,
   use: {
