@@ -6,7 +6,6 @@
  *
  * Runs alone with `npx tsx scripts/bench_server.ts`; BENCH_SECONDS sets each run's length.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,7 +15,7 @@ import Database from 'better-sqlite3';
 
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
 import { freePort } from './lib/free_port';
-import { repoRoot, startSchoolServer, type SchoolServer } from './lib/processes';
+import { startListening, startSchoolServer, type SchoolServer } from './lib/processes';
 
 /** The few members of autocannon's options and result read here (the package ships no types). */
 interface LoadOptions {
@@ -54,20 +53,6 @@ interface Recorded {
   status: number;
   headers: Record<string, string>;
   body: string;
-}
-
-/** A child process that prints "listening on http://..." once it serves. */
-function spawnListening(args: string[], env: NodeJS.ProcessEnv): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, args, { cwd: repoRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    child.once('exit', (code) => reject(new Error(`the bare server stopped (${code})`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString('utf8');
-      const match = /listening on (http:\/\/\S+)/.exec(seen);
-      if (match) resolve({ url: match[1], child });
-    });
-  });
 }
 
 /** Answers every request, after reading its body, with one recorded answer. */
@@ -122,12 +107,12 @@ function line(label: string, r: LoadResult): string {
 async function compare(school: SchoolServer, s: Scenario, dir: string): Promise<void> {
   const answerFile = path.join(dir, 'bare-answer.json');
   fs.writeFileSync(answerFile, JSON.stringify(await record(school.url, s)));
-  const bare = await spawnListening(['-e', BARE_SERVER], { BARE_ANSWER: answerFile });
+  const bare = await startListening('the bare server', ['-e', BARE_SERVER], { BARE_ANSWER: answerFile }, false);
   let bareResult: LoadResult;
   try {
     bareResult = await load(bare.url, s);
   } finally {
-    bare.child.kill('SIGTERM');
+    await bare.stop();
   }
   const result = await load(school.url, s);
   console.log(line(`bare node:http, ${s.name}`, bareResult));

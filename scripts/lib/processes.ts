@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -9,42 +9,49 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
 }
 
-export interface SchoolServer {
+export interface ListeningProcess {
+  /** Where it says it listens: "http://host:port". */
   url: string;
-  process: ChildProcess;
   stop(): Promise<void>;
 }
 
-/** Starts the school server and resolves once it says where it listens. */
-export function startSchoolServer(env: NodeJS.ProcessEnv, echo = true): Promise<SchoolServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('school-server', 'src', 'index.ts')], {
-    cwd: repoRoot,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+const listeningLine = /listening on (http:\/\/\S+)/;
+
+/**
+ * Starts a Node program and resolves once its output says where it listens.
+ * Its output keeps being read afterwards, so that a full pipe never stalls it.
+ */
+export function startListening(name: string, args: string[], env: NodeJS.ProcessEnv, echo: boolean): Promise<ListeningProcess> {
+  const child = spawn(process.execPath, args, { cwd: repoRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null || child.signalCode !== null) return done();
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+    });
   return new Promise((resolve, reject) => {
     let seen = '';
-    const onExit = (code: number | null) => reject(new Error(`the school server stopped before it listened (${code})\n${seen}`));
+    let listening = false;
+    const onExit = (code: number | null) => reject(new Error(`${name} stopped before it listened (${code})\n${seen}`));
     child.once('exit', onExit);
+    child.once('error', reject);
     child.stdout?.on('data', (chunk: Buffer) => {
       const text = chunk.toString('utf8');
       if (echo) process.stdout.write(text);
+      if (listening) return;
       seen += text;
-      const match = /listening on (http:\/\/\S+)/.exec(seen);
-      if (match) {
-        child.off('exit', onExit);
-        resolve({
-          url: match[1],
-          process: child,
-          stop: () =>
-            new Promise((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-        seen = '';
-      }
+      const match = listeningLine.exec(seen);
+      if (!match) return;
+      listening = true;
+      child.off('exit', onExit);
+      resolve({ url: match[1], stop });
     });
   });
+}
+
+export type SchoolServer = ListeningProcess;
+
+/** Starts the school server and resolves once it says where it listens. */
+export function startSchoolServer(env: NodeJS.ProcessEnv, echo = true): Promise<SchoolServer> {
+  return startListening('the school server', ['--import', 'tsx', path.join('school-server', 'src', 'index.ts')], env, echo);
 }

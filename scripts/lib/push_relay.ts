@@ -1,8 +1,7 @@
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import path from 'node:path';
 
-import { repoRoot } from './processes';
+import { startListening } from './processes';
 
 export interface PushRelay {
   /** "http://127.0.0.1:<port>" */
@@ -30,38 +29,13 @@ export function generatePushServerKey(): string {
   return `${urlSafe(9, 11)}:${urlSafe(105, 140)}`;
 }
 
-const listeningLine = /push relay listening on (http:\/\/127\.0\.0\.1:\d+)/;
-
 /** Starts the push relay on 127.0.0.1 and resolves once it says where it listens. */
-export function startPushRelay({ port, appOrigin, serverKey, echo = false }: PushRelayOptions): Promise<PushRelay> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('push-relay', 'src', 'index.ts')], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVANE_PUSH_SERVER_KEY: serverKey, ORVANE_APP_ORIGIN: appOrigin },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = () =>
-    new Promise<void>((done) => {
-      if (child.exitCode !== null || child.signalCode !== null) return done();
-      child.once('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    let listening = false;
-    const onExit = (code: number | null) => reject(new Error(`the push relay stopped before it listened (${code})\n${seen}`));
-    child.once('exit', onExit);
-    child.once('error', reject);
-    // The output keeps being read after start-up, so a full pipe never stalls the relay.
-    child.stdout?.on('data', (chunk: Buffer) => {
-      const text = chunk.toString('utf8');
-      if (echo) process.stdout.write(text);
-      if (listening) return;
-      seen += text;
-      const match = listeningLine.exec(seen);
-      if (!match) return;
-      listening = true;
-      child.off('exit', onExit);
-      resolve({ origin: match[1], stop });
-    });
-  });
+export async function startPushRelay({ port, appOrigin, serverKey, echo = false }: PushRelayOptions): Promise<PushRelay> {
+  const relay = await startListening(
+    'the push relay',
+    ['--import', 'tsx', path.join('push-relay', 'src', 'index.ts')],
+    { PORT: String(port), HOST: '127.0.0.1', ORVANE_PUSH_SERVER_KEY: serverKey, ORVANE_APP_ORIGIN: appOrigin },
+    echo,
+  );
+  return { origin: relay.url, stop: relay.stop };
 }

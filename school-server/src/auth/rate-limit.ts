@@ -43,6 +43,20 @@ interface Counter {
   waiters: (() => void)[];
 }
 
+/**
+ * Puts a key last in a map's order (a Map keeps insertion order, so the first
+ * key is the stalest) and drops the stalest keys beyond the bound.
+ */
+function setAsNewest<V>(map: Map<string, V>, key: string, value: V): void {
+  map.delete(key);
+  map.set(key, value);
+  while (map.size > MAX_KEYS) {
+    const oldest = map.keys().next().value;
+    if (oldest === undefined) break;
+    map.delete(oldest);
+  }
+}
+
 /** Counters of one tier; a failure costs the same however many came before it. */
 class Tier {
   private readonly counters = new Map<string, Counter>();
@@ -54,23 +68,12 @@ class Tier {
 
   counter(key: string): Counter {
     const now = this.clock();
-    let c = this.counters.get(key);
-    if (c) {
-      // Map keeps insertion order, so re-inserting keeps the stalest key first for eviction.
-      this.counters.delete(key);
-    } else {
-      c = { failures: 0, lastFailureAt: 0, lockedUntil: 0, inFlight: 0, waiters: [] };
-    }
-    this.counters.set(key, c);
+    const c = this.counters.get(key) ?? { failures: 0, lastFailureAt: 0, lockedUntil: 0, inFlight: 0, waiters: [] };
     if (c.failures > 0 && c.inFlight === 0 && now - c.lastFailureAt > this.options.forgetAfterMs) {
       c.failures = 0;
       c.lockedUntil = 0;
     }
-    while (this.counters.size > MAX_KEYS) {
-      const oldest = this.counters.keys().next().value;
-      if (oldest === undefined) break;
-      this.counters.delete(oldest);
-    }
+    setAsNewest(this.counters, key, c);
     return c;
   }
 
@@ -191,12 +194,6 @@ export class SignInThrottle implements SignInLimiter {
   }
 
   private trust(pairKey: string): void {
-    this.trusted.delete(pairKey);
-    this.trusted.set(pairKey, this.clock() + this.options.trustMs);
-    while (this.trusted.size > MAX_KEYS) {
-      const oldest = this.trusted.keys().next().value;
-      if (oldest === undefined) break;
-      this.trusted.delete(oldest);
-    }
+    setAsNewest(this.trusted, pairKey, this.clock() + this.options.trustMs);
   }
 }
