@@ -88,6 +88,11 @@ function frontTransform(): unknown {
   return screen.getByTestId('drawer-front').props.style.transform;
 }
 
+function translateX(): number {
+  const [slide] = frontTransform() as [{ translateX: number }];
+  return slide.translateX;
+}
+
 /** Whether the menu is built at all, reachable or not. */
 function menuBuilt(): boolean {
   return screen.queryByText('menu', { includeHiddenElements: true }) !== null;
@@ -147,6 +152,22 @@ describe('the slide drawer', () => {
       expect(frontTransform()).toEqual(endsOpen ? openTransform : closedTransform);
       expect(menuBuilt()).toBe(endsOpen);
     });
+  });
+
+  it('a drag that catches the front layer mid-slide holds it where it was, then follows the finger', () => {
+    const controller = new DrawerController(false);
+    renderDrawer(controller);
+    act(() => controller.showDrawer());
+    act(() => jest.advanceTimersByTime(150));
+    const caughtAt = translateX();
+    expect(caughtAt).toBeGreaterThan(0.2 * 0.75 * width);
+    expect(caughtAt).toBeLessThan(0.8 * 0.75 * width);
+    const shownAfterEachMove: number[] = [];
+    drag([[400, 400], [390, 400], [370, 400], [340, 400]], 400, () => shownAfterEachMove.push(translateX()));
+    // Claimed at the second point (10 left, past the slop); from there the layer moves with the finger, 20 then 50 left.
+    expect(shownAfterEachMove[0]).toBeCloseTo(caughtAt, 0);
+    expect(shownAfterEachMove[1]).toBeCloseTo(caughtAt - 20, 0);
+    expect(shownAfterEachMove[2]).toBeCloseTo(caughtAt - 50, 0);
   });
 
   it('builds the menu as soon as a drag from the edge starts uncovering it', () => {

@@ -40,21 +40,24 @@ const nativeDriverAvailable = Platform.OS !== 'web';
  * rightwards from the left edge. The responder sets `x0` only once the drag is
  * granted, so the touch's start is where the finger is less how far it went.
  */
-export function claimsDrag(open: boolean, gesture: Pick<PanResponderGestureState, 'moveX' | 'dx' | 'dy'>): boolean {
+function claimsDrag(open: boolean, gesture: Pick<PanResponderGestureState, 'moveX' | 'dx' | 'dy'>): boolean {
   const { moveX, dx, dy } = gesture;
   if (Math.abs(dx) < dragSlop || Math.abs(dx) <= Math.abs(dy)) return false;
   return open || (moveX - dx <= openingEdge && dx > 0);
 }
 
-/** Where a drag has taken the drawer: 0 closed, 1 open; the front layer follows the finger. */
-export function dragPosition(startedOpen: boolean, dx: number, width: number): number {
+/**
+ * Where a drag has taken the drawer: 0 closed, 1 open. The front layer follows
+ * the finger from where it was when the drag began, mid-slide included.
+ */
+function dragPosition(startedAt: number, dx: number, width: number): number {
   const travel = drawerSlide * width;
-  const position = (startedOpen ? 1 : 0) + (travel > 0 ? dx / travel : 0);
+  const position = startedAt + (travel > 0 ? dx / travel : 0);
   return Math.min(1, Math.max(0, position));
 }
 
 /** Whether a released drag settles open: a fling goes its way, anything slower to the nearer side. */
-export function settlesOpen(position: number, velocityX: number): boolean {
+function settlesOpen(position: number, velocityX: number): boolean {
   if (velocityX > flingVelocity) return true;
   if (velocityX < -flingVelocity) return false;
   return position >= 0.5;
@@ -135,8 +138,9 @@ export function SlideDrawer({
 
   // Made again only when the width changes, as on a rotation.
   const panResponder = useMemo(() => {
+    let startedAt = controller.isOpen ? 1 : 0;
     const follow = (gesture: PanResponderGestureState) => {
-      const at = dragPosition(controller.isOpen, gesture.dx, width);
+      const at = dragPosition(startedAt, gesture.dx, width);
       position.setValue(at);
       corner.setValue(at * drawerCornerRadius);
       return at;
@@ -156,7 +160,10 @@ export function SlideDrawer({
       // Capture: the drag wins over the buttons and lists of the layers it moves.
       onMoveShouldSetPanResponderCapture: (_event, gesture) => claimsDrag(controller.isOpen, gesture),
       onPanResponderGrant: () => {
-        position.stopAnimation();
+        // A drag that catches the layer mid-slide holds it there. The native driver reports where it stopped a moment
+        // later; until then the drag starts from the side the controller is on.
+        startedAt = controller.isOpen ? 1 : 0;
+        position.stopAnimation((value) => (startedAt = value));
         corner.stopAnimation();
         setDragging(true);
       },
