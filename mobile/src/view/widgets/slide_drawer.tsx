@@ -138,9 +138,10 @@ export function SlideDrawer({
 
   // Made again only when the width changes, as on a rotation.
   const panResponder = useMemo(() => {
-    let startedAt = controller.isOpen ? 1 : 0;
+    // Where the front layer was when the current drag began.
+    const drag = { startedAt: 0 };
     const follow = (gesture: PanResponderGestureState) => {
-      const at = dragPosition(startedAt, gesture.dx, width);
+      const at = dragPosition(drag.startedAt, gesture.dx, width);
       position.setValue(at);
       corner.setValue(at * drawerCornerRadius);
       return at;
@@ -162,8 +163,8 @@ export function SlideDrawer({
       onPanResponderGrant: () => {
         // A drag that catches the layer mid-slide holds it there. The native driver reports where it stopped a moment
         // later; until then the drag starts from the side the controller is on.
-        startedAt = controller.isOpen ? 1 : 0;
-        position.stopAnimation((value) => (startedAt = value));
+        drag.startedAt = controller.isOpen ? 1 : 0;
+        position.stopAnimation((value) => (drag.startedAt = value));
         corner.stopAnimation();
         setDragging(true);
       },
