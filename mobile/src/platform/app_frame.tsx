@@ -13,3 +13,8 @@ export function AppFrame({ children }: { children: ReactNode }): ReactNode {
     </SafeAreaProvider>
   );
 }
+
+/** Light status-bar content while mounted; the dark one of the frame returns when it unmounts. */
+export function LightStatusBar(): ReactNode {
+  return <StatusBar style="light" />;
+}

@@ -7,3 +7,7 @@ export { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 export function AppFrame({ children }: { children: ReactNode }): ReactNode {
   return <SafeAreaProvider>{children}</SafeAreaProvider>;
 }
+
+export function LightStatusBar(): ReactNode {
+  return null;
+}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
+import { StatusBar } from 'react-native';
 
 import { AttendanceController } from '../../controller/attendance_controller';
 import { DrawerAttendanceController } from '../../controller/drawer_attendance_controller';
@@ -149,11 +150,12 @@ describe('a module page', () => {
     expect(requestsSince(mark)).toEqual([`${staff}leaverequest.php?sid=S-17`, `${staff}leaverequest.php?sid=S-17`]);
   });
 
-  it('has a brand-coloured app bar with the title in the module-page style, and the page 20 in from every side', async () => {
+  it('has a brand-coloured app bar with light status-bar content, the title in the module-page style, and the page 20 in from every side', async () => {
     await open(CalendarView, 'CalendarView');
     const heading = screen.getByRole('heading', { name: 'Calendar' });
     expect(heading).toHaveStyle(modulePageTitle);
     expect(screen.getByTestId('module-app-bar')).toHaveStyle({ backgroundColor: '#1529E8' });
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
     expect(screen.getByTestId('module-page-body')).toHaveStyle({ margin: 20 });
     expect(screen.getByTestId('module-page-body')).toContainElement(screen.getByTestId('web-page'));
   });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { SubjectsViewController } from '../../controller/subjects_view_controller';
-import { useSafeAreaInsets } from '../../platform/app_frame';
+import { LightStatusBar, useSafeAreaInsets } from '../../platform/app_frame';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { Get } from '../../platform/registry';
@@ -30,6 +30,7 @@ function ModuleAppBar({ title, pushed }: { title: string; pushed: boolean }): Re
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]} testID="module-app-bar">
+      <LightStatusBar />
       <View style={styles.toolbar}>
         {pushed && (
           <Pressable role="button" accessibilityLabel="Back" style={styles.back} hitSlop={8} onPress={() => navigator.pop()}>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StatusBar, StyleSheet } from 'react-native';
 
 import { AppBarWidgets } from './appbar_widgets';
 
@@ -27,8 +27,9 @@ describe('the header bar', () => {
     });
   });
 
-  it('is brand-coloured with rounded bottom corners only, and titles the page in white Montserrat', () => {
+  it('is brand-coloured with rounded bottom corners only, under light status-bar content, and titles the page in white Montserrat', () => {
     render(<AppBarWidgets title="Settings" />);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
     const bar = StyleSheet.flatten(screen.getByTestId('app-bar').props.style);
     expect(bar).toMatchObject({ backgroundColor: '#1529E8', borderBottomLeftRadius: 20, borderBottomRightRadius: 20 });
     expect(bar.borderTopLeftRadius).toBeUndefined();

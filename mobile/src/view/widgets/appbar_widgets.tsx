@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { LightStatusBar } from '../../platform/app_frame';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 
@@ -9,6 +10,7 @@ export function AppBarWidgets({ title }: { title: string }): ReactNode {
   const { height, width } = useWindowDimensions();
   return (
     <View style={[styles.bar, { width, height: 0.17 * height, paddingTop: 0.04 * height }]} testID="app-bar">
+      <LightStatusBar />
       <View style={styles.row}>
         <View style={styles.leadingGap} />
         <Text style={styles.title} role="heading">
