@@ -1,5 +1,5 @@
 import { parseEnv } from './env';
-import { openDatabase } from './db/open';
+import { connectDatabase } from './db/open';
 import { loadOrCreateSecret } from './security/secret';
 import { createApp } from './app';
 import { RemoteSignInLimiter } from './auth/limiter-channel';
@@ -19,7 +19,7 @@ const primaryChannel: Channel = {
 /** One serving process; the primary has prepared the data folder before starting it. */
 export async function runWorker(): Promise<void> {
   const env = parseEnv(process.env);
-  const db = openDatabase(env.dataDir);
+  const db = connectDatabase(env.dataDir);
   const secret = loadOrCreateSecret(env.dataDir);
   // The cap is for the whole server; connections are dealt out to the workers in turn.
   const limits = { ...env.limits, maxConnections: Math.max(1, Math.ceil(env.limits.maxConnections / env.workers)) };

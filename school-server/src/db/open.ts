@@ -8,16 +8,22 @@ export type Statement = Database.Statement;
 
 export const DB_FILE = 'orvane.sqlite';
 
-/** Opens (creating if needed) the data folder's database with the schema up to date. */
+/** Opens (creating if needed) the data folder's database, with the folder made private and the schema up to date. */
 export function openDatabase(dataDir: string): Db {
   secureDataFolder(dataDir, [DB_FILE]);
-  const db = new Database(path.join(dataDir, DB_FILE));
+  const db = connectDatabase(dataDir);
+  migrate(db);
+  return db;
+}
+
+/** A connection to a database that `openDatabase` has prepared: what each serving worker opens. */
+export function connectDatabase(dataDir: string): Db {
+  const db = new Database(path.join(dataDir, DB_FILE), { fileMustExist: true });
   db.pragma('journal_mode = WAL');
   // A write the page has reported as saved must survive a power cut: NORMAL may lose the last commits.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
   return db;
 }
 
