@@ -64,12 +64,10 @@ export const tokenHint = (token: string) => `${token.slice(0, 6)}…`;
 
 type LegacyResult = { message_id: string } | { error: 'NotRegistered' | 'InvalidRegistration' };
 
-const routes: Record<string, string> = {
-  '/fcm/send': 'POST',
-  '/relay/register': 'POST',
-  '/relay/stream': 'GET',
-  '/relay/health': 'GET',
-};
+interface Route {
+  method: 'GET' | 'POST';
+  serve(url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> | void;
+}
 
 export function createRelay(deps: RelayDeps): Relay {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...deps.timeouts };
@@ -145,6 +143,13 @@ export function createRelay(deps: RelayDeps): Relay {
     detach = registry.attach(token, subscriber) ?? detach;
   }
 
+  const routes: Record<string, Route> = {
+    '/fcm/send': { method: 'POST', serve: (_url, req, res) => send(req, res) },
+    '/relay/register': { method: 'POST', serve: (_url, _req, res) => register(res) },
+    '/relay/stream': { method: 'GET', serve: (url, _req, res) => stream(url, res) },
+    '/relay/health': { method: 'GET', serve: (_url, _req, res) => sendText(res, 200, 'ok') },
+  };
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Cache-Control', 'no-store');
@@ -152,8 +157,8 @@ export function createRelay(deps: RelayDeps): Relay {
     applyCors(res, verdict, deps.appOrigin);
 
     const url = new URL(req.url ?? '/', 'http://relay.invalid');
-    const method = routes[url.pathname];
-    if (method === undefined) {
+    const route = Object.hasOwn(routes, url.pathname) ? routes[url.pathname] : undefined;
+    if (route === undefined) {
       sendText(res, 404, 'Not Found\n');
       return;
     }
@@ -169,21 +174,11 @@ export function createRelay(deps: RelayDeps): Relay {
       }
       return;
     }
-    if (req.method !== method) {
-      sendText(res, 405, 'Method Not Allowed\n', { Allow: `${method}, OPTIONS` });
+    if (req.method !== route.method) {
+      sendText(res, 405, 'Method Not Allowed\n', { Allow: `${route.method}, OPTIONS` });
       return;
     }
-
-    switch (url.pathname) {
-      case '/fcm/send':
-        return send(req, res);
-      case '/relay/register':
-        return register(res);
-      case '/relay/stream':
-        return stream(url, res);
-      case '/relay/health':
-        sendText(res, 200, 'ok');
-    }
+    await route.serve(url, req, res);
   }
 
   const server = createServer(
