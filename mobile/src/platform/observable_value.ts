@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-/** One value that views can watch; the hosts of the overlay and the message bar keep their state in it. */
+/** One value that views and controllers can watch: the overlay and message-bar hosts, text fields and web pages keep their state in it. */
 export class ObservableValue<T> {
   private readonly listeners = new Set<() => void>();
 

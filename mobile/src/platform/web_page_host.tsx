@@ -56,12 +56,11 @@ let lastControllerId = 0;
 
 export class ConfiguredWebController implements WebController {
   readonly id = ++lastControllerId;
-  private config: WebPageConfig;
-  private readonly listeners = new Set<() => void>();
+  private readonly config: ObservableValue<WebPageConfig>;
 
   constructor(creation: WebControllerCreationParams) {
     // An engine's own defaults: scripts off, an opaque white page, media waiting for a tap.
-    this.config = {
+    this.config = new ObservableValue<WebPageConfig>({
       creation,
       javaScriptEnabled: false,
       backgroundColor: '#FFFFFF',
@@ -70,7 +69,7 @@ export class ConfiguredWebController implements WebController {
       requestCount: 0,
       webContentsDebugging: false,
       mediaPlaybackRequiresUserGesture: true,
-    };
+    });
   }
 
   setJavaScriptMode(mode: JavaScriptMode): void {
@@ -86,11 +85,11 @@ export class ConfiguredWebController implements WebController {
   }
 
   addJavaScriptChannel(name: string, onMessageReceived: ScriptMessageHandler): void {
-    this.change({ channels: new Map(this.config.channels).set(name, onMessageReceived) });
+    this.change({ channels: new Map(this.config.get().channels).set(name, onMessageReceived) });
   }
 
   loadRequest(request: WebRequest): void {
-    this.change({ request, requestCount: this.config.requestCount + 1 });
+    this.change({ request, requestCount: this.config.get().requestCount + 1 });
   }
 
   setWebContentsDebuggingEnabled(enabled: boolean): void {
@@ -101,16 +100,12 @@ export class ConfiguredWebController implements WebController {
     this.change({ mediaPlaybackRequiresUserGesture: required });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.config.subscribe(listener);
 
-  readonly getConfig = (): WebPageConfig => this.config;
+  readonly getConfig = (): WebPageConfig => this.config.get();
 
   private change(update: Partial<WebPageConfig>): void {
-    this.config = { ...this.config, ...update };
-    for (const listener of [...this.listeners]) listener();
+    this.config.set({ ...this.config.get(), ...update });
   }
 }
 

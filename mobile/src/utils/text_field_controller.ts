@@ -1,16 +1,15 @@
+import { ObservableValue } from '../platform/observable_value';
+
 /** The text of one text field, kept outside the screen so that it outlives it; the field's view follows it. */
 export class TextFieldController {
-  private current = '';
-  private readonly listeners = new Set<() => void>();
+  private readonly current = new ObservableValue('');
 
   get text(): string {
-    return this.current;
+    return this.current.get();
   }
 
   setText(value: string): void {
-    if (value === this.current) return;
-    this.current = value;
-    for (const listener of [...this.listeners]) listener();
+    if (value !== this.current.get()) this.current.set(value);
   }
 
   clear(): void {
@@ -18,8 +17,5 @@ export class TextFieldController {
   }
 
   /** Calls `listener` after every change of the text; returns a function that stops it. */
-  readonly addListener = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly addListener = (listener: () => void): (() => void) => this.current.subscribe(listener);
 }
