@@ -31,9 +31,10 @@ describe('the root view', () => {
   });
 
   it('starts start-up with its first build when the app opens', async () => {
+    // Timers on the fake clock, so that the splash's own never fires after the test; the frames and
+    // immediates that rendering waits on stay real.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     render(<Root />);
-    // On the fake clock the splash's own timer never fires after the test, so nothing outlives it.
     await waitFor(() => expect(Get.isRegistered(SplashViewController)).toBe(true));
     expect(screen.getByTestId('splash')).toBeTruthy();
   });
