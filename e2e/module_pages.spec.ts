@@ -104,6 +104,36 @@ test('marking attendance in the register saves it, and the page\'s "Toaster" mes
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 
+test('after a form sent inside a module page, the back arrow and the browser\'s Back each leave the page, and the address follows', async ({
+  page,
+  consoleLines,
+}) => {
+  await signInToDashboard(page);
+  const mainPageAddress = /[?&]page=%2FMainPage$/;
+  await expect(page).toHaveURL(mainPageAddress);
+  const openRegister = async () => {
+    await page.getByRole('button', { name: 'Attendance', exact: true }).first().click();
+    const register = shownFrame(page, 'Attendance').contentFrame();
+    // "Open register" sends the page's form: the frame navigates, adding an entry to the tab's history.
+    const sent = page.waitForEvent('framenavigated', (frame) => frame !== page.mainFrame());
+    await register.getByRole('button', { name: 'Open register' }).click();
+    await sent;
+    await expect(register.getByRole('button', { name: 'Save attendance' })).toBeVisible();
+  };
+
+  await openRegister();
+  await backArrow(page).click();
+  await expect(page.getByText(demoName)).toBeVisible();
+  await expect(page).toHaveURL(mainPageAddress);
+
+  await openRegister();
+  await page.goBack();
+  await expect(page.getByText(demoName)).toBeVisible();
+  await expect(page).toHaveURL(mainPageAddress);
+  await expect(shownFrame(page, 'Attendance')).toHaveCount(0);
+  expect(errorsIn(consoleLines)).toEqual([]);
+});
+
 test('a start with a stored session sends the eight hidden module requests and the Subjects request to the server', async ({ page }) => {
   await signInToDashboard(page);
   const staffId = await page.evaluate(() => window.localStorage.getItem('orvane.prefs.staffId'));

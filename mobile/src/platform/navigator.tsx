@@ -9,7 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { type ReactNode, useState } from 'react';
 
-import { browserHistoryLinking } from './browser_history';
+import { browserHistoryLinking, leaveFramedPage } from './browser_history';
 import type { Navigator } from './navigator.types';
 import type { Page } from './page';
 
@@ -75,6 +75,7 @@ export const navigator: Navigator = {
   pop() {
     whenReady(() => {
       if (!navigationRef.canGoBack()) return;
+      if (leaveFramedPage()) return;
       pendingTopName = null;
       navigationRef.dispatch(StackActions.pop());
     });

@@ -1,4 +1,8 @@
-import React, { type ReactNode, useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { type ReactNode, useContext, useEffect, useRef } from 'react';
+
+import { followFramedPage, frameHistory, leaveAfterFrameSteppedBack } from './browser_history.web';
+import type { FramedPage } from './browser_history.types';
 
 import { settings } from './settings';
 import type { WebControllerViewProps, WebEngine } from './web_controller.types';
@@ -31,6 +35,23 @@ const FramePage: PageElement = ({ controller, title, shown }) => {
   const config = useWebPageConfig(controller);
   const frame = useRef<HTMLIFrameElement>(null);
   const onToaster = config.channels.get(frameChannel);
+  // Outside the navigator (a kept page laid over its screen's slot) a page is in front exactly while it is shown.
+  const screen = useContext(NavigationContext);
+  const followed = useRef<FramedPage | null>(null);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    const page: FramedPage = {
+      inFront: () => screen?.isFocused() ?? true,
+      historySteps: () => frameHistory(frame.current).steps,
+    };
+    followed.current = page;
+    const stop = followFramedPage(page);
+    return () => {
+      stop();
+      followed.current = null;
+    };
+  }, [shown, screen]);
 
   useEffect(() => {
     if (!onToaster) return undefined;
@@ -42,6 +63,13 @@ const FramePage: PageElement = ({ controller, title, shown }) => {
     return () => window.removeEventListener('message', listener);
   }, [onToaster]);
 
+  // On a pushed screen, the browser's Back that steps the frame back leaves the screen, as a phone's back action does.
+  const onFrameLoad = () => {
+    const page = followed.current;
+    if (!page || !page.inFront() || !(screen?.canGoBack() ?? true)) return;
+    if (frameHistory(frame.current).steppedBack) leaveAfterFrameSteppedBack(page);
+  };
+
   if (!config.request) return null;
   return (
     <iframe
@@ -49,6 +77,7 @@ const FramePage: PageElement = ({ controller, title, shown }) => {
       ref={frame}
       src={config.request.uri}
       title={title}
+      onLoad={onFrameLoad}
       // Media may start from a script, without a tap, and plays inside the page.
       allow="autoplay; fullscreen"
       sandbox={config.javaScriptEnabled ? undefined : 'allow-same-origin allow-forms'}
