@@ -8,7 +8,7 @@ import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { AppBarWidgets } from '../widgets/appbar_widgets';
 import { LogoutButton } from '../widgets/logout_button';
-import { FontAwesomeRegular, FontAwesomeSolid, Ionicon } from '../widgets/app_icons';
+import { FontAwesomeRegular, FontAwesomeSolid, Ionicon, type IonicName } from '../widgets/app_icons';
 
 const glyphSize = 16;
 const glyphColour = '#FFFFFF';
@@ -19,33 +19,23 @@ interface SettingsEntry {
   logLine: string;
 }
 
+const ionic = (name: IonicName) => <Ionicon name={name} size={glyphSize} color={glyphColour} />;
+
 // Each entry only says in the log that it was tapped.
 const entries: readonly SettingsEntry[] = [
-  { label: 'English', glyph: <Ionicon name="language-outline" size={glyphSize} color={glyphColour} />, logLine: 'english clicked' },
-  {
-    label: 'Notification',
-    glyph: <Ionicon name="notifications-outline" size={glyphSize} color={glyphColour} />,
-    logLine: 'notification clicked',
-  },
-  {
-    label: 'Change Password',
-    glyph: <Ionicon name="lock-closed-outline" size={glyphSize} color={glyphColour} />,
-    logLine: 'change password clicked',
-  },
+  { label: 'English', glyph: ionic('language-outline'), logLine: 'english clicked' },
+  { label: 'Notification', glyph: ionic('notifications-outline'), logLine: 'notification clicked' },
+  { label: 'Change Password', glyph: ionic('lock-closed-outline'), logLine: 'change password clicked' },
   {
     label: 'Privacy Ploicy',
     glyph: <FontAwesomeSolid name="shield-alt" size={glyphSize} color={glyphColour} />,
     logLine: 'privacy policy clicked',
   },
-  {
-    label: 'Terms & Condition',
-    glyph: <Ionicon name="document-text-outline" size={glyphSize} color={glyphColour} />,
-    logLine: 'Terms and condition clicked',
-  },
+  { label: 'Terms & Condition', glyph: ionic('document-text-outline'), logLine: 'Terms and condition clicked' },
   { label: 'About Us', glyph: <FontAwesomeSolid name="exclamation" size={glyphSize} color={glyphColour} />, logLine: 'about us clicked' },
   { label: 'Contact Us', glyph: <FontAwesomeRegular name="address-book" size={glyphSize} color={glyphColour} />, logLine: 'contact us clicked' },
-  { label: 'Rate Us', glyph: <Ionicon name="star-outline" size={glyphSize} color={glyphColour} />, logLine: 'rate us clicked' },
-  { label: 'Share', glyph: <Ionicon name="share-social-outline" size={glyphSize} color={glyphColour} />, logLine: 'share clicked' },
+  { label: 'Rate Us', glyph: ionic('star-outline'), logLine: 'rate us clicked' },
+  { label: 'Share', glyph: ionic('share-social-outline'), logLine: 'share clicked' },
 ];
 
 /** One settings entry: its glyph in a brand-coloured circle, its label, and a chevron at the far end. */

@@ -70,12 +70,14 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
         return answer(c, 429, 'Too many failed sign-ins. Please try again later.');
       }
 
-      let signedIn = false;
+      // What the password check found, not whether the answer got out: a busy database is no wrong guess.
+      let passwordRight = false;
       try {
         const staff = findStaffByUserId(deps.db, userId);
         const stored = staff ? passwordHashOf(deps.db, staff.id) : null;
         const matches = await verifyPassword(password, stored ?? (await dummyHash));
         if (!staff || !stored || !matches) return answer(c, 200);
+        passwordRight = true;
 
         const token = newSessionToken();
         const now = deps.now();
@@ -89,7 +91,6 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
             expiresAt: new Date(now.getTime() + deps.sessionDays * DAY_MS).toISOString(),
           }),
         );
-        signedIn = true;
         c.header('Cache-Control', 'no-store');
         return c.json({
           status: true,
@@ -105,7 +106,7 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
           ],
         });
       } finally {
-        decision.settle(signedIn);
+        decision.settle(passwordRight);
       }
     },
   );

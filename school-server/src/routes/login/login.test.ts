@@ -1,6 +1,7 @@
 import { startTestServer, APP_ORIGIN, PUBLIC_ORIGIN, TEST_PASSWORD, type TestServer } from '../../testing/harness';
 import { sha256Hex } from '../../auth/tokens';
 import { DEFAULT_THROTTLE } from '../../auth/rate-limit';
+import { sqliteWrites } from '../../db/write-gate';
 
 const URL = 'http://school.test/dudu/app/teacher/login.php';
 
@@ -283,6 +284,19 @@ describe('sign-in', () => {
       expect(tally(outcomes)).toEqual({ refused: 5, limited: 36 });
       expect(outcomes[40]).toBe('limited');
       expect(sessions(t)).toHaveLength(0);
+    });
+
+    it('does not count a right password whose session could not be saved as a failure', async () => {
+      t.close();
+      let busyWrites = 8;
+      t = await startTestServer({
+        writeGate: {
+          run: (write) => (busyWrites-- > 0 ? Promise.reject(new Error('database is locked')) : sqliteWrites(t.db).run(write)),
+        },
+      });
+      for (let i = 0; i < 8; i++) expect((await signIn(t, creds('1001', TEST_PASSWORD))).status).toBe(500);
+      expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD)))).toBe('signed in');
+      expect(t.errors.splice(0).map(String)).toEqual(Array(8).fill('Error: database is locked'));
     });
 
     it("does not lock a staff member out of their own address by a stranger's guesses", async () => {
