@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { applyCors, judgeOrigin, preflightAllowed, PREFLIGHT_HEADERS } from './cors';
 import { openEventStream } from './event_stream';
@@ -43,7 +43,6 @@ export interface RelayDeps {
 }
 
 export interface Relay {
-  server: Server;
   /** Binds to exactly this host; port 0 picks a free one. Resolves with the bound address. */
   listen(port: number, host: string): Promise<{ host: string; port: number }>;
   /** Ends every event stream and stops the server. */
@@ -60,7 +59,7 @@ const newMessageId = () => `0:${Date.now()}%${randomBytes(8).toString('hex')}`;
 const newMulticastId = () => randomInt(1, 2 ** 48);
 
 /** Enough of a token to tell two apart in a log, too little to use one. */
-export const tokenHint = (token: string) => `${token.slice(0, 6)}…`;
+const tokenHint = (token: string) => `${token.slice(0, 6)}…`;
 
 type LegacyResult = { message_id: string } | { error: 'NotRegistered' | 'InvalidRegistration' };
 
@@ -199,7 +198,6 @@ export function createRelay(deps: RelayDeps): Relay {
   server.timeout = timeouts.idleMs;
 
   return {
-    server,
     listen: (port, host) =>
       new Promise((resolve, reject) => {
         server.once('error', reject);

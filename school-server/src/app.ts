@@ -4,6 +4,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { AppEnv } from './context';
 import type { Db } from './db/open';
 import { sqliteWrites, type WriteGate } from './db/write-gate';
+import { DEFAULT_SESSION_DAYS } from './env';
 import { DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
 import { DEFAULT_THROTTLE, SignInThrottle, type SignInLimiter, type ThrottleOptions } from './auth/rate-limit';
 import { securityHeaders } from './security/headers';
@@ -79,7 +80,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       scrypt: deps.scrypt ?? DEFAULT_SCRYPT,
       limiter: deps.limiter ?? new SignInThrottle(() => now().getTime(), deps.throttle ?? DEFAULT_THROTTLE),
       clientAddress: deps.clientAddress ?? socketAddress,
-      sessionDays: deps.sessionDays ?? 90,
+      sessionDays: deps.sessionDays ?? DEFAULT_SESSION_DAYS,
       writeGate,
     }),
   );

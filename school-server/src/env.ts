@@ -100,6 +100,8 @@ function parseWebDir(dir: string | undefined): string | undefined {
  * to four processes serve (about 95 MB each); ORVANE_WORKERS asks for more.
  */
 export const MAX_DEFAULT_WORKERS = 4;
+/** How long a sign-in's session lasts unless a setting says otherwise. */
+export const DEFAULT_SESSION_DAYS = 90;
 
 export function parseEnv(raw: RawEnv, cwd: string = process.cwd(), cores: number = os.availableParallelism()): ServerEnv {
   return {
@@ -112,6 +114,6 @@ export function parseEnv(raw: RawEnv, cwd: string = process.cwd(), cores: number
     webDir: parseWebDir(parseDir('ORVANE_WEB_DIR', raw.ORVANE_WEB_DIR, cwd)),
     workers: parseWholeNumber('ORVANE_WORKERS', raw.ORVANE_WORKERS, Math.min(cores, MAX_DEFAULT_WORKERS), 1, 256),
     limits: parseLimits(raw),
-    sessionDays: parseWholeNumber('ORVANE_SESSION_DAYS', raw.ORVANE_SESSION_DAYS, 90, 1, 3650),
+    sessionDays: parseWholeNumber('ORVANE_SESSION_DAYS', raw.ORVANE_SESSION_DAYS, DEFAULT_SESSION_DAYS, 1, 3650),
   };
 }

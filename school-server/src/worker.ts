@@ -9,8 +9,6 @@ import type { PrimaryMessage, WorkerMessage } from './worker-messages';
 
 const CLOSE_GRACE_MS = 3_000;
 
-const toPrimary = (m: WorkerMessage) => process.send?.(m);
-
 const primaryChannel: Channel = {
   send: (m) => process.send?.(m),
   on: (_event, listener) => process.on('message', listener),
@@ -29,7 +27,7 @@ export async function runWorker(): Promise<void> {
   try {
     address = await listen(server, env.port, env.host);
   } catch (err) {
-    toPrimary({ kind: 'listen-failed', reason: (err as NodeJS.ErrnoException).code ?? String(err) });
+    primaryChannel.send({ kind: 'listen-failed', reason: (err as NodeJS.ErrnoException).code ?? String(err) } satisfies WorkerMessage);
     db.close();
     process.exit(1);
   }
@@ -43,7 +41,7 @@ export async function runWorker(): Promise<void> {
     sessionDays: env.sessionDays,
   });
   handleWith(server, app.fetch);
-  toPrimary({ kind: 'listening', origin: originOf(address) });
+  primaryChannel.send({ kind: 'listening', origin: originOf(address) } satisfies WorkerMessage);
 
   let closing = false;
   const close = () => {

@@ -5,12 +5,11 @@ import path from 'node:path';
 
 import { freePort } from './free_port';
 import { type SchoolServer, startSchoolServer } from './processes';
-import { generatePushServerKey, type PushRelay, startPushRelay } from './push_relay';
+import { generatePushServerKey, startPushRelay } from './push_relay';
 import { buildWeb } from './web_build';
 
 export interface TestSchool {
   server: SchoolServer;
-  relay: PushRelay;
   env: Record<string, string>;
   stop(): Promise<void>;
 }
@@ -60,7 +59,6 @@ export async function startTestSchool(outputDir = 'dist-e2e'): Promise<TestSchoo
   });
   return {
     server,
-    relay,
     env: {
       E2E_APP_URL: `${appOrigin}/`,
       E2E_PROBE_ORIGIN: `http://127.0.0.1:${port}`,

@@ -7,6 +7,8 @@ export type Db = Database.Database;
 export type Statement = Database.Statement;
 
 export const DB_FILE = 'orvane.sqlite';
+/** How long a read waits for another process's write to finish. */
+export const BUSY_TIMEOUT_MS = 5_000;
 
 /** Opens (creating if needed) the data folder's database, with the folder made private and the schema up to date. */
 export function openDatabase(dataDir: string): Db {
@@ -23,13 +25,16 @@ export function connectDatabase(dataDir: string): Db {
   // A write the page has reported as saved must survive a power cut: NORMAL may lose the last commits.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   return db;
 }
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
 
-/** Each SQL text is prepared once per connection: preparing costs more than running most of these queries. */
+/**
+ * Each SQL text is prepared once per connection: preparing costs more than running most of these queries.
+ * A mode set on a statement (`pluck`, `raw`) stays with it, so such SQL text must serve that one caller only.
+ */
 export function statement(db: Db, sql: string): Statement {
   let cache = statements.get(db);
   if (!cache) {

@@ -55,17 +55,13 @@ export function studentsIn(db: Db, classIds: number[]): Student[] {
   return rows.map(([id, classId, rollNo, name]) => ({ id, classId, rollNo, name }));
 }
 
-/** Students of every class the staff member has, for pickers that span classes. */
+/** Students of every class the staff member has, for pickers that span classes: by class name, then roll number. */
 export function studentsTaughtBy(db: Db, staffId: number): (Student & { className: string })[] {
-  const classIds = classesOf(db, staffId).map((c) => c.id);
-  if (classIds.length === 0) return [];
-  return statement(
-    db,
-    `SELECT st.id, st.class_id AS classId, st.roll_no AS rollNo, st.name, c.name AS className
-     FROM students st JOIN classes c ON c.id = st.class_id
-     WHERE st.class_id IN (SELECT value FROM json_each(?))
-     ORDER BY c.name, st.roll_no`,
-  ).all(JSON.stringify(classIds)) as (Student & { className: string })[];
+  const classNames = new Map(classesOf(db, staffId).map((c) => [c.id, c.name]));
+  const byName = (a: { className: string }, b: { className: string }) => (a.className < b.className ? -1 : a.className > b.className ? 1 : 0);
+  return studentsIn(db, [...classNames.keys()])
+    .map((student) => ({ ...student, className: classNames.get(student.classId) ?? '' }))
+    .sort((a, b) => byName(a, b) || a.rollNo - b.rollNo);
 }
 
 export interface Teaching {

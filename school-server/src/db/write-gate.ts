@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import { BUSY_TIMEOUT_MS, type Db } from './open';
 
 /**
  * Runs a save (its checks and its writes) as one transaction that holds the database's write
@@ -11,7 +11,6 @@ export interface WriteGate {
 
 /** How long a save waits for other processes' writes before it fails. */
 const GIVE_UP_MS = 10_000;
-const READ_BUSY_TIMEOUT_MS = 5_000;
 
 function isBusy(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
@@ -42,7 +41,7 @@ export function sqliteWrites(db: Db, now: () => number = Date.now): WriteGate {
         } catch (err) {
           if (!isBusy(err) || now() - begin > GIVE_UP_MS) throw err;
         } finally {
-          db.pragma(`busy_timeout = ${READ_BUSY_TIMEOUT_MS}`);
+          db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
         }
         await pause(attempt);
       }

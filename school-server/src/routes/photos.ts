@@ -8,8 +8,8 @@ import { avatarPng, avatarSvg } from '../photos/avatar';
 const PHOTO_PREFIX = '/photos/';
 
 /** The photo's path on this server; pages use it as it stands, so it is always their own origin. */
-export function photoPath(pageId: string, kind: 'png' | 'svg' = 'png'): string {
-  return `${PHOTO_PREFIX}${pageId}.${kind}`;
+export function photoPath(pageId: string): string {
+  return `${PHOTO_PREFIX}${pageId}.png`;
 }
 
 /**
@@ -17,8 +17,8 @@ export function photoPath(pageId: string, kind: 'png' | 'svg' = 'png'): string {
  * never on the request's Host header, which any client can forge. It is a PNG because every
  * native image view draws one; the SVG beside it is for the web.
  */
-export function photoUrl(publicOrigin: string, pageId: string, kind: 'png' | 'svg' = 'png'): string {
-  return `${publicOrigin}${photoPath(pageId, kind)}`;
+export function photoUrl(publicOrigin: string, pageId: string): string {
+  return `${publicOrigin}${photoPath(pageId)}`;
 }
 
 export function photos(db: Db): Hono<AppEnv> {
