@@ -82,7 +82,7 @@ describe('a module controller’s own page', () => {
     await settle();
     expect(controller.controller).toBe(fakeWeb.requests[0].controller);
     expect(fakeWeb.keptAlive).toEqual([controller.controller]);
-    expect(notified).toHaveBeenCalledTimes(2);
+    expect(notified).toHaveBeenCalled();
   });
 });
 

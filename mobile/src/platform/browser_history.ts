@@ -1,17 +1,11 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
-import type { FramedPage } from './browser_history.types';
-
 /** A phone has no browser history: the system back action pops the navigator's stack by itself. */
 export function browserHistoryLinking(_routeNames: readonly string[]): LinkingOptions<ParamListBase> | undefined {
   return undefined;
 }
 
 /** A phone's web view keeps its own history, apart from the navigator's. */
-export function followFramedPage(_page: FramedPage): () => void {
-  return () => {};
-}
-
 export function leaveFramedPage(): boolean {
   return false;
 }

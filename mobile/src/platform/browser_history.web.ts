@@ -1,7 +1,5 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
-import type { FramedPage } from './browser_history.types';
-
 const pageParameter = 'page';
 
 /**
@@ -47,6 +45,14 @@ export function browserHistoryLinking(routeNames: readonly string[]): LinkingOpt
  * steps over those entries too; the navigator follows the step back to the
  * entry before the screen as it follows the browser's Back.
  */
+/** A school page shown in a frame on a screen, as the browser's history sees it. */
+export interface FramedPage {
+  /** Whether it belongs to the screen in front. */
+  inFront(): boolean;
+  /** The entries its own navigations have added to the browser's history, where the frame lets that be read. */
+  historySteps(): number;
+}
+
 const followedPages: FramedPage[] = [];
 /** Pages whose screen is on its way out: a second tap, or the frame's own loads on the way, start no second leave. */
 const pagesBeingLeft = new WeakSet<FramedPage>();

@@ -22,7 +22,8 @@ const hidden: Presentation = { alert: false, badge: false, sound: false };
 const resolvers: Record<NotificationKind, Resolver> = { push: () => hidden, local: () => hidden };
 let installed = false;
 
-function isPush(trigger: Notifications.NotificationTrigger): boolean {
+/** Whether the push service delivered it, as against the app's own local notifications. */
+export function isPush(trigger: Notifications.NotificationTrigger): boolean {
   return typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push';
 }
 

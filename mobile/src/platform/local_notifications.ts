@@ -8,7 +8,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { type Presentation, presentInForeground } from './foreground_presentation';
+import { isPush, type Presentation, presentInForeground } from './foreground_presentation';
 import type { IosNotificationDetails, LocalNotificationDetails, LocalNotifications, LocalNotificationSettings } from './local_notifications.types';
 
 export type { LocalNotificationDetails, LocalNotifications, LocalNotificationSettings };
@@ -28,9 +28,9 @@ const presentationOf = (ios: IosNotificationDetails): Presentation => ({
 function listenForTaps(): void {
   // One listener for the life of the process; each start only swaps the callback it calls.
   tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
+    // Read off the notification itself: one shown before the app last started is still ours.
     const tappedOurs =
-      response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER &&
-      presentations.has(response.notification.request.identifier);
+      response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER && !isPush(response.notification.request.trigger);
     if (tappedOurs) onTap?.();
   });
 }

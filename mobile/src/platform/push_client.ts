@@ -39,7 +39,7 @@ function dataTexts(data: RemoteMessage['data']): Record<string, string> | undefi
   return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]));
 }
 
-export function toPushMessage(message: RemoteMessage): PushMessage {
+function toPushMessage(message: RemoteMessage): PushMessage {
   const { notification } = message;
   return {
     messageId: message.messageId,

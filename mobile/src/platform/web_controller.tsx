@@ -33,7 +33,7 @@ function webViewComponent(): WebViewModule['WebView'] {
 }
 
 /** The web view's props for what the set-up asked; each engine reads its own settings and ignores the other's. */
-export function webViewProps(
+function webViewProps(
   config: WebPageConfig,
   request: WebRequest,
   title: string,

@@ -1,8 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { type ReactNode, useContext, useEffect, useRef } from 'react';
 
-import { followFramedPage, frameHistory, leaveAfterFrameSteppedBack } from './browser_history.web';
-import type { FramedPage } from './browser_history.types';
+import { followFramedPage, type FramedPage, frameHistory, leaveAfterFrameSteppedBack } from './browser_history.web';
 
 import { settings } from './settings';
 import type { WebControllerViewProps, WebEngine } from './web_controller.types';

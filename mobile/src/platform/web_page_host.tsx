@@ -7,7 +7,6 @@ import React, {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -56,7 +55,8 @@ let lastControllerId = 0;
 
 export class ConfiguredWebController implements WebController {
   readonly id = ++lastControllerId;
-  private readonly config: ObservableValue<WebPageConfig>;
+  /** What views show of the page; only the set-up calls below change it. */
+  readonly config: ObservableValue<WebPageConfig>;
 
   constructor(creation: WebControllerCreationParams) {
     // An engine's own defaults: scripts off, an opaque white page, media waiting for a tap.
@@ -100,10 +100,6 @@ export class ConfiguredWebController implements WebController {
     this.change({ mediaPlaybackRequiresUserGesture: required });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.config.subscribe(listener);
-
-  readonly getConfig = (): WebPageConfig => this.config.get();
-
   private change(update: Partial<WebPageConfig>): void {
     this.config.set({ ...this.config.get(), ...update });
   }
@@ -119,7 +115,7 @@ function configured(controller: WebController): ConfiguredWebController {
 }
 
 export function useWebPageConfig(controller: ConfiguredWebController): WebPageConfig {
-  return useSyncExternalStore(controller.subscribe, controller.getConfig, controller.getConfig);
+  return useObservableValue(controller.config);
 }
 
 /** The engine's element for one page; `shown` is false while the host keeps it out of sight. */

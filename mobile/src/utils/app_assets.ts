@@ -30,18 +30,10 @@ export const AppAssets = {
   calendar: require('../../assets/icon/calendar.png') as number,
 };
 
-/** The images by the path the app names them with, for records that carry a path (the dashboard's tiles). */
+/** The dashboard tiles' images by the path their records carry; no other record names an image by path. */
 const imagesByPath: ReadonlyMap<string, number> = new Map([
-  ['assets/images/app_splash.jpg', AppAssets.appSplash],
-  ['assets/images/school_icon.png', AppAssets.schoolIcon],
-  ['assets/images/app-icon.jpg', AppAssets.appIcon],
-  ['assets/icon/staff.png', AppAssets.staff],
   ['assets/icon/homework_colour.png', AppAssets.homeworkColour],
   ['assets/icon/attendance_colour.png', AppAssets.attendanceColour],
-  ['assets/icon/activities.png', AppAssets.activities],
-  ['assets/icon/syllabus.png', AppAssets.syllabus],
-  ['assets/icon/remars_appreciation.png', AppAssets.remarksAppreciation],
-  ['assets/icon/my profile.png', AppAssets.myProfile],
   ['assets/icon/notification_phone.png', AppAssets.notificationPhone],
   ['assets/icon/announcements.png', AppAssets.announcements],
   ['assets/icon/timetable.png', AppAssets.timetable],

@@ -1,4 +1,5 @@
 import { Get, resetRegistryForTests } from '../platform/registry';
+import { ClassesViewController } from '../controller/classes_view_controller';
 import { DrawerController, MainPageController } from '../controller/main_page_controller';
 import { PageSwitcherController } from '../controller/pageswitcher_controller';
 import { SplashViewController } from '../controller/splash_view_controller';
@@ -102,20 +103,24 @@ describe('cleanAllPreferences', () => {
     expect(backend.stored.has('nameStaff')).toBe(false);
   });
 
-  it('empties the staff id of the four holders that are registered and touches nothing else', async () => {
-    // Only the splash controller's fields matter here, not its start sequence.
+  it('empties the staff id of every holder that is registered, registers none, and touches nothing else', async () => {
+    // Only the controllers' fields matter here, not their start-up work.
     jest.spyOn(SplashViewController.prototype, 'onInit').mockImplementation(() => {});
+    jest.spyOn(ClassesViewController.prototype, 'onInit').mockImplementation(async () => {});
     const splash = Get.put(new SplashViewController(false));
     splash.staffId = 'page-id';
     splash.token = 'kept';
+    const classes = Get.put(new ClassesViewController());
+    classes.staffId = 'page-id';
     const mainPage = Get.put(new MainPageController(new DrawerController()));
     await new Promise((resolve) => setImmediate(resolve)); // its own read of the record has ended
     mainPage.staffId = 'page-id';
     mainPage.staffName = 'Ana';
     await new PrefrenceServices().cleanAllPreferences();
-    expect([splash.staffId, mainPage.staffId]).toEqual(['', '']);
+    expect([splash.staffId, classes.staffId, mainPage.staffId]).toEqual(['', '', '']);
     expect(splash.token).toBe('kept');
     expect(mainPage.staffName).toBe('Ana');
+    // The page switcher, the fourth holder, is emptied in the case below.
     expect(Get.isRegistered(PageSwitcherController)).toBe(false);
   });
 
