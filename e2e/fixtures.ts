@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { typeSignIn } from '../scripts/lib/sign_in_by_hand';
+
 export interface ConsoleLine {
   type: string;
   text: string;
@@ -73,18 +75,10 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
 
-/** Clicks into a field as a person does and types on the keyboard. */
-export async function typeInto(page: Page, placeholder: string, text: string): Promise<void> {
-  await page.getByPlaceholder(placeholder).click();
-  await page.keyboard.type(text);
-}
-
 /** From the welcome screen: "Get Started", both fields typed by hand, "Sign in". */
 export async function signIn(page: Page, userId: string, password: string): Promise<void> {
   await page.getByText('Get Started').click(afterSplash);
-  await typeInto(page, 'User Id', userId);
-  await typeInto(page, 'Password', password);
-  await page.getByText('Sign in', { exact: true }).click();
+  await typeSignIn(page, userId, password);
 }
 
 /** The accessibility findings a screen reader user would trip over: axe-core's serious and critical ones. */
