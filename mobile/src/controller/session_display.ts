@@ -12,15 +12,25 @@ export interface SessionDisplay {
   staffId: string | undefined;
 }
 
-/** Reads the display fields from the store (the main page, the page switcher, Home and Transport each read them). */
-export async function readSessionDisplay(): Promise<SessionDisplay> {
+/**
+ * Reads the display fields from the store, with a log line for the read and
+ * one for each field, each under `logName` (the main page, the page switcher,
+ * Home and Transport each read them; only the controllers log the designation).
+ */
+export async function readSessionDisplay(logName: string, { withDesignation = false } = {}): Promise<SessionDisplay> {
+  log(`${logName} getData calling`);
   const preferences = await getPreferences();
-  return {
+  const fields: SessionDisplay = {
     staffPhoto: preferences.getString(PrefKey.photoStaff),
     staffName: preferences.getString(PrefKey.nameStaff),
     staffDesignation: preferences.getString(PrefKey.staffDesignation) ?? '',
     staffId: preferences.getString(PrefKey.staffId),
   };
+  log(`${logName} name:${fields.staffName}`);
+  log(`${logName} photo:${fields.staffPhoto}`);
+  if (withDesignation) log(`${logName} designation:${fields.staffDesignation}`);
+  log(`${logName} staff id:${fields.staffId}`);
+  return fields;
 }
 
 /**
@@ -42,12 +52,7 @@ export abstract class SessionDisplayController extends Controller {
 
   /** Reads the four fields from the store, logs them, and tells the screens. */
   async getData(): Promise<void> {
-    log(`${this.logName} getData calling`);
-    Object.assign(this, await readSessionDisplay());
-    log(`${this.logName} name:${this.staffName}`);
-    log(`${this.logName} photo:${this.staffPhoto}`);
-    log(`${this.logName} designation:${this.staffDesignation}`);
-    log(`${this.logName} staff id:${this.staffId}`);
+    Object.assign(this, await readSessionDisplay(this.logName, { withDesignation: true }));
     this.update();
   }
 }

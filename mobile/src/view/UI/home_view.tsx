@@ -43,8 +43,7 @@ export function HomeView(): ReactNode {
  * the page switcher rebuild.
  */
 async function getData(): Promise<HomeStaffFields> {
-  log('home getData calling');
-  const fields = await readSessionDisplay();
+  const fields = await readSessionDisplay('home');
   Get.find(PageSwitcherController).staffId = fields.staffId;
   return fields;
 }
@@ -59,9 +58,6 @@ const _HomeViewState = function HomeViewState(): ReactNode {
     getData().then(
       (read) => {
         setFields(read);
-        log(`home name:${read.staffName}`);
-        log(`home photo:${read.staffPhoto}`);
-        log(`home staff id:${read.staffId}`);
         log(`home staff id for the page switcher:${Get.find(PageSwitcherController).staffId}`);
       },
       (error: unknown) => {

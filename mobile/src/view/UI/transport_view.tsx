@@ -16,18 +16,6 @@ export function TransportView(): ReactNode {
   return <_TransportViewState />;
 }
 
-/**
- * Reads and logs the session record's display fields. The page shows none of
- * them, so it does not rebuild for them, and it leaves every controller alone.
- */
-async function getData(): Promise<void> {
-  log('transport getData calling');
-  const { staffPhoto, staffName, staffId } = await readSessionDisplay();
-  log(`transport name:${staffName}`);
-  log(`transport photo:${staffPhoto}`);
-  log(`transport staff id:${staffId}`);
-}
-
 // The screen's state part: each creation reads the store afresh.
 const _TransportViewState = function TransportViewState(): ReactNode {
   useController(TransportViewController);
@@ -35,7 +23,8 @@ const _TransportViewState = function TransportViewState(): ReactNode {
 
   useEffect(() => {
     log('init home');
-    getData().catch((error: unknown) => log(`transport getData failed: ${String(error)}`));
+    // Read and logged only: the page shows none of the fields, so it does not rebuild for them.
+    readSessionDisplay('transport').catch((error: unknown) => log(`transport getData failed: ${String(error)}`));
   }, []);
 
   return (
