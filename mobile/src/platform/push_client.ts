@@ -21,6 +21,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { presentInForeground } from './foreground_presentation';
+import { dataTexts } from './push_data';
 import type {
   BackgroundMessageHandler,
   ForegroundPresentationOptions,
@@ -33,17 +34,11 @@ export type { BackgroundMessageHandler, PushClient, PushMessage };
 
 const messaging = (): Messaging => getMessaging();
 
-/** Data values arrive as text; one sent as an object is kept as its JSON. */
-function dataTexts(data: RemoteMessage['data']): Record<string, string> | undefined {
-  if (data === undefined) return undefined;
-  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]));
-}
-
 function toPushMessage(message: RemoteMessage): PushMessage {
   const { notification } = message;
   return {
     messageId: message.messageId,
-    data: dataTexts(message.data),
+    data: message.data && dataTexts(message.data),
     notification: notification && {
       title: notification.title,
       body: notification.body,

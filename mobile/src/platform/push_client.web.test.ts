@@ -101,7 +101,7 @@ describe('a relayed message', () => {
       {
         messageId: undefined,
         notification: { title: undefined, body: undefined, android: { channelId: undefined } },
-        data: { ok: 'yes' },
+        data: { type: '1', ok: 'yes' },
       },
     ],
     ['that is not JSON', 'not json', null],

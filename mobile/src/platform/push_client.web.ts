@@ -8,6 +8,7 @@
  * click on a notification reaches the app through the local notifications.
  */
 import { log } from './log';
+import { dataTexts } from './push_data';
 import type { BackgroundMessageHandler, PushClient, PushMessage, PushNotification, Unsubscribe } from './push_client.types';
 import { settings } from './settings';
 
@@ -34,9 +35,7 @@ export function parseRelayedMessage(json: string): PushMessage | null {
     return null;
   }
   if (!isRecord(value)) return null;
-  const data = isRecord(value.data)
-    ? Object.fromEntries(Object.entries(value.data).filter((entry): entry is [string, string] => typeof entry[1] === 'string'))
-    : {};
+  const data = isRecord(value.data) ? dataTexts(value.data) : {};
   let notification: PushNotification | undefined;
   if (isRecord(value.notification)) {
     const android = isRecord(value.notification.android) ? value.notification.android : {};
