@@ -2,9 +2,12 @@
 // (native libraries only in mobile/src/platform, among others) is the import-graph
 // check's business: scripts/check_dependencies.ts with .dependency-cruiser.cjs.
 const expoConfig = require('eslint-config-expo/flat');
+// Layout is Prettier's alone (`prettier --check` in `npm run lint`): ESLint's layout rules stay off.
+const prettierConfig = require('eslint-config-prettier/flat');
 
 module.exports = [
   ...expoConfig,
+  prettierConfig,
   {
     ignores: [
       '**/node_modules/**',
