@@ -9,7 +9,8 @@
 const nativeLibraries =
   '(^|/)node_modules/(expo|expo-[^/]+|react-native-[^/]+|@react-native-[^/]+/[^/]+|@react-navigation/[^/]+|lottie-[^/]+|@lottiefiles/[^/]+|firebase|@firebase/[^/]+)/';
 
-const testFiles = '(\\.test\\.tsx?$|\\.check\\.ts$|^mobile/jest\\.[^/]+$|^mobile/test_support/|^mobile/src/platform/fakes/)';
+const testFiles =
+  '(\\.test\\.tsx?$|\\.check\\.ts$|^mobile/jest\\.[^/]+$|^mobile/test_support/|^mobile/src/platform/fakes/)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

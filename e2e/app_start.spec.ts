@@ -7,7 +7,9 @@ test('the browser build starts on the splash picture, without console errors', a
   expect(await settledBox(splash)).toEqual({ x: 0, y: 0, width: 390, height: 844 });
   await expect(page).toHaveTitle('Orvane');
   const background = await splash.evaluate((element) => {
-    const images = [...element.querySelectorAll('img, div')].map((node) => getComputedStyle(node).backgroundImage + (node as HTMLImageElement).src);
+    const images = [...element.querySelectorAll('img, div')].map(
+      (node) => getComputedStyle(node).backgroundImage + (node as HTMLImageElement).src,
+    );
     return images.join(' ');
   });
   expect(background).toContain('app_splash');

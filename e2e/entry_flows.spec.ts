@@ -1,6 +1,5 @@
 import {
   afterSplash,
-  type ConsoleLine,
   demoPassword,
   demoUser,
   errorsIn,
@@ -11,13 +10,17 @@ import {
   signIn,
   test,
   wrongPasswordUser,
+  type ConsoleLine,
 } from './fixtures';
 
 function secretsIn(lines: ConsoleLine[], secrets: string[]): ConsoleLine[] {
   return lines.filter((line) => secrets.some((secret) => secret !== '' && line.text.includes(secret)));
 }
 
-test('a new user signs in, and the next start opens the main page straight after the splash', async ({ page, consoleLines }) => {
+test('a new user signs in, and the next start opens the main page straight after the splash', async ({
+  page,
+  consoleLines,
+}) => {
   const signInAnswer = page.waitForResponse(
     (response) => response.url().endsWith('/dudu/app/teacher/login.php') && response.request().method() === 'POST',
   );
@@ -39,7 +42,10 @@ test('a new user signs in, and the next start opens the main page straight after
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 
-test('a wrong password shows "Invalid credentials" for about two seconds and keeps the filled form', async ({ page, consoleLines }) => {
+test('a wrong password shows "Invalid credentials" for about two seconds and keeps the filled form', async ({
+  page,
+  consoleLines,
+}) => {
   await openApp(page);
   await signIn(page, wrongPasswordUser, 'not-the-password');
   const message = page.getByText('Invalid credentials', { exact: true });
@@ -53,7 +59,10 @@ test('a wrong password shows "Invalid credentials" for about two seconds and kee
   expect(secretsIn(consoleLines, ['not-the-password'])).toEqual([]);
 });
 
-test('a click into each sign-in field keeps it focused for typing, and a click on the empty page takes the focus away', async ({ page, consoleLines }) => {
+test('a click into each sign-in field keeps it focused for typing, and a click on the empty page takes the focus away', async ({
+  page,
+  consoleLines,
+}) => {
   await openApp(page);
   await page.getByText('Get Started').click(afterSplash);
   for (const [placeholder, typed] of [
@@ -74,7 +83,10 @@ test('a click into each sign-in field keeps it focused for typing, and a click o
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 
-test("the browser's Back on the sign-in screen returns to the welcome screen, which opens it again", async ({ page, consoleLines }) => {
+test("the browser's Back on the sign-in screen returns to the welcome screen, which opens it again", async ({
+  page,
+  consoleLines,
+}) => {
   await openApp(page);
   await page.getByText('Get Started').click(afterSplash);
   await expect(page.getByText("Let's Sign in")).toBeVisible();

@@ -14,7 +14,9 @@ export interface ConsoleLine {
 export const test = base.extend<{ consoleLines: ConsoleLine[] }>({
   consoleLines: async ({ page }, provide) => {
     const lines: ConsoleLine[] = [];
-    page.on('console', (message) => lines.push({ type: message.type(), text: message.text(), url: message.location().url }));
+    page.on('console', (message) =>
+      lines.push({ type: message.type(), text: message.text(), url: message.location().url }),
+    );
     page.on('pageerror', (error) => lines.push({ type: 'pageerror', text: error.message, url: '' }));
     await provide(lines);
   },

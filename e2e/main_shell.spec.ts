@@ -12,7 +12,10 @@ import {
 
 const menuEntry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
-test('after sign-in the dashboard greets the staff member by name with the photo, and Back does not return to the sign-in', async ({ page, consoleLines }) => {
+test('after sign-in the dashboard greets the staff member by name with the photo, and Back does not return to the sign-in', async ({
+  page,
+  consoleLines,
+}) => {
   await signInToDashboard(page);
   await expect(page.getByText('Good Morning!!')).toBeVisible();
   await expect(page.getByRole('button', { name: `Good Morning!! ${demoName}, open the menu` })).toBeVisible();
@@ -21,11 +24,22 @@ test('after sign-in the dashboard greets the staff member by name with the photo
   await expect
     .poll(() =>
       photo.evaluate((element) =>
-        [...element.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0 && img.src.includes('/photos/')),
+        [...element.querySelectorAll('img')].some(
+          (img) => img.complete && img.naturalWidth > 0 && img.src.includes('/photos/'),
+        ),
       ),
     )
     .toBe(true);
-  for (const tile of ['Classes', 'Attendance', 'Notifications', 'Announcements', 'Time Table', 'Leaves', 'Exams', 'Calendar']) {
+  for (const tile of [
+    'Classes',
+    'Attendance',
+    'Notifications',
+    'Announcements',
+    'Time Table',
+    'Leaves',
+    'Exams',
+    'Calendar',
+  ]) {
     await expect(page.getByRole('button', { name: tile, exact: true }).first()).toBeAttached();
   }
   expect(await seriousAccessibilityViolations(page)).toEqual([]);
@@ -35,7 +49,10 @@ test('after sign-in the dashboard greets the staff member by name with the photo
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 
-test('tapping the greeting opens the side menu, whose entries a screen reader can reach', async ({ page, consoleLines }) => {
+test('tapping the greeting opens the side menu, whose entries a screen reader can reach', async ({
+  page,
+  consoleLines,
+}) => {
   await signInToDashboard(page);
   await expect(menuEntry(page, 'Home Works')).toHaveCount(0);
   await page.getByText('Good Morning!!').click();
@@ -62,7 +79,10 @@ test('the bottom bar switches to Transport, Profile and Settings and back to Hom
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 
-test('Logout then "SignOut" returns to the welcome screen, and a reload stays there', async ({ page, consoleLines }) => {
+test('Logout then "SignOut" returns to the welcome screen, and a reload stays there', async ({
+  page,
+  consoleLines,
+}) => {
   await signInToDashboard(page);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
@@ -76,7 +96,11 @@ test('Logout then "SignOut" returns to the welcome screen, and a reload stays th
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'SignOut', exact: true }).click();
   await expect(page.getByText('Get Started')).toBeVisible();
-  const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('orvane.prefs.') || key === 'orvane.secure.emailToken'));
+  const stored = await page.evaluate(() =>
+    Object.keys(window.localStorage).filter(
+      (key) => key.startsWith('orvane.prefs.') || key === 'orvane.secure.emailToken',
+    ),
+  );
   expect(stored).toEqual([]);
 
   await page.reload();

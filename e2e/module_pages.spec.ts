@@ -14,8 +14,19 @@ import {
 } from './fixtures';
 
 const staffPages = [
-  'myclasses.php', 'myattendance.php', 'notifications.php', 'announcements.php', 'mytimetable.php', 'leaverequest.php',
-  'exams.php', 'mycalendar.php', 'homeworks.php', 'activities.php', 'syllabus.php', 'remarks.php', 'myprofile.php',
+  'myclasses.php',
+  'myattendance.php',
+  'notifications.php',
+  'announcements.php',
+  'mytimetable.php',
+  'leaverequest.php',
+  'exams.php',
+  'mycalendar.php',
+  'homeworks.php',
+  'activities.php',
+  'syllabus.php',
+  'remarks.php',
+  'myprofile.php',
 ];
 
 test('the school server serves every module page for the signed-in staff id, beside the app', async ({ request }) => {
@@ -56,15 +67,28 @@ async function expectModulePage(page: Page, title: string): Promise<void> {
 const backArrow = (page: Page) => page.getByRole('button', { name: /back/i }).first();
 
 const tilePages: [tile: string, title: string][] = [
-  ['Classes', 'Classes'], ['Attendance', 'Attendance'], ['Notifications', 'Notifications'], ['Announcements', 'Announcements'],
-  ['Time Table', 'Time Table'], ['Leaves', 'Leaves'], ['Exams', 'Exam'], ['Calendar', 'Calendar'],
+  ['Classes', 'Classes'],
+  ['Attendance', 'Attendance'],
+  ['Notifications', 'Notifications'],
+  ['Announcements', 'Announcements'],
+  ['Time Table', 'Time Table'],
+  ['Leaves', 'Leaves'],
+  ['Exams', 'Exam'],
+  ['Calendar', 'Calendar'],
 ];
 const menuPages: [entry: string, title: string][] = [
-  ['Home Works', 'HomeWorks'], ['Attendance', 'Attendance'], ['Activities', 'Activities'], ['Syllabus', 'Syllabus'],
-  ['Remarks & Appreciations', 'Remarks'], ['My Profile', 'My Profile'],
+  ['Home Works', 'HomeWorks'],
+  ['Attendance', 'Attendance'],
+  ['Activities', 'Activities'],
+  ['Syllabus', 'Syllabus'],
+  ['Remarks & Appreciations', 'Remarks'],
+  ['My Profile', 'My Profile'],
 ];
 
-test('every dashboard tile opens its module page, with the staff member\'s own content in the frame under the app bar', async ({ page, consoleLines }) => {
+test("every dashboard tile opens its module page, with the staff member's own content in the frame under the app bar", async ({
+  page,
+  consoleLines,
+}) => {
   await signInToDashboard(page);
   for (const [tile, title] of tilePages) {
     await page.getByRole('button', { name: tile, exact: true }).first().click();
@@ -75,7 +99,10 @@ test('every dashboard tile opens its module page, with the staff member\'s own c
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 
-test('every side-menu entry opens its module page, and the back arrow returns to the main page with the menu still open', async ({ page, consoleLines }) => {
+test('every side-menu entry opens its module page, and the back arrow returns to the main page with the menu still open', async ({
+  page,
+  consoleLines,
+}) => {
   await signInToDashboard(page);
   await page.getByText('Good Morning!!').click();
   for (const [entry, title] of menuPages) {
@@ -88,7 +115,10 @@ test('every side-menu entry opens its module page, and the back arrow returns to
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 
-test('marking attendance in the register saves it, and the page\'s "Toaster" message reaches the log', async ({ page, consoleLines }) => {
+test('marking attendance in the register saves it, and the page\'s "Toaster" message reaches the log', async ({
+  page,
+  consoleLines,
+}) => {
   await signInToDashboard(page);
   await page.getByRole('button', { name: 'Attendance', exact: true }).first().click();
   const register = shownFrame(page, 'Attendance').contentFrame();
@@ -100,11 +130,15 @@ test('marking attendance in the register saves it, and the page\'s "Toaster" mes
   // The server has it: the register opened afresh shows the saved marks.
   await backArrow(page).click();
   await page.getByRole('button', { name: 'Attendance', exact: true }).first().click();
-  await expect(shownFrame(page, 'Attendance').contentFrame().getByText(/Marked: \d+ of \d+ present/)).toBeVisible();
+  await expect(
+    shownFrame(page, 'Attendance')
+      .contentFrame()
+      .getByText(/Marked: \d+ of \d+ present/),
+  ).toBeVisible();
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 
-test('after a form sent inside a module page, the back arrow and the browser\'s Back each leave the page, and the address follows', async ({
+test("after a form sent inside a module page, the back arrow and the browser's Back each leave the page, and the address follows", async ({
   page,
   consoleLines,
 }) => {
@@ -134,7 +168,9 @@ test('after a form sent inside a module page, the back arrow and the browser\'s 
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 
-test('a start with a stored session sends the eight hidden module requests and the Subjects request to the server', async ({ page }) => {
+test('a start with a stored session sends the eight hidden module requests and the Subjects request to the server', async ({
+  page,
+}) => {
   await signInToDashboard(page);
   const staffId = await page.evaluate(() => window.localStorage.getItem('orvane.prefs.staffId'));
   expect(staffId).toBeTruthy();
@@ -146,9 +182,15 @@ test('a start with a stored session sends the eight hidden module requests and t
   await page.reload();
   await expect(page.getByText(demoName)).toBeVisible(afterSplash);
   const expected = [
-    `myclasses.php?sid=${staffId}`, `notifications.php?sid=${staffId}`, `announcements.php?sid=${staffId}`,
-    `mytimetable.php?sid=${staffId}`, `leaverequest.php?sid=${staffId}`, `exams.php?sid=${staffId}/`,
-    `mycalendar.php?sid=${staffId}`, `remarks.php?sid=${staffId}`, `subjects.php?id=${staffId}/`,
+    `myclasses.php?sid=${staffId}`,
+    `notifications.php?sid=${staffId}`,
+    `announcements.php?sid=${staffId}`,
+    `mytimetable.php?sid=${staffId}`,
+    `leaverequest.php?sid=${staffId}`,
+    `exams.php?sid=${staffId}/`,
+    `mycalendar.php?sid=${staffId}`,
+    `remarks.php?sid=${staffId}`,
+    `subjects.php?id=${staffId}/`,
   ];
   await expect.poll(() => expected.filter((address) => asked.includes(address))).toEqual(expected);
 });

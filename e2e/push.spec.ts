@@ -74,7 +74,10 @@ test('a signed-in start sends one test push, which the relay delivers and the br
   const request = await sent;
 
   const headers = await request.allHeaders();
-  expect([headers['content-type'], headers.authorization]).toEqual(['application/json; charset=UTF-8', `key=${pushServerKey}`]);
+  expect([headers['content-type'], headers.authorization]).toEqual([
+    'application/json; charset=UTF-8',
+    `key=${pushServerKey}`,
+  ]);
   const { to } = JSON.parse(request.postData() ?? '{}') as { to?: unknown };
   expect(to).toMatch(/^[A-Za-z0-9_-]{43}$/);
   expect(request.postData()).toBe(
@@ -89,13 +92,18 @@ test('a signed-in start sends one test push, which the relay delivers and the br
 
   const answer = await request.response();
   expect(answer?.status()).toBe(200);
-  expect(await answer?.json()).toMatchObject({ success: 1, failure: 0, results: [{ message_id: expect.stringMatching(/^0:/) }] });
+  expect(await answer?.json()).toMatchObject({
+    success: 1,
+    failure: 0,
+    results: [{ message_id: expect.stringMatching(/^0:/) }],
+  });
 
   await expect.poll(() => shownNotifications(page), afterSplash).toEqual([{ title, body, tag: '0' }]);
   expect(testPushes).toHaveLength(1);
   await expect(page.getByText('Good Morning!!')).toBeVisible();
 
-  const logged = () => consoleLines.map((line) => line.text).filter((text) => text === 'handleMessage calling..' || text === 'navigation');
+  const logged = () =>
+    consoleLines.map((line) => line.text).filter((text) => text === 'handleMessage calling..' || text === 'navigation');
   expect(logged()).toEqual([]);
   await page.evaluate(() => {
     const [notification] = window.__shownNotifications ?? [];
@@ -105,6 +113,8 @@ test('a signed-in start sends one test push, which the relay delivers and the br
   await expect(page.getByText('Good Morning!!')).toBeVisible();
 
   const lines = consoleLines.map((line) => line.text);
-  expect(lines.filter((text) => text.includes(pushServerKey) || (typeof to === 'string' && text.includes(to)))).toEqual([]);
+  expect(lines.filter((text) => text.includes(pushServerKey) || (typeof to === 'string' && text.includes(to)))).toEqual(
+    [],
+  );
   expect(errorsIn(consoleLines)).toEqual([]);
 });

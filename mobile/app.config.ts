@@ -1,8 +1,8 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { parseBuildSettings, SettingsError, type SettingsEnvironment, toBuildExtra } from './build_settings';
+import { parseBuildSettings, SettingsError, toBuildExtra, type SettingsEnvironment } from './build_settings';
 
 function buildSettings() {
   try {

@@ -151,4 +151,12 @@ function fromBuildExtra(value) {
   };
 }
 
-module.exports = { settingDefaults, SettingsError, hostName, isLoopbackHost, parseBuildSettings, toBuildExtra, fromBuildExtra };
+module.exports = {
+  settingDefaults,
+  SettingsError,
+  hostName,
+  isLoopbackHost,
+  parseBuildSettings,
+  toBuildExtra,
+  fromBuildExtra,
+};

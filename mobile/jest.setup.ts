@@ -12,7 +12,9 @@ jest.mock('./src/platform/back_action', () => jest.requireActual('./src/platform
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('./src/platform/animation', () => jest.requireActual('./src/platform/fakes/animation'));
 jest.mock('./src/platform/web_controller', () => jest.requireActual('./src/platform/fakes/web_controller'));
-

@@ -6,15 +6,15 @@
  * loads, and from a tile tap to its page shown; then the school server under
  * load (scripts/bench_server.ts).
  */
-import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+import { chromium } from '@playwright/test';
 
-import { type BundleSizes, exportAndroid, measureBareApp, measureExports } from './lib/bundle_sizes';
+import { benchServer } from './bench_server';
+import { exportAndroid, measureBareApp, measureExports, type BundleSizes } from './lib/bundle_sizes';
 import { findChromium, quietChromiumArgs } from './lib/chromium';
 import { repoRoot } from './lib/processes';
 import { signInByHand } from './lib/sign_in_by_hand';
-import { benchServer } from './bench_server';
 import { startTestSchool, type TestSchool } from './lib/test_school';
 
 const loads = 5;
@@ -33,7 +33,9 @@ function printSizes(app: BundleSizes, bare: BundleSizes): void {
     ['Android bytecode', 'androidBytecode'],
   ];
   for (const [label, key] of rows) {
-    console.log(`${label}: ${kb(app[key])}, bare Expo app ${kb(bare[key])}, ratio ${(app[key] / bare[key]).toFixed(2)}`);
+    console.log(
+      `${label}: ${kb(app[key])}, bare Expo app ${kb(bare[key])}, ratio ${(app[key] / bare[key]).toFixed(2)}`,
+    );
   }
 }
 
@@ -96,7 +98,9 @@ async function tileToPage(school: TestSchool): Promise<void> {
   }
   const share = median(taps) - median(server);
   console.log(`tile "Classes" tap to its page shown: median ${median(taps)} ms over ${loads} (${taps.join(', ')})`);
-  console.log(`the server alone for that page: median ${median(server)} ms (${server.join(', ')}); the app's share ${share} ms`);
+  console.log(
+    `the server alone for that page: median ${median(server)} ms (${server.join(', ')}); the app's share ${share} ms`,
+  );
 }
 
 async function main(): Promise<void> {

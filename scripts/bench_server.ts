@@ -10,7 +10,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
@@ -68,7 +67,12 @@ server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:'
 `;
 
 async function record(base: string, s: Scenario): Promise<Recorded> {
-  const res = await fetch(base + s.path, { method: s.method, headers: s.headers, body: s.bodies?.[0], redirect: 'manual' });
+  const res = await fetch(base + s.path, {
+    method: s.method,
+    headers: s.headers,
+    body: s.bodies?.[0],
+    redirect: 'manual',
+  });
   const bytes = Buffer.from(await res.arrayBuffer());
   const headers: Record<string, string> = {};
   const hopByHop = new Set(['connection', 'keep-alive', 'date', 'transfer-encoding', 'content-length']);
@@ -139,7 +143,13 @@ async function demoForm(base: string, password: string): Promise<Demo> {
   const token = /name="_form" value="remark"\/><input type="hidden" name="_token" value="([^"]+)"/.exec(html)?.[1];
   const student = /<select id="student" name="student"><option value="(\d+)"/.exec(html)?.[1];
   if (!token || !student) throw new Error('the remark form was not found on the page');
-  const formBody = new URLSearchParams({ _form: 'remark', _token: token, student, kind: 'remark', text: 'Reads well aloud' }).toString();
+  const formBody = new URLSearchParams({
+    _form: 'remark',
+    _token: token,
+    student,
+    kind: 'remark',
+    text: 'Reads well aloud',
+  }).toString();
   return { pageId, formBody };
 }
 
@@ -189,7 +199,9 @@ async function limiterCost(): Promise<void> {
 }
 
 const signInBodies = (password: string) =>
-  ['1001', '1002', '1003', '1004', '1005', '1006'].map((email) => JSON.stringify({ email, password, deviceType: 'android', deviceId: `bench-${email}` }));
+  ['1001', '1002', '1003', '1004', '1005', '1006'].map((email) =>
+    JSON.stringify({ email, password, deviceType: 'android', deviceId: `bench-${email}` }),
+  );
 
 function scenarios(pageId: string, formBody: string, password: string): Scenario[] {
   return [
@@ -201,17 +213,27 @@ function scenarios(pageId: string, formBody: string, password: string): Scenario
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       bodies: [formBody],
     },
-    { name: 'sign-in', method: 'POST', path: '/dudu/app/teacher/login.php', headers: { 'content-type': 'application/json' }, bodies: signInBodies(password) },
+    {
+      name: 'sign-in',
+      method: 'POST',
+      path: '/dudu/app/teacher/login.php',
+      headers: { 'content-type': 'application/json' },
+      bodies: signInBodies(password),
+    },
   ];
 }
 
 export async function benchServer(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
   const password = crypto.randomBytes(9).toString('base64url');
-  console.log(`school server under load: ${CONNECTIONS} connections, ${SECONDS} s a run, ${os.availableParallelism()} cores`);
+  console.log(
+    `school server under load: ${CONNECTIONS} connections, ${SECONDS} s a run, ${os.availableParallelism()} cores`,
+  );
   try {
     // Every core serves: the machine's speed, against a bare server that has the machine to itself too.
-    const school = await startSchool(path.join(dir, 'data'), password, { ORVANE_WORKERS: String(os.availableParallelism()) });
+    const school = await startSchool(path.join(dir, 'data'), password, {
+      ORVANE_WORKERS: String(os.availableParallelism()),
+    });
     try {
       const { pageId, formBody } = await demoForm(school.url, password);
       for (const s of scenarios(pageId, formBody, password)) await compare(school, s, dir);
@@ -220,10 +242,14 @@ export async function benchServer(): Promise<void> {
     }
 
     // One process with libuv's default four threads: what a single core and the old pool give.
-    const single = await startSchool(path.join(dir, 'data'), password, { ORVANE_WORKERS: '1', UV_THREADPOOL_SIZE: '4' });
+    const single = await startSchool(path.join(dir, 'data'), password, {
+      ORVANE_WORKERS: '1',
+      UV_THREADPOOL_SIZE: '4',
+    });
     try {
       const { pageId, formBody } = await demoForm(single.url, password);
-      for (const s of scenarios(pageId, formBody, password)) console.log(line(`1 worker of 4 threads, ${s.name}`, await load(single.url, s)));
+      for (const s of scenarios(pageId, formBody, password))
+        console.log(line(`1 worker of 4 threads, ${s.name}`, await load(single.url, s)));
     } finally {
       await single.stop();
     }

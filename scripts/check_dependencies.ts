@@ -48,7 +48,10 @@ async function violationsIn(baseDir: string, targets: string[]): Promise<Violati
       },
       { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] } as never,
     );
-    const output = typeof result.output === 'string' ? (JSON.parse(result.output) as { summary: { violations: Violation[] } }) : result.output;
+    const output =
+      typeof result.output === 'string'
+        ? (JSON.parse(result.output) as { summary: { violations: Violation[] } })
+        : result.output;
     return (output as { summary: { violations: Violation[] } }).summary.violations;
   } finally {
     process.chdir(cwd);
@@ -58,7 +61,8 @@ async function violationsIn(baseDir: string, targets: string[]): Promise<Violati
 async function main(): Promise<void> {
   const fixture = path.join(repoRoot, 'scripts', 'dependency_rules_fixture');
   const caught = await violationsIn(fixture, ['mobile']);
-  const matches = (v: Violation, [rule, from]: [string, string]) => v.rule.name === rule && from.split('|').includes(v.from);
+  const matches = (v: Violation, [rule, from]: [string, string]) =>
+    v.rule.name === rule && from.split('|').includes(v.from);
   const missed = expectedInFixture.filter((expected) => !caught.some((v) => matches(v, expected)));
   const wrongly = caught.filter((v) => !expectedInFixture.some((expected) => matches(v, expected)));
   if (missed.length > 0 || wrongly.length > 0) {
@@ -70,7 +74,9 @@ async function main(): Promise<void> {
   const violations = await violationsIn(repoRoot, ['mobile/src', 'mobile/index.ts']);
   for (const v of violations) console.error(`${v.rule.name}: ${v.from} -> ${v.to}`);
   if (violations.length > 0) process.exit(1);
-  console.log(`import graph: every rule caught its fixture (${expectedInFixture.length} cases); the app keeps all of them`);
+  console.log(
+    `import graph: every rule caught its fixture (${expectedInFixture.length} cases); the app keeps all of them`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -15,10 +15,17 @@ import { repoRoot, run } from './lib/processes';
 const packageName = 'org.orvane.staff';
 
 const placeholderGoogleServices = {
-  project_info: { project_number: '000000000000', project_id: 'orvane-placeholder', storage_bucket: 'orvane-placeholder.appspot.com' },
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'orvane-placeholder',
+    storage_bucket: 'orvane-placeholder.appspot.com',
+  },
   client: [
     {
-      client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: packageName } },
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: packageName },
+      },
       oauth_client: [],
       api_key: [{ current_key: 'placeholder' }],
       services: { appinvite_service: { other_platform_oauth_client: [] } },
@@ -41,7 +48,17 @@ const placeholderServiceInfo = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 
 /** Build outputs and generated native folders stay behind. */
-const notCopied = new Set(['android', 'ios', 'dist', 'dist-e2e', 'dist-bench', 'dist-bench-android', '.expo', '.export', 'node_modules']);
+const notCopied = new Set([
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  'dist-bench',
+  'dist-bench-android',
+  '.expo',
+  '.export',
+  'node_modules',
+]);
 
 type Platform = 'android' | 'ios';
 
@@ -56,7 +73,11 @@ const expectations: Record<Platform, [string, string, RegExp | null][]> = {
     ['the Firebase file is copied', 'ios/Orvane/GoogleService-Info.plist', /org\.orvane\.staff/],
     ['it is part of the app target', 'ios/Orvane.xcodeproj/project.pbxproj', /GoogleService-Info\.plist in Resources/],
     ['Firebase starts with the app', 'ios/Orvane/AppDelegate.swift', /FirebaseApp\.configure\(\)/],
-    ['a push may wake the app for the background handler', 'ios/Orvane/Info.plist', /<string>remote-notification<\/string>/],
+    [
+      'a push may wake the app for the background handler',
+      'ios/Orvane/Info.plist',
+      /<string>remote-notification<\/string>/,
+    ],
     ['the app may receive pushes', 'ios/Orvane/Orvane.entitlements', /aps-environment/],
   ],
 };
@@ -75,7 +96,9 @@ function check(app: string, platform: Platform): string[] {
   return expectations[platform].flatMap(([what, file, pattern]) => {
     const full = path.join(app, file);
     if (!fs.existsSync(full)) return [`${platform}: ${what}: ${file} is missing`];
-    return pattern && !pattern.test(fs.readFileSync(full, 'utf8')) ? [`${platform}: ${what}: ${file} lacks ${pattern}`] : [];
+    return pattern && !pattern.test(fs.readFileSync(full, 'utf8'))
+      ? [`${platform}: ${what}: ${file} lacks ${pattern}`]
+      : [];
   });
 }
 
@@ -92,16 +115,22 @@ function main(): void {
     const problems: string[] = [];
     for (const platform of ['android', 'ios'] as const) {
       const started = Date.now();
-      run('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        ORVANE_ANDROID_GOOGLE_SERVICES_FILE: androidFile,
-        ORVANE_IOS_GOOGLE_SERVICES_FILE: iosFile,
-      }, app);
+      run(
+        'npx',
+        ['expo', 'prebuild', '--no-install', '--platform', platform],
+        {
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          ORVANE_ANDROID_GOOGLE_SERVICES_FILE: androidFile,
+          ORVANE_IOS_GOOGLE_SERVICES_FILE: iosFile,
+        },
+        app,
+      );
       console.log(`prebuild ${platform}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
       problems.push(...check(app, platform));
     }
-    if (problems.length > 0) throw new Error(`The native projects lack what push messaging needs:\n${problems.join('\n')}`);
+    if (problems.length > 0)
+      throw new Error(`The native projects lack what push messaging needs:\n${problems.join('\n')}`);
     console.log('prebuild: the Android and iOS projects carry the Firebase files and the push settings');
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });

@@ -171,7 +171,12 @@ function diff(base: Shape, ...cuts: Shape[]): Shape {
 
 function clip(a: Shape, b: Shape): Shape {
   return {
-    box: [Math.max(a.box[0], b.box[0]), Math.max(a.box[1], b.box[1]), Math.min(a.box[2], b.box[2]), Math.min(a.box[3], b.box[3])],
+    box: [
+      Math.max(a.box[0], b.box[0]),
+      Math.max(a.box[1], b.box[1]),
+      Math.min(a.box[2], b.box[2]),
+      Math.min(a.box[3], b.box[3]),
+    ],
     hit: (x, y) => a.hit(x, y) && b.hit(x, y),
   };
 }
@@ -417,8 +422,39 @@ const LUMA_Q = [
   72, 92, 95, 98, 112, 100, 103, 99,
 ];
 const CHROMA_Q = [
-  17, 18, 24, 47, 99, 99, 99, 99, 18, 21, 26, 66, 99, 99, 99, 99, 24, 26, 56, 99, 99, 99, 99, 99, 47, 66, 99, 99, 99,
-  99, 99, 99, ...Array<number>(32).fill(99),
+  17,
+  18,
+  24,
+  47,
+  99,
+  99,
+  99,
+  99,
+  18,
+  21,
+  26,
+  66,
+  99,
+  99,
+  99,
+  99,
+  24,
+  26,
+  56,
+  99,
+  99,
+  99,
+  99,
+  99,
+  47,
+  66,
+  99,
+  99,
+  99,
+  99,
+  99,
+  99,
+  ...Array<number>(32).fill(99),
 ];
 
 interface Huff {
@@ -476,7 +512,8 @@ const AC_CHROMA = huff(
 const DCT_BASIS = (() => {
   const m = new Float64Array(64);
   for (let x = 0; x < 8; x++) {
-    for (let u = 0; u < 8; u++) m[x * 8 + u] = 0.5 * (u === 0 ? Math.SQRT1_2 : 1) * Math.cos(((2 * x + 1) * u * Math.PI) / 16);
+    for (let u = 0; u < 8; u++)
+      m[x * 8 + u] = 0.5 * (u === 0 ? Math.SQRT1_2 : 1) * Math.cos(((2 * x + 1) * u * Math.PI) / 16);
   }
   return m;
 })();
@@ -592,11 +629,18 @@ function encodeJpeg(rgb: Uint8Array, w: number, h: number, quality: number): Buf
   }
   bw.flush();
 
-  const seg = (marker: number, body: number[]): number[] => [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 255, ...body];
+  const seg = (marker: number, body: number[]): number[] => [
+    0xff,
+    marker,
+    (body.length + 2) >> 8,
+    (body.length + 2) & 255,
+    ...body,
+  ];
   const u16 = (n: number): number[] => [n >> 8, n & 255];
   const dht = (cls: number, id: number, t: Huff): number[] => [(cls << 4) | id, ...t.bits, ...t.vals];
   const head = [
-    0xff, 0xd8,
+    0xff,
+    0xd8,
     ...seg(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
     ...seg(0xdb, [0, ...ZIGZAG.map((n) => qt[0][n]), 1, ...ZIGZAG.map((n) => qt[1][n])]),
     ...seg(0xc0, [8, ...u16(h), ...u16(w), 3, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]),
@@ -624,16 +668,44 @@ function emblem(cx: number, cy: number, unit: number, detail: boolean): Shape {
     ]);
   const board = poly(diamond(1));
   // The cap sits under the board; a thin gap along the board's edge keeps them apart.
-  const cap = diff(union(poly(pts([[-0.5, -0.56], [0.5, -0.56], [0.5, -0.14], [-0.5, -0.14]])), ellipse(...P(0, -0.14), 0.5 * unit, 0.16 * unit)), poly(diamond(1.2)));
+  const cap = diff(
+    union(
+      poly(
+        pts([
+          [-0.5, -0.56],
+          [0.5, -0.56],
+          [0.5, -0.14],
+          [-0.5, -0.14],
+        ]),
+      ),
+      ellipse(...P(0, -0.14), 0.5 * unit, 0.16 * unit),
+    ),
+    poly(diamond(1.2)),
+  );
   const cord = line(...P(0.78, boardC), ...P(0.78, -0.3), 0.055 * unit);
-  const tassel = poly(pts([[0.73, -0.32], [0.83, -0.32], [0.87, -0.1], [0.69, -0.1]]));
+  const tassel = poly(
+    pts([
+      [0.73, -0.32],
+      [0.83, -0.32],
+      [0.87, -0.1],
+      [0.69, -0.1],
+    ]),
+  );
 
   const pages: Shape[] = [];
   const cuts: Shape[] = [];
   for (const side of [-1, 1]) {
     const sx = (x: number): number => x * side;
-    const top: [Pt, Pt, Pt] = [[sx(0.05), 0.32], [sx(0.45), 0.12], [sx(0.97), 0.18]];
-    const bottom: [Pt, Pt, Pt] = [[sx(0.97), 0.8], [sx(0.45), 0.74], [sx(0.05), 0.96]];
+    const top: [Pt, Pt, Pt] = [
+      [sx(0.05), 0.32],
+      [sx(0.45), 0.12],
+      [sx(0.97), 0.18],
+    ];
+    const bottom: [Pt, Pt, Pt] = [
+      [sx(0.97), 0.8],
+      [sx(0.45), 0.74],
+      [sx(0.05), 0.96],
+    ];
     pages.push(poly(pts([...quadPts(...top, 16), ...quadPts(...bottom, 16)])));
     if (detail) {
       for (const d of [0.16, 0.31, 0.46]) {
@@ -653,11 +725,23 @@ function splash(): Canvas {
   const w = 720;
   const h = 1560;
   const c = new Canvas(w, h);
-  c.wash(linear(0, 0, w * 0.35, h, [[0, BRAND_LIGHT], [0.55, BRAND], [1, BRAND_DEEP]]));
+  c.wash(
+    linear(0, 0, w * 0.35, h, [
+      [0, BRAND_LIGHT],
+      [0.55, BRAND],
+      [1, BRAND_DEEP],
+    ]),
+  );
   // Soft decoration; kept faint because cover-scaling may crop it on any side.
   c.fill(circle(w * 0.92, h * 0.12, 260), hex('#FFFFFF', 0.05));
   c.fill(circle(w * 0.05, h * 0.9, 320), hex('#FFFFFF', 0.04));
-  c.fill(circle(w / 2, h / 2, 360), radial(w / 2, h / 2, 360, [[0, hex('#FFFFFF', 0.16)], [1, hex('#FFFFFF', 0)]]));
+  c.fill(
+    circle(w / 2, h / 2, 360),
+    radial(w / 2, h / 2, 360, [
+      [0, hex('#FFFFFF', 0.16)],
+      [1, hex('#FFFFFF', 0)],
+    ]),
+  );
   c.fill(circle(w / 2, h / 2, 228), hex('#FFFFFF', 0.1));
   c.fill(emblem(w / 2, h / 2 + 8, 144, true), WHITE);
   return c;
@@ -665,7 +749,13 @@ function splash(): Canvas {
 
 function roundedBrandSquare(size: number, radius: number, unit: number, detail: boolean): Canvas {
   const c = new Canvas(size, size);
-  c.fill(rrect(0, 0, size, size, radius), linear(0, 0, size * 0.4, size, [[0, BRAND_LIGHT], [1, BRAND_DEEP]]));
+  c.fill(
+    rrect(0, 0, size, size, radius),
+    linear(0, 0, size * 0.4, size, [
+      [0, BRAND_LIGHT],
+      [1, BRAND_DEEP],
+    ]),
+  );
   c.fill(emblem(size / 2, size / 2 + size * 0.01, unit, detail), WHITE);
   return c;
 }
@@ -687,10 +777,30 @@ function schoolLogo(): Canvas {
   c.fill(rrect(146, 316 + oy, 308, 26, 8), SLATE);
   c.fill(rect(166, 176 + oy, 268, 136 + 4), wall);
   c.fill(line(300, 14 + oy, 300, 60 + oy, 6), SLATE);
-  c.fill(poly([[303, 14 + oy], [346, 25 + oy], [303, 36 + oy]]), BRAND);
-  c.fill(diff(poly([[134, 146 + oy], [300, 54 + oy], [466, 146 + oy]]), arc(300, 112 + oy, 18, 8, 0, 360), line(300, 112 + oy, 300, 102 + oy, 4), line(300, 112 + oy, 308, 116 + oy, 4)), BRAND);
+  c.fill(
+    poly([
+      [303, 14 + oy],
+      [346, 25 + oy],
+      [303, 36 + oy],
+    ]),
+    BRAND,
+  );
+  c.fill(
+    diff(
+      poly([
+        [134, 146 + oy],
+        [300, 54 + oy],
+        [466, 146 + oy],
+      ]),
+      arc(300, 112 + oy, 18, 8, 0, 360),
+      line(300, 112 + oy, 300, 102 + oy, 4),
+      line(300, 112 + oy, 308, 116 + oy, 4),
+    ),
+    BRAND,
+  );
   c.fill(rrect(146, 152 + oy, 308, 24, 8), BRAND);
-  for (const x of [190, 244, 356, 410]) c.fill(union(rrect(x - 16, 182 + oy, 32, 130, 5), rrect(x - 21, 176 + oy, 42, 12, 4)), BRAND);
+  for (const x of [190, 244, 356, 410])
+    c.fill(union(rrect(x - 16, 182 + oy, 32, 130, 5), rrect(x - 21, 176 + oy, 42, 12, 4)), BRAND);
   c.fill(union(rect(272, 236 + oy, 56, 76), circle(300, 236 + oy, 28)), SLATE);
   c.fill(line(300, 214 + oy, 300, 312 + oy, 3), wall);
   return c;
@@ -705,11 +815,53 @@ const glyphs: Record<string, Glyph> = {
   'staff.png': (c) => {
     c.fill(clip(rrect(20, 76, 88, 60, 30), rect(0, 0, 128, 118)), BRAND);
     c.fill(rrect(55, 58, 18, 22, 6), SKIN);
-    c.fill(poly([[46, 76], [82, 76], [64, 100]]), WHITE);
-    c.fill(poly([[59, 78], [69, 78], [66, 86], [62, 86]]), ORANGE);
-    c.fill(poly([[62, 85], [66, 85], [70, 106], [64, 113], [58, 106]]), ORANGE);
+    c.fill(
+      poly([
+        [46, 76],
+        [82, 76],
+        [64, 100],
+      ]),
+      WHITE,
+    );
+    c.fill(
+      poly([
+        [59, 78],
+        [69, 78],
+        [66, 86],
+        [62, 86],
+      ]),
+      ORANGE,
+    );
+    c.fill(
+      poly([
+        [62, 85],
+        [66, 85],
+        [70, 106],
+        [64, 113],
+        [58, 106],
+      ]),
+      ORANGE,
+    );
     c.fill(circle(64, 42, 24), SKIN);
-    c.fill(union(clip(circle(64, 42, 26), rect(0, 0, 128, 33)), clip(circle(64, 42, 26), poly([[36, 30], [92, 30], [92, 46], [88, 46], [84, 34], [44, 34], [40, 46], [36, 46]]))), SLATE);
+    c.fill(
+      union(
+        clip(circle(64, 42, 26), rect(0, 0, 128, 33)),
+        clip(
+          circle(64, 42, 26),
+          poly([
+            [36, 30],
+            [92, 30],
+            [92, 46],
+            [88, 46],
+            [84, 34],
+            [44, 34],
+            [40, 46],
+            [36, 46],
+          ]),
+        ),
+      ),
+      SLATE,
+    );
     c.fill(circle(55, 45, 3), SLATE);
     c.fill(circle(73, 45, 3), SLATE);
     c.fill(arc(64, 48, 9, 3.5, 30, 150), RED_DARK);
@@ -721,7 +873,16 @@ const glyphs: Record<string, Glyph> = {
     c.fill(rrect(56, 32, 38, 24, 5), WHITE);
     c.fill(line(63, 40, 87, 40, 4), LINE);
     c.fill(line(63, 48, 80, 48, 4), LINE);
-    c.fill(poly([[82, 116], [94, 116], [94, 124], [88, 119], [82, 124]]), RED);
+    c.fill(
+      poly([
+        [82, 116],
+        [94, 116],
+        [94, 124],
+        [88, 119],
+        [82, 124],
+      ]),
+      RED,
+    );
     for (let y = 24; y <= 100; y += 15) c.fill(rrect(22, y, 18, 7, 3.5), SLATE);
   },
   // Checklist on a clipboard (Attendance)
@@ -730,7 +891,17 @@ const glyphs: Record<string, Glyph> = {
     c.fill(rrect(31, 28, 66, 86, 6), WHITE);
     c.fill(diff(rrect(44, 8, 40, 18, 7), circle(64, 14, 3.5)), SLATE);
     for (const y of [48, 70]) {
-      c.fill(polyline([[38, y], [44, y + 6], [54, y - 5]], 5.5), GREEN);
+      c.fill(
+        polyline(
+          [
+            [38, y],
+            [44, y + 6],
+            [54, y - 5],
+          ],
+          5.5,
+        ),
+        GREEN,
+      );
       c.fill(line(62, y, 88, y, 5), LINE);
     }
     c.fill(union(line(39, 87, 51, 99, 5.5), line(51, 87, 39, 99, 5.5)), RED);
@@ -755,7 +926,12 @@ const glyphs: Record<string, Glyph> = {
   'syllabus.png': (c) => {
     c.fill(rrect(20, 12, 88, 104, 12), PURPLE);
     c.fill(rrect(29, 22, 70, 86, 6), WHITE);
-    const rows: [number, Colour][] = [[38, ORANGE], [56, GREEN], [74, BRAND], [92, RED]];
+    const rows: [number, Colour][] = [
+      [38, ORANGE],
+      [56, GREEN],
+      [74, BRAND],
+      [92, RED],
+    ];
     for (const [y, col] of rows) {
       c.fill(circle(42, y, 5.5), col);
       c.fill(line(54, y, y === 92 ? 76 : 88, y, 6), LINE);
@@ -763,7 +939,17 @@ const glyphs: Record<string, Glyph> = {
   },
   // Speech bubble with a star (Remarks & Appreciations)
   'remars_appreciation.png': (c) => {
-    c.fill(union(rrect(10, 16, 108, 78, 20), poly([[30, 86], [58, 86], [26, 114]])), BRAND);
+    c.fill(
+      union(
+        rrect(10, 16, 108, 78, 20),
+        poly([
+          [30, 86],
+          [58, 86],
+          [26, 114],
+        ]),
+      ),
+      BRAND,
+    );
     c.fill(star(64, 56, 30, 12.5), YELLOW);
   },
   // Profile card (My Profile)
@@ -795,7 +981,15 @@ const glyphs: Record<string, Glyph> = {
   'announcements.png': (c) => {
     c.fill(line(40, 70, 48, 96, 12), SLATE);
     c.fill(rrect(12, 48, 20, 28, 6), SLATE);
-    c.fill(poly([[26, 50], [76, 24], [76, 100], [26, 74]]), RED);
+    c.fill(
+      poly([
+        [26, 50],
+        [76, 24],
+        [76, 100],
+        [26, 74],
+      ]),
+      RED,
+    );
     c.fill(ellipse(77, 62, 9, 38), RED_DARK);
     c.fill(arc(78, 62, 28, 6, -35, 35), ORANGE);
     c.fill(arc(78, 62, 42, 6, -38, 38), YELLOW);
@@ -818,12 +1012,40 @@ const glyphs: Record<string, Glyph> = {
   },
   // Door with an exit arrow (Leaves)
   'leave.png': (c) => {
-    const gap = union(line(58, 70, 100, 70, 20), poly([[88, 42], [130, 70], [88, 98]]));
+    const gap = union(
+      line(58, 70, 100, 70, 20),
+      poly([
+        [88, 42],
+        [130, 70],
+        [88, 98],
+      ]),
+    );
     c.fill(diff(rrect(20, 10, 62, 110, 8), gap), SLATE);
     c.fill(diff(rect(27, 17, 48, 103), gap), SKY);
-    c.fill(diff(poly([[27, 17], [58, 26], [58, 118], [27, 120]]), gap), BROWN);
+    c.fill(
+      diff(
+        poly([
+          [27, 17],
+          [58, 26],
+          [58, 118],
+          [27, 120],
+        ]),
+        gap,
+      ),
+      BROWN,
+    );
     c.fill(circle(50, 84, 3.5), YELLOW);
-    c.fill(union(line(60, 70, 100, 70, 12), poly([[94, 50], [122, 70], [94, 90]])), GREEN);
+    c.fill(
+      union(
+        line(60, 70, 100, 70, 12),
+        poly([
+          [94, 50],
+          [122, 70],
+          [94, 90],
+        ]),
+      ),
+      GREEN,
+    );
   },
   // Paper and pencil (Exams)
   'exam.png': (c) => {
@@ -835,13 +1057,33 @@ const glyphs: Record<string, Glyph> = {
     const ny = (end[0] - tip[0]) / len;
     const side = (d: number, s: number): Pt => [at(d)[0] + nx * s, at(d)[1] + ny * s];
     // The pencil lies on the paper; a clear gap around it keeps the outline readable.
-    const gap = union(band(at(14), at(78), 24), poly([at(-4), side(18, 12), side(18, -12)]), line(...at(78), ...at(78), 24));
+    const gap = union(
+      band(at(14), at(78), 24),
+      poly([at(-4), side(18, 12), side(18, -12)]),
+      line(...at(78), ...at(78), 24),
+    );
     c.fill(diff(rrect(16, 8, 76, 106, 9), gap), SLATE);
     c.fill(diff(rrect(20, 12, 68, 98, 6), gap), WHITE);
     c.fill(line(30, 28, 58, 28, 6), BRAND);
     c.fill(arc(73, 30, 9, 4, 0, 360), RED);
-    c.fill(polyline([[69, 30], [72, 33], [78, 26]], 3.5), RED);
-    for (const [y, x1] of [[50, 76], [64, 78], [78, 64], [92, 56]] as const) c.fill(diff(line(30, y, x1, y, 5), gap), LINE);
+    c.fill(
+      polyline(
+        [
+          [69, 30],
+          [72, 33],
+          [78, 26],
+        ],
+        3.5,
+      ),
+      RED,
+    );
+    for (const [y, x1] of [
+      [50, 76],
+      [64, 78],
+      [78, 64],
+      [92, 56],
+    ] as const)
+      c.fill(diff(line(30, y, x1, y, 5), gap), LINE);
     c.fill(band(at(18), at(66), 16), YELLOW);
     c.fill(band(at(18), at(66), 5), hex('#F2A922'));
     c.fill(poly([tip, side(18, 8), side(18, -8)]), SKIN);
@@ -890,13 +1132,22 @@ function keys(list: Key[], opts: { spatial?: boolean; linear?: boolean } = {}): 
     k: list.map((kf, i): Json => {
       const s = kf.s.map(r2);
       if (i === list.length - 1) return { t: kf.t, s };
-      return { i: { x: ease(ix, s.length), y: ease(iy, s.length) }, o: { x: ease(ox, s.length), y: ease(oy, s.length) }, t: kf.t, s };
+      return {
+        i: { x: ease(ix, s.length), y: ease(iy, s.length) },
+        o: { x: ease(ox, s.length), y: ease(oy, s.length) },
+        t: kf.t,
+        s,
+      };
     }),
   };
 }
 
 /** Loops a value through the given stops over the whole animation, returning to the first. */
-function cycle(op: number, values: number[][], opts: { spatial?: boolean; linear?: boolean; offset?: number } = {}): Json {
+function cycle(
+  op: number,
+  values: number[][],
+  opts: { spatial?: boolean; linear?: boolean; offset?: number } = {},
+): Json {
   const n = values.length;
   const list: Key[] = [];
   const shift = opts.offset ?? 0;
@@ -940,7 +1191,12 @@ class PathBuilder {
 
   quad(c: Pt, x: number, y: number): this {
     const p = this.v[this.v.length - 1];
-    return this.cubic([p[0] + ((c[0] - p[0]) * 2) / 3, p[1] + ((c[1] - p[1]) * 2) / 3], [x + ((c[0] - x) * 2) / 3, y + ((c[1] - y) * 2) / 3], x, y);
+    return this.cubic(
+      [p[0] + ((c[0] - p[0]) * 2) / 3, p[1] + ((c[1] - p[1]) * 2) / 3],
+      [x + ((c[0] - x) * 2) / 3, y + ((c[1] - y) * 2) / 3],
+      x,
+      y,
+    );
   }
 
   /** Arc around (cx, cy) in degrees clockwise on screen, split into quarter-turn cubics. */
@@ -954,7 +1210,12 @@ class PathBuilder {
       const b = a + step;
       const p0: Pt = [cx + r * Math.cos(a), cy + r * Math.sin(a)];
       const p1: Pt = [cx + r * Math.cos(b), cy + r * Math.sin(b)];
-      this.cubic([p0[0] - k * Math.sin(a), p0[1] + k * Math.cos(a)], [p1[0] + k * Math.sin(b), p1[1] - k * Math.cos(b)], p1[0], p1[1]);
+      this.cubic(
+        [p0[0] - k * Math.sin(a), p0[1] + k * Math.cos(a)],
+        [p1[0] + k * Math.sin(b), p1[1] - k * Math.cos(b)],
+        p1[0],
+        p1[1],
+      );
       a = b;
     }
     return this;
@@ -1036,28 +1297,41 @@ function lottie(scene: Scene): Json {
   const count = scene.layers.length;
   // Lottie lists the top-most layer first.
   const layers = scene.layers
-    .map((l, idx): Json => ({
-      ddd: 0,
-      ind: count - idx,
-      ty: 4,
-      nm: l.nm,
-      sr: 1,
-      ks: {
-        o: l.ks?.o ?? fixed(100),
-        r: l.ks?.r ?? fixed(0),
-        p: l.ks?.p ?? fixed([0, 0, 0]),
-        a: l.ks?.a ?? fixed([0, 0, 0]),
-        s: l.ks?.s ?? fixed([100, 100, 100]),
-      },
-      ao: 0,
-      shapes: l.shapes,
-      ip: 0,
-      op: scene.op,
-      st: 0,
-      bm: 0,
-    }))
+    .map(
+      (l, idx): Json => ({
+        ddd: 0,
+        ind: count - idx,
+        ty: 4,
+        nm: l.nm,
+        sr: 1,
+        ks: {
+          o: l.ks?.o ?? fixed(100),
+          r: l.ks?.r ?? fixed(0),
+          p: l.ks?.p ?? fixed([0, 0, 0]),
+          a: l.ks?.a ?? fixed([0, 0, 0]),
+          s: l.ks?.s ?? fixed([100, 100, 100]),
+        },
+        ao: 0,
+        shapes: l.shapes,
+        ip: 0,
+        op: scene.op,
+        st: 0,
+        bm: 0,
+      }),
+    )
     .reverse();
-  return { v: '5.7.4', fr: FR, ip: 0, op: scene.op, w: scene.w, h: scene.h, nm: scene.name, ddd: 0, assets: [], layers };
+  return {
+    v: '5.7.4',
+    fr: FR,
+    ip: 0,
+    op: scene.op,
+    w: scene.w,
+    h: scene.h,
+    nm: scene.name,
+    ddd: 0,
+    assets: [],
+    layers,
+  };
 }
 
 function noNetwork(): Json {
@@ -1082,7 +1356,17 @@ function noNetwork(): Json {
       },
     };
   };
-  const slash = (col: Colour, w: number): Json => group('Slash', [polyShape([[-64, -64], [64, 64]], false), strokeOf(col, w)]);
+  const slash = (col: Colour, w: number): Json =>
+    group('Slash', [
+      polyShape(
+        [
+          [-64, -64],
+          [64, 64],
+        ],
+        false,
+      ),
+      strokeOf(col, w),
+    ]);
   return lottie({
     name: 'No network',
     op,
@@ -1100,7 +1384,12 @@ function noNetwork(): Json {
         shapes: [slash(GREY, 28), slash(RED, 14)],
         ks: {
           p: fixed([200, 154, 0]),
-          s: cycle(op, [[100, 100, 100], [108, 108, 100], [100, 100, 100], [100, 100, 100]]),
+          s: cycle(op, [
+            [100, 100, 100],
+            [108, 108, 100],
+            [100, 100, 100],
+            [100, 100, 100],
+          ]),
         },
       },
     ],
@@ -1137,12 +1426,33 @@ function study(): Json {
       );
     }
   }
-  const bubble = (nm: string, x: number, y: number, size: number, col: Colour, offset: number): Scene['layers'][number] => ({
+  const bubble = (
+    nm: string,
+    x: number,
+    y: number,
+    size: number,
+    col: Colour,
+    offset: number,
+  ): Scene['layers'][number] => ({
     nm,
     shapes: [group(nm, [ellipseShape(0, 0, size, size), fillOf(col)])],
     ks: {
-      p: cycle(op, [[x, y, 0], [x, y - 14, 0]], { spatial: true, offset }),
-      s: cycle(op, [[100, 100, 100], [86, 86, 100]], { offset }),
+      p: cycle(
+        op,
+        [
+          [x, y, 0],
+          [x, y - 14, 0],
+        ],
+        { spatial: true, offset },
+      ),
+      s: cycle(
+        op,
+        [
+          [100, 100, 100],
+          [86, 86, 100],
+        ],
+        { offset },
+      ),
     },
   });
   return lottie({
@@ -1161,11 +1471,30 @@ function study(): Json {
         nm: 'Book',
         shapes: [
           group('Page lines', [...lines, strokeOf(LINE, 4)]),
-          group('Spine', [polyShape([[0, -40], [0, 40]], false), strokeOf(SLATE, 4)]),
+          group('Spine', [
+            polyShape(
+              [
+                [0, -40],
+                [0, 40],
+              ],
+              false,
+            ),
+            strokeOf(SLATE, 4),
+          ]),
           group('Pages', [page(-1), page(1), fillOf(WHITE)]),
           group('Cover', [cover(-1), cover(1), fillOf(BRAND)]),
         ],
-        ks: { p: cycle(op, [[200, 196, 0], [200, 188, 0]], { spatial: true }), r: cycle(op, [[-1.5], [1.5]]) },
+        ks: {
+          p: cycle(
+            op,
+            [
+              [200, 196, 0],
+              [200, 188, 0],
+            ],
+            { spatial: true },
+          ),
+          r: cycle(op, [[-1.5], [1.5]]),
+        },
       },
     ],
   });
@@ -1203,7 +1532,16 @@ function bus(): Json {
         group('Hub', [ellipseShape(0, 0, 22, 22), fillOf(LINE)]),
         group('Tyre', [ellipseShape(0, 0, 38, 38), fillOf(TYRE)]),
       ],
-      { p: fixed([x, 40]), r: keys([{ t: 0, s: [0] }, { t: op, s: [1080] }], { linear: true }) },
+      {
+        p: fixed([x, 40]),
+        r: keys(
+          [
+            { t: 0, s: [0] },
+            { t: op, s: [1080] },
+          ],
+          { linear: true },
+        ),
+      },
     );
   const windows: Json[] = [];
   for (const x of [-58, -24, 10]) windows.push(rectShape(x, -14, 26, 24, 4));
@@ -1235,7 +1573,20 @@ function bus(): Json {
       {
         nm: 'Bus',
         shapes: busShapes,
-        ks: { p: cycle(op, [[200, 176, 0], [200, 173, 0], [200, 176, 0], [200, 174, 0], [200, 176, 0], [200, 173, 0]], { spatial: true }) },
+        ks: {
+          p: cycle(
+            op,
+            [
+              [200, 176, 0],
+              [200, 173, 0],
+              [200, 176, 0],
+              [200, 174, 0],
+              [200, 176, 0],
+              [200, 173, 0],
+            ],
+            { spatial: true },
+          ),
+        },
       },
     ],
   });
@@ -1266,7 +1617,12 @@ function main(): void {
   write('assets/images/app-icon.jpg', encodeJpeg(dialogIcon.rgb(WHITE), 256, 256, 88));
 
   const launcher = new Canvas(1024, 1024);
-  launcher.wash(linear(0, 0, 420, 1024, [[0, BRAND_LIGHT], [1, BRAND_DEEP]]));
+  launcher.wash(
+    linear(0, 0, 420, 1024, [
+      [0, BRAND_LIGHT],
+      [1, BRAND_DEEP],
+    ]),
+  );
   launcher.fill(emblem(512, 522, 300, true), WHITE);
   write('assets/icon/app_icon.png', encodePng(launcher));
   write('assets/icon/adaptive_icon.png', encodePng(adaptiveForeground()));

@@ -5,9 +5,9 @@
  * pages of the bottom bar, the sign-out dialog, every module page from its
  * tile or menu entry), then every route of the table opened by name.
  */
-import { chromium, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
 
 import { findChromium, quietChromiumArgs } from './lib/chromium';
 import { repoRoot } from './lib/processes';
@@ -15,9 +15,29 @@ import { signInByHand } from './lib/sign_in_by_hand';
 import { startTestSchool } from './lib/test_school';
 
 const routes = [
-  '/load', '/welcome', '/staffLoginView', '/mainPage', '/staffPageSwitch', '/HomeView', '/TransportView', '/Settings',
-  '/Subject', '/classes', '/attendance', '/notification', '/announcements', '/timetable', '/leave', '/exam',
-  '/calendar', '/homework', '/DrawerAttendanceView', '/activities', '/syllabus', '/RemarksAppreciation', '/MyProfile',
+  '/load',
+  '/welcome',
+  '/staffLoginView',
+  '/mainPage',
+  '/staffPageSwitch',
+  '/HomeView',
+  '/TransportView',
+  '/Settings',
+  '/Subject',
+  '/classes',
+  '/attendance',
+  '/notification',
+  '/announcements',
+  '/timetable',
+  '/leave',
+  '/exam',
+  '/calendar',
+  '/homework',
+  '/DrawerAttendanceView',
+  '/activities',
+  '/syllabus',
+  '/RemarksAppreciation',
+  '/MyProfile',
 ];
 
 const tiles = ['Classes', 'Attendance', 'Notifications', 'Announcements', 'Time Table', 'Leaves', 'Exams', 'Calendar'];
@@ -31,12 +51,20 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
   let shots = 0;
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const shoot = async (name: string, settle = 900) => {
       await page.waitForTimeout(settle);
       shots += 1;
-      const file = path.join(outDir, `${String(shots).padStart(2, '0')}-${name.replace(/[^A-Za-z0-9]+/g, '_').replace(/^_|_$/g, '') || 'splash'}.png`);
+      const file = path.join(
+        outDir,
+        `${String(shots).padStart(2, '0')}-${name.replace(/[^A-Za-z0-9]+/g, '_').replace(/^_|_$/g, '') || 'splash'}.png`,
+      );
       await page.screenshot({ path: file });
       console.log(file);
     };

@@ -16,7 +16,8 @@ async function main(): Promise<void> {
   const host = `localhost:${port}`;
   const appOrigin = process.env.ORVANE_APP_ORIGIN ?? `http://${host}`;
   const pushPort = Number(process.env.ORVANE_PUSH_PORT ?? '8090');
-  if (!Number.isInteger(pushPort) || pushPort < 1 || pushPort > 65535) throw new Error('ORVANE_PUSH_PORT must be a port number');
+  if (!Number.isInteger(pushPort) || pushPort < 1 || pushPort > 65535)
+    throw new Error('ORVANE_PUSH_PORT must be a port number');
   // The build carries the key, so the relay and the build are given the same one; a new one each start unless given.
   const pushServerKey = process.env.ORVANE_PUSH_SERVER_KEY ?? generatePushServerKey();
   buildWeb({

@@ -19,7 +19,11 @@ describe('the background message handler', () => {
     [
       'a notification without title or body',
       { notification: {} },
-      ['calling _firebaseMessagingBackgroundHandler', '_firebaseMessagingBackgroundHandler title:null', '_firebaseMessagingBackgroundHandler body:null'],
+      [
+        'calling _firebaseMessagingBackgroundHandler',
+        '_firebaseMessagingBackgroundHandler title:null',
+        '_firebaseMessagingBackgroundHandler body:null',
+      ],
     ],
     ['a message of data only', { data: { type: 'msj' } }, ['calling _firebaseMessagingBackgroundHandler']],
   ])('logs %s and makes the push client ready itself', async (_, message, expected) => {
@@ -32,7 +36,10 @@ describe('the background message handler', () => {
   it('leaves the running app alone: no controller, no listener, no notification of its own', async () => {
     const put = jest.spyOn(Get, 'put');
     const find = jest.spyOn(Get, 'find');
-    await _firebaseMessagingBackgroundHandler({ notification: { title: 'Title', body: 'Body' }, data: { type: 'msj' } });
+    await _firebaseMessagingBackgroundHandler({
+      notification: { title: 'Title', body: 'Body' },
+      data: { type: 'msj' },
+    });
 
     expect(put).not.toHaveBeenCalled();
     expect(find).not.toHaveBeenCalled();

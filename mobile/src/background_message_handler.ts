@@ -1,5 +1,5 @@
 import { log } from './platform/log';
-import { type PushMessage, pushClient } from './platform/push_client';
+import { pushClient, type PushMessage } from './platform/push_client';
 import { asText } from './utils/message_text';
 
 /**

@@ -30,7 +30,7 @@ import { fakePush } from './platform/fakes/push_client';
 import { redirectLog } from './platform/log';
 import { currentStackNames } from './platform/navigator';
 import { resetPreferencesForTests } from './platform/preferences';
-import { type Controller, type ControllerType, Get, resetRegistryForTests } from './platform/registry';
+import { Get, resetRegistryForTests, type Controller, type ControllerType } from './platform/registry';
 import { PrefrenceServices } from './utils/preference_service';
 
 const registrationOrder: ControllerType<Controller>[] = [

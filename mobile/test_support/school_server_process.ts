@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,7 +29,14 @@ export function startSchoolServer(demoPassword: string): Promise<SchoolServerPro
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvane-school-'));
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: repositoryRoot,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORVANE_DATA_DIR: dataDir, ORVANE_DEMO_PASSWORD: demoPassword, ORVANE_WORKERS: '1' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      ORVANE_DATA_DIR: dataDir,
+      ORVANE_DEMO_PASSWORD: demoPassword,
+      ORVANE_WORKERS: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const removeDataDir = () => rmSync(dataDir, { recursive: true, force: true });

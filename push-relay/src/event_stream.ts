@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+
 import type { RelayedMessage } from './legacy_request';
 import type { Subscriber } from './registry';
 

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+
 import { TEST_KEY } from './testing';
 
 const entry = path.join(__dirname, 'index.ts');
@@ -44,10 +45,14 @@ describe('the entry point', () => {
   it.each([
     ['without a server key', { PORT: '0' }, /ORVANE_PUSH_SERVER_KEY/],
     ['with a malformed port', { PORT: 'eighty', ORVANE_PUSH_SERVER_KEY: TEST_KEY }, /PORT/],
-  ])('refuses to start %s, naming the setting', async (_, env, message) => {
-    const relay = start(env);
-    expect(await relay.exited).toBe(2);
-    expect(relay.output().stderr).toMatch(message);
-    expect(relay.output().stdout).toBe('');
-  }, 20_000);
+  ])(
+    'refuses to start %s, naming the setting',
+    async (_, env, message) => {
+      const relay = start(env);
+      expect(await relay.exited).toBe(2);
+      expect(relay.output().stderr).toMatch(message);
+      expect(relay.output().stdout).toBe('');
+    },
+    20_000,
+  );
 });

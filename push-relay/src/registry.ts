@@ -15,7 +15,11 @@ export interface RegistryLimits {
   maxStreamsPerToken: number;
 }
 
-export const DEFAULT_REGISTRY_LIMITS: RegistryLimits = { maxTokens: 1000, maxQueuedPerToken: 20, maxStreamsPerToken: 4 };
+export const DEFAULT_REGISTRY_LIMITS: RegistryLimits = {
+  maxTokens: 1000,
+  maxQueuedPerToken: 20,
+  maxStreamsPerToken: 4,
+};
 
 interface Registration {
   subscribers: Set<Subscriber>;

@@ -94,7 +94,10 @@ describe('the legacy send request', () => {
     const streams = [await openStream(running.base, first), await openStream(running.base, second)];
     for (const stream of streams) await stream.next();
 
-    const answer = await send(running.base, { registration_ids: [first, 'unknownToken', '', second], data: { n: '1' } });
+    const answer = await send(running.base, {
+      registration_ids: [first, 'unknownToken', '', second],
+      data: { n: '1' },
+    });
     const result = JSON.parse(answer.body);
     expect(result).toMatchObject({ success: 2, failure: 2, canonical_ids: 0 });
     expect(result.results).toEqual([
@@ -110,17 +113,66 @@ describe('the legacy send request', () => {
 
   // Each answer as a sender sees it; after each, a good push must be the next thing the stream carries.
   it.each([
-    ['no key', { 'Content-Type': 'application/json' }, (to: string) => appTestPush(to), 401, /text\/html/, /Unauthorized/],
-    ['a wrong key', { ...appHeaders, Authorization: 'key=AAAAtest123:not-the-key' }, appTestPush, 401, /text\/html/, /Unauthorized/],
-    ['the key without "key="', { ...appHeaders, Authorization: TEST_KEY }, appTestPush, 401, /text\/html/, /Unauthorized/],
+    [
+      'no key',
+      { 'Content-Type': 'application/json' },
+      (to: string) => appTestPush(to),
+      401,
+      /text\/html/,
+      /Unauthorized/,
+    ],
+    [
+      'a wrong key',
+      { ...appHeaders, Authorization: 'key=AAAAtest123:not-the-key' },
+      appTestPush,
+      401,
+      /text\/html/,
+      /Unauthorized/,
+    ],
+    [
+      'the key without "key="',
+      { ...appHeaders, Authorization: TEST_KEY },
+      appTestPush,
+      401,
+      /text\/html/,
+      /Unauthorized/,
+    ],
     ['"key=" and nothing', { ...appHeaders, Authorization: 'key=' }, appTestPush, 401, /text\/html/, /Unauthorized/],
     ['a body that is not JSON', appHeaders, () => '{"to": nope', 400, /text\/plain/, /^JSON_PARSING_ERROR: /],
     ['a JSON array', appHeaders, (to: string) => JSON.stringify([to]), 400, /text\/plain/, /^JSON_PARSING_ERROR: /],
-    ['a content type that is not JSON', { ...appHeaders, 'Content-Type': 'text/plain' }, appTestPush, 400, /text\/plain/, /^JSON_PARSING_ERROR: /],
+    [
+      'a content type that is not JSON',
+      { ...appHeaders, 'Content-Type': 'text/plain' },
+      appTestPush,
+      400,
+      /text\/plain/,
+      /^JSON_PARSING_ERROR: /,
+    ],
     ['no "to"', appHeaders, () => JSON.stringify({ data: { type: 'msj' } }), 400, /text\/plain/, /^Missing "to" field/],
-    ['both "to" and "registration_ids"', appHeaders, (to: string) => JSON.stringify({ to, registration_ids: [to] }), 400, /text\/plain/, /either/],
-    ['"data" that is not an object', appHeaders, (to: string) => JSON.stringify({ to, data: 'msj' }), 400, /text\/plain/, /"data"/],
-    ['a declared length over the limit', { ...appHeaders, 'Content-Length': String(Buffer.byteLength(tooLarge)) }, () => tooLarge, 413, /text\/plain/, /Too Large/],
+    [
+      'both "to" and "registration_ids"',
+      appHeaders,
+      (to: string) => JSON.stringify({ to, registration_ids: [to] }),
+      400,
+      /text\/plain/,
+      /either/,
+    ],
+    [
+      '"data" that is not an object',
+      appHeaders,
+      (to: string) => JSON.stringify({ to, data: 'msj' }),
+      400,
+      /text\/plain/,
+      /"data"/,
+    ],
+    [
+      'a declared length over the limit',
+      { ...appHeaders, 'Content-Length': String(Buffer.byteLength(tooLarge)) },
+      () => tooLarge,
+      413,
+      /text\/plain/,
+      /Too Large/,
+    ],
     ['a chunked body over the limit', appHeaders, () => tooLarge, 413, /text\/plain/, /Too Large/],
   ])('refuses %s and delivers nothing', async (_, headers, body, status, contentType, text) => {
     running = await startRelay();
@@ -196,7 +248,7 @@ describe('registration and streams', () => {
     expect(stream.status).toBe(404);
   });
 
-  it('forgets the oldest token beyond its bound and closes that token\'s stream', async () => {
+  it("forgets the oldest token beyond its bound and closes that token's stream", async () => {
     running = await startRelay({ limits: { maxTokens: 2 } });
     const oldest = await registerToken(running.base);
     const stream = await openStream(running.base, oldest);
@@ -227,7 +279,8 @@ describe('registration and streams', () => {
     const stream = await openStream(running.base, await registerToken(running.base));
     await stream.next();
     const giveUp = Date.now() + 2000;
-    while (!stream.comments.includes('heartbeat') && Date.now() < giveUp) await new Promise((resolve) => setTimeout(resolve, 10));
+    while (!stream.comments.includes('heartbeat') && Date.now() < giveUp)
+      await new Promise((resolve) => setTimeout(resolve, 10));
     expect(stream.comments).toContain('heartbeat');
   });
 
@@ -245,7 +298,11 @@ describe('browser access and the other endpoints', () => {
     running = await startRelay();
     const preflight = await fetch(`${running.base}/fcm/send`, {
       method: 'OPTIONS',
-      headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: APP_ORIGIN,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
@@ -259,7 +316,10 @@ describe('browser access and the other endpoints', () => {
 
   it('gives the app origin registration and streams, with CORS headers', async () => {
     running = await startRelay();
-    const registered = await fetch(`${running.base}/relay/register`, { method: 'POST', headers: { Origin: APP_ORIGIN } });
+    const registered = await fetch(`${running.base}/relay/register`, {
+      method: 'POST',
+      headers: { Origin: APP_ORIGIN },
+    });
     expect(registered.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     const { token } = (await registered.json()) as { token: string };
     const stream = await openStream(running.base, token, { Origin: APP_ORIGIN });
@@ -273,7 +333,10 @@ describe('browser access and the other endpoints', () => {
     ['opens a stream', '/relay/stream?token=x', 'GET', {}],
   ])('refuses another origin that %s', async (_, path, method, headers) => {
     running = await startRelay();
-    const answer = await fetch(`${running.base}${path}`, { method, headers: { Origin: 'http://evil.example', ...headers } });
+    const answer = await fetch(`${running.base}${path}`, {
+      method,
+      headers: { Origin: 'http://evil.example', ...headers },
+    });
     expect(answer.status).toBe(403);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -282,7 +345,11 @@ describe('browser access and the other endpoints', () => {
     running = await startRelay();
     const answer = await fetch(`${running.base}/fcm/send`, {
       method: 'OPTIONS',
-      headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-other' },
+      headers: {
+        Origin: APP_ORIGIN,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-other',
+      },
     });
     expect(answer.status).toBe(403);
   });

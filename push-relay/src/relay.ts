@@ -1,7 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { applyCors, judgeOrigin, preflightAllowed, PREFLIGHT_HEADERS } from './cors';
+
+import { applyCors, judgeOrigin, PREFLIGHT_HEADERS, preflightAllowed } from './cors';
 import { openEventStream } from './event_stream';
 import { mediaType, readBody, sendJson, sendText } from './http_io';
 import { isWellFormedToken, parseSendRequest, type RelayedMessage } from './legacy_request';
@@ -70,7 +71,10 @@ interface Route {
 
 export function createRelay(deps: RelayDeps): Relay {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...deps.timeouts };
-  const registry = new TokenRegistry(deps.newToken ?? newRegistrationToken, { ...DEFAULT_REGISTRY_LIMITS, ...deps.limits });
+  const registry = new TokenRegistry(deps.newToken ?? newRegistrationToken, {
+    ...DEFAULT_REGISTRY_LIMITS,
+    ...deps.limits,
+  });
   const keyMatches = createServerKeyCheck(deps.serverKey);
   const log = deps.log ?? (() => {});
 

@@ -1,5 +1,6 @@
 /** Helpers for the relay's tests: a relay on a free loopback port and a small event-stream reader. */
 import { request, type IncomingHttpHeaders } from 'node:http';
+
 import { createRelay, type Relay, type RelayDeps } from './relay';
 
 export const TEST_KEY = 'AAAAtest123:relay-test-key_0123456789';
@@ -46,7 +47,11 @@ export interface EventStreamReader {
   close(): void;
 }
 
-export function openStream(base: string, token: string, headers: Record<string, string> = {}): Promise<EventStreamReader> {
+export function openStream(
+  base: string,
+  token: string,
+  headers: Record<string, string> = {},
+): Promise<EventStreamReader> {
   return new Promise((resolve, reject) => {
     const req = request(`${base}/relay/stream?token=${encodeURIComponent(token)}`, { headers }, (res) => {
       const events: StreamEvent[] = [];

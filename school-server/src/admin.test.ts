@@ -1,6 +1,6 @@
 import { runAdmin, UsageError } from './admin';
-import { startTestServer, type TestServer } from './testing/harness';
 import { STAFF_PAGE_BASE } from './routes/pages';
+import { startTestServer, type TestServer } from './testing/harness';
 
 describe('admin command', () => {
   let t: TestServer;
@@ -24,7 +24,17 @@ describe('admin command', () => {
   };
 
   it('adds a staff member who can sign in once a password is set', async () => {
-    await run(['add-staff', '--user-id', '1007', '--name', 'Ravi Das', '--desig', 'Art Teacher', '--phone', '+1 555 0107']);
+    await run([
+      'add-staff',
+      '--user-id',
+      '1007',
+      '--name',
+      'Ravi Das',
+      '--desig',
+      'Art Teacher',
+      '--phone',
+      '+1 555 0107',
+    ]);
     const pageId = /Page id: ([A-Za-z0-9_-]{22})$/.exec(out[0])?.[1];
     expect(pageId).toBe(t.staff('1007').pageId);
     expect((await signIn('1007', '')).status).toBe(false);

@@ -1,8 +1,8 @@
-import { parseEnv, EnvError } from './env';
-import { openDatabase, type Db } from './db/open';
-import { findStaffByUserId, insertStaff, listStaff, rotatePageId, setPasswordHash } from './db/staff';
 import { hashPassword } from './auth/password';
 import { isoDate } from './dates';
+import { openDatabase, type Db } from './db/open';
+import { findStaffByUserId, insertStaff, listStaff, rotatePageId, setPasswordHash } from './db/staff';
+import { EnvError, parseEnv } from './env';
 import { hasControlCharacters } from './text';
 
 const USAGE = `Usage: npm run school -- <command> [options]
@@ -81,7 +81,11 @@ export async function runAdmin(db: Db, argv: string[], io: AdminIo): Promise<voi
       const phone = textOption(o, 'phone', 40);
       if (findStaffByUserId(db, userId)) throw new UsageError(`User id ${userId} already exists.`);
       const now = new Date();
-      const staff = insertStaff(db, { userId, name, desig, phone, joinedOn: isoDate(now), passwordHash: null }, now.toISOString());
+      const staff = insertStaff(
+        db,
+        { userId, name, desig, phone, joinedOn: isoDate(now), passwordHash: null },
+        now.toISOString(),
+      );
       io.out(`Added ${userId}. Page id: ${staff.pageId}`);
       io.out(`Set a password with: npm run school -- set-password --user-id ${userId}`);
       return;

@@ -1,17 +1,18 @@
 import type { IncomingMessage } from 'node:http';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
+
+import { DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
+import { DEFAULT_THROTTLE, SignInThrottle, type SignInLimiter, type ThrottleOptions } from './auth/rate-limit';
 import type { AppEnv } from './context';
 import type { Db } from './db/open';
 import { sqliteWrites, type WriteGate } from './db/write-gate';
 import { DEFAULT_SESSION_DAYS } from './env';
-import { DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
-import { DEFAULT_THROTTLE, SignInThrottle, type SignInLimiter, type ThrottleOptions } from './auth/rate-limit';
-import { securityHeaders } from './security/headers';
 import { login } from './routes/login';
 import { staffPages } from './routes/pages';
 import { photos } from './routes/photos';
 import { staticFiles } from './routes/static';
+import { securityHeaders } from './security/headers';
 
 export interface AppDeps {
   db: Db;

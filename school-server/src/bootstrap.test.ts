@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { generatePassword, prepareDataFolder } from './bootstrap';
+
 import { verifyPassword } from './auth/password';
-import { TEST_SCRYPT } from './testing/harness';
+import { generatePassword, prepareDataFolder } from './bootstrap';
 import { DataFolderError } from './data-folder';
+import { TEST_SCRYPT } from './testing/harness';
 
 describe('data folder', () => {
   let dir: string;
@@ -13,12 +14,15 @@ describe('data folder', () => {
   });
   afterEach(() => fs.rmSync(path.dirname(dir), { recursive: true, force: true }));
 
-  const hashes = (db: import('./db/open').Db) => db.prepare('SELECT password_hash FROM staff').pluck().all() as string[];
+  const hashes = (db: import('./db/open').Db) =>
+    db.prepare('SELECT password_hash FROM staff').pluck().all() as string[];
 
   it('creates the demo school once, printing a generated password only the first time', async () => {
     const first = await prepareDataFolder(dir, undefined, TEST_SCRYPT);
     expect(first.startLines).toHaveLength(1);
-    const m = /^Demo school created\. Staff user ids: 1001, 1002, 1003, 1004, 1005, 1006 Password: (\S{12})$/.exec(first.startLines[0]);
+    const m = /^Demo school created\. Staff user ids: 1001, 1002, 1003, 1004, 1005, 1006 Password: (\S{12})$/.exec(
+      first.startLines[0],
+    );
     expect(m).not.toBeNull();
     const password = m?.[1] ?? '';
     for (const h of hashes(first.db)) {
@@ -35,7 +39,9 @@ describe('data folder', () => {
 
   it('takes the demo password from the environment without printing it', async () => {
     const { db, startLines } = await prepareDataFolder(dir, 'given-password', TEST_SCRYPT);
-    expect(startLines).toEqual(['Demo school created. Staff user ids: 1001, 1002, 1003, 1004, 1005, 1006 Password: (from ORVANE_DEMO_PASSWORD)']);
+    expect(startLines).toEqual([
+      'Demo school created. Staff user ids: 1001, 1002, 1003, 1004, 1005, 1006 Password: (from ORVANE_DEMO_PASSWORD)',
+    ]);
     expect(await verifyPassword('given-password', hashes(db)[0])).toBe(true);
     db.close();
   });
@@ -48,12 +54,21 @@ describe('data folder', () => {
 
   const modes = (folder: string) =>
     Object.fromEntries(
-      [folder, ...fs.readdirSync(folder).map((f) => path.join(folder, f))].map((f) => [path.relative(folder, f) || '.', (fs.statSync(f).mode & 0o777).toString(8)]),
+      [folder, ...fs.readdirSync(folder).map((f) => path.join(folder, f))].map((f) => [
+        path.relative(folder, f) || '.',
+        (fs.statSync(f).mode & 0o777).toString(8),
+      ]),
     );
 
   it('keeps a new folder and every file in it private to its owner', async () => {
     const { db } = await prepareDataFolder(dir, 'given-password', TEST_SCRYPT);
-    expect(modes(dir)).toEqual({ '.': '700', 'orvane.sqlite': '600', 'orvane.sqlite-shm': '600', 'orvane.sqlite-wal': '600', 'server-secret': '600' });
+    expect(modes(dir)).toEqual({
+      '.': '700',
+      'orvane.sqlite': '600',
+      'orvane.sqlite-shm': '600',
+      'orvane.sqlite-wal': '600',
+      'server-secret': '600',
+    });
     db.close();
   });
 

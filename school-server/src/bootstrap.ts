@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
+
+import { DEFAULT_SCRYPT, hashPassword, type ScryptParams } from './auth/password';
 import { openDatabase, type Db } from './db/open';
-import { isSeeded, seedDemoSchool, DEMO_STAFF } from './db/seed';
+import { DEMO_STAFF, isSeeded, seedDemoSchool } from './db/seed';
 import { listStaff } from './db/staff';
-import { hashPassword, DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
 import { loadOrCreateSecret } from './security/secret';
 
 export interface DataFolder {

@@ -30,7 +30,8 @@ export function secureDataFolder(dir: string, created: string[] = []): void {
     for (const file of files) fs.chmodSync(file, FILE_MODE);
     // Some file systems accept chmod and keep the old mode; the folder would stay readable.
     const loose = [dir, ...files].filter((file) => modeOf(file) !== (file === dir ? FOLDER_MODE : FILE_MODE));
-    if (loose.length > 0) throw new DataFolderError(`the data folder ${dir} cannot be made private: ${loose.join(', ')} keep their mode`);
+    if (loose.length > 0)
+      throw new DataFolderError(`the data folder ${dir} cannot be made private: ${loose.join(', ')} keep their mode`);
   } catch (err) {
     if (err instanceof DataFolderError) throw err;
     const reason = (err as NodeJS.ErrnoException).code ?? (err instanceof Error ? err.message : String(err));

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { EnvError, parseEnv } from './env';
 
 describe('environment', () => {
@@ -83,7 +84,11 @@ describe('environment', () => {
     ['ORVANE_WORKERS', '0', /ORVANE_WORKERS/],
     ['ORVANE_WORKERS', 'all', /ORVANE_WORKERS/],
     ['ORVANE_HEADERS_TIMEOUT_MS', '10', /ORVANE_HEADERS_TIMEOUT_MS/],
-    ['ORVANE_HEADERS_TIMEOUT_MS', '60000', /ORVANE_HEADERS_TIMEOUT_MS must not be longer than ORVANE_REQUEST_TIMEOUT_MS/],
+    [
+      'ORVANE_HEADERS_TIMEOUT_MS',
+      '60000',
+      /ORVANE_HEADERS_TIMEOUT_MS must not be longer than ORVANE_REQUEST_TIMEOUT_MS/,
+    ],
     ['ORVANE_REQUEST_TIMEOUT_MS', '1.5', /ORVANE_REQUEST_TIMEOUT_MS/],
     ['ORVANE_KEEP_ALIVE_TIMEOUT_MS', '-5', /ORVANE_KEEP_ALIVE_TIMEOUT_MS/],
     ['ORVANE_MAX_CONNECTIONS', '0', /ORVANE_MAX_CONNECTIONS/],

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { ConnectionLimits } from './server';
 
 /** Settings read once at start; everything else receives them as values. */
@@ -61,9 +62,27 @@ function parseWholeNumber(name: string, raw: string | undefined, fallback: numbe
 
 function parseLimits(raw: RawEnv): ConnectionLimits {
   const limits = {
-    headersTimeoutMs: parseWholeNumber('ORVANE_HEADERS_TIMEOUT_MS', raw.ORVANE_HEADERS_TIMEOUT_MS, 10_000, 100, 600_000),
-    requestTimeoutMs: parseWholeNumber('ORVANE_REQUEST_TIMEOUT_MS', raw.ORVANE_REQUEST_TIMEOUT_MS, 30_000, 100, 3_600_000),
-    keepAliveTimeoutMs: parseWholeNumber('ORVANE_KEEP_ALIVE_TIMEOUT_MS', raw.ORVANE_KEEP_ALIVE_TIMEOUT_MS, 5_000, 100, 600_000),
+    headersTimeoutMs: parseWholeNumber(
+      'ORVANE_HEADERS_TIMEOUT_MS',
+      raw.ORVANE_HEADERS_TIMEOUT_MS,
+      10_000,
+      100,
+      600_000,
+    ),
+    requestTimeoutMs: parseWholeNumber(
+      'ORVANE_REQUEST_TIMEOUT_MS',
+      raw.ORVANE_REQUEST_TIMEOUT_MS,
+      30_000,
+      100,
+      3_600_000,
+    ),
+    keepAliveTimeoutMs: parseWholeNumber(
+      'ORVANE_KEEP_ALIVE_TIMEOUT_MS',
+      raw.ORVANE_KEEP_ALIVE_TIMEOUT_MS,
+      5_000,
+      100,
+      600_000,
+    ),
     maxConnections: parseWholeNumber('ORVANE_MAX_CONNECTIONS', raw.ORVANE_MAX_CONNECTIONS, 256, 1, 100_000),
   };
   // The head is part of the request, so its limit cannot be the longer one.
@@ -103,11 +122,17 @@ export const MAX_DEFAULT_WORKERS = 4;
 /** How long a sign-in's session lasts unless a setting says otherwise. */
 export const DEFAULT_SESSION_DAYS = 90;
 
-export function parseEnv(raw: RawEnv, cwd: string = process.cwd(), cores: number = os.availableParallelism()): ServerEnv {
+export function parseEnv(
+  raw: RawEnv,
+  cwd: string = process.cwd(),
+  cores: number = os.availableParallelism(),
+): ServerEnv {
   return {
     port: parsePort(raw.PORT),
     host: parseHost(raw.HOST),
-    appOrigin: raw.ORVANE_APP_ORIGIN ? parseOrigin('ORVANE_APP_ORIGIN', raw.ORVANE_APP_ORIGIN) : 'http://localhost:8080',
+    appOrigin: raw.ORVANE_APP_ORIGIN
+      ? parseOrigin('ORVANE_APP_ORIGIN', raw.ORVANE_APP_ORIGIN)
+      : 'http://localhost:8080',
     publicOrigin: raw.ORVANE_PUBLIC_ORIGIN ? parseOrigin('ORVANE_PUBLIC_ORIGIN', raw.ORVANE_PUBLIC_ORIGIN) : undefined,
     dataDir: parseDir('ORVANE_DATA_DIR', raw.ORVANE_DATA_DIR, cwd) ?? path.resolve(cwd, 'data'),
     demoPassword: parseDemoPassword(raw.ORVANE_DEMO_PASSWORD),

@@ -1,4 +1,5 @@
 import cluster from 'node:cluster';
+
 import { runPrimary } from './primary';
 import { runWorker } from './worker';
 

@@ -1,10 +1,11 @@
 import cluster, { type Worker } from 'node:cluster';
 import os from 'node:os';
-import { EnvError, parseEnv, type ServerEnv } from './env';
+
+import { serveSignInLimiter } from './auth/limiter-channel';
+import { DEFAULT_THROTTLE, SignInThrottle } from './auth/rate-limit';
 import { prepareDataFolder } from './bootstrap';
 import { pruneExpiredSessions } from './db/sessions';
-import { DEFAULT_THROTTLE, SignInThrottle } from './auth/rate-limit';
-import { serveSignInLimiter } from './auth/limiter-channel';
+import { EnvError, parseEnv, type ServerEnv } from './env';
 import type { Channel } from './ipc-channel';
 import { isWorkerMessage, type PrimaryMessage } from './worker-messages';
 
@@ -77,10 +78,14 @@ export async function runPrimary(): Promise<void> {
         if (!announced && listening === env.workers) {
           announced = true;
           const plural = env.workers === 1 ? 'worker' : 'workers';
-          console.log(`Orvane school server listening on ${m.origin} (${env.workers} ${plural}, ${threads} threads each)`);
+          console.log(
+            `Orvane school server listening on ${m.origin} (${env.workers} ${plural}, ${threads} threads each)`,
+          );
           for (const line of startLines) console.log(line);
           if (!env.publicOrigin && /\/\/(0\.0\.0\.0|\[::\])[:/]/.test(m.origin)) {
-            console.log(`Photo addresses use ${m.origin}; set ORVANE_PUBLIC_ORIGIN to the address staff devices reach.`);
+            console.log(
+              `Photo addresses use ${m.origin}; set ORVANE_PUBLIC_ORIGIN to the address staff devices reach.`,
+            );
           }
         }
       } else if (isWorkerMessage(m, 'listen-failed')) {

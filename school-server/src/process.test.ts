@@ -19,7 +19,14 @@ describe('the server process', () => {
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-process-'));
     child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'index.ts')], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORVANE_DATA_DIR: path.join(dir, 'data'), ORVANE_DEMO_PASSWORD: password, ORVANE_WORKERS: '2' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        ORVANE_DATA_DIR: path.join(dir, 'data'),
+        ORVANE_DEMO_PASSWORD: password,
+        ORVANE_WORKERS: '2',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
@@ -51,14 +58,21 @@ describe('the server process', () => {
     });
 
   it('says where it listens and how many workers serve', () => {
-    expect(stdout).toMatch(/^Orvane school server listening on http:\/\/127\.0\.0\.1:\d+ \(2 workers, \d+ threads each\)\n/);
+    expect(stdout).toMatch(
+      /^Orvane school server listening on http:\/\/127\.0\.0\.1:\d+ \(2 workers, \d+ threads each\)\n/,
+    );
     expect(stdout).toContain('Demo school created. Staff user ids: 1001, 1002, 1003, 1004, 1005, 1006');
   });
 
   it('limits a burst of guesses over all workers like guesses sent in turn', async () => {
-    const answers = await Promise.all([...Array.from({ length: 30 }, () => signIn('1003', 'wrong-password')), signIn('1003', password)]);
+    const answers = await Promise.all([
+      ...Array.from({ length: 30 }, () => signIn('1003', 'wrong-password')),
+      signIn('1003', password),
+    ]);
     const outcomes = await Promise.all(
-      answers.map(async (res) => (res.status === 429 ? 'limited' : ((await res.json()) as { status: boolean }).status ? 'signed in' : 'refused')),
+      answers.map(async (res) =>
+        res.status === 429 ? 'limited' : ((await res.json()) as { status: boolean }).status ? 'signed in' : 'refused',
+      ),
     );
     expect(outcomes.filter((o) => o === 'refused')).toHaveLength(5);
     expect(outcomes.filter((o) => o === 'limited')).toHaveLength(26);
@@ -72,7 +86,9 @@ describe('the server process', () => {
         () =>
           new Promise<void>((resolve) => {
             const s = net.connect(Number(new URL(origin).port), '127.0.0.1', () => {
-              s.write('POST /dudu/app/teacher/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"email"');
+              s.write(
+                'POST /dudu/app/teacher/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"email"',
+              );
               setTimeout(() => s.destroy(), 100);
             });
             s.on('close', () => resolve());

@@ -1,9 +1,15 @@
 import http from 'node:http';
 import net from 'node:net';
+
 import { createHttpServer, handleWith, listen, type ConnectionLimits } from './server';
 import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/harness';
 
-const LIMITS: ConnectionLimits = { headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300, maxConnections: 8 };
+const LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 300,
+  requestTimeoutMs: 600,
+  keepAliveTimeoutMs: 300,
+  maxConnections: 8,
+};
 
 interface RawExchange {
   /** Everything the server sent. */
@@ -74,7 +80,13 @@ describe('the HTTP server', () => {
     });
 
   describe('an answer given before the body was read', () => {
-    const bigJson = JSON.stringify({ email: '1001', password: TEST_PASSWORD, deviceType: null, deviceId: null, pad: 'x'.repeat(40_000) });
+    const bigJson = JSON.stringify({
+      email: '1001',
+      password: TEST_PASSWORD,
+      deviceType: null,
+      deviceId: null,
+      pad: 'x'.repeat(40_000),
+    });
 
     it.each([
       ['too large a sign-in', '/dudu/app/teacher/login.php', 'application/json', 413],
@@ -83,7 +95,9 @@ describe('the HTTP server', () => {
     ])('closes the connection cleanly after %s', async (_, path, type, status) => {
       const target = path.replace('{sid}', t.staff('1001').pageId);
       const body = type === 'application/json' ? bigJson : 'x'.repeat(1000);
-      const exchange = await rawClient(port, (s) => s.write(head(target, { 'Content-Type': type, 'Content-Length': body.length }) + body));
+      const exchange = await rawClient(port, (s) =>
+        s.write(head(target, { 'Content-Type': type, 'Content-Length': body.length }) + body),
+      );
       expect(exchange.received).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
       expect(exchange.received.toLowerCase()).toContain('\r\nconnection: close\r\n');
       expect(exchange.error).toBeUndefined();
@@ -94,7 +108,14 @@ describe('the HTTP server', () => {
       try {
         const first = await new Promise<http.IncomingMessage>((resolve, reject) => {
           const req = http.request(
-            { host: '127.0.0.1', port, path: '/dudu/app/teacher/login.php', method: 'POST', agent, headers: { 'content-type': 'application/json' } },
+            {
+              host: '127.0.0.1',
+              port,
+              path: '/dudu/app/teacher/login.php',
+              method: 'POST',
+              agent,
+              headers: { 'content-type': 'application/json' },
+            },
             (res) => {
               res.resume();
               res.on('end', () => resolve(res));
@@ -121,7 +142,10 @@ describe('the HTTP server', () => {
   describe('slow and idle clients', () => {
     it.each([
       ['sends its request head slowly', 'GET /dudu/app/teacher/login.php HTTP/1.1\r\nHost: school.test\r\nX-Slow: '],
-      ['sends its body slowly', head('/dudu/app/teacher/login.php', { 'Content-Type': 'application/json', 'Content-Length': 1000 }) + '{'],
+      [
+        'sends its body slowly',
+        head('/dudu/app/teacher/login.php', { 'Content-Type': 'application/json', 'Content-Length': 1000 }) + '{',
+      ],
     ])('drops a client that %s, while pages keep answering', async (_, start) => {
       let trickle: NodeJS.Timeout | undefined;
       const slow = rawClient(port, (s) => {
@@ -147,7 +171,13 @@ describe('the HTTP server', () => {
 
     it('holds no more connections than the cap', async () => {
       const sockets = await Promise.all(
-        Array.from({ length: LIMITS.maxConnections }, () => new Promise<net.Socket>((r) => { const s = net.connect(port, '127.0.0.1', () => r(s)); })),
+        Array.from(
+          { length: LIMITS.maxConnections },
+          () =>
+            new Promise<net.Socket>((r) => {
+              const s = net.connect(port, '127.0.0.1', () => r(s));
+            }),
+        ),
       );
       try {
         await waitForConnections(server, LIMITS.maxConnections);

@@ -4,6 +4,9 @@ import { isMessage } from './ipc-channel';
 export type WorkerMessage = { kind: 'listening'; origin: string } | { kind: 'listen-failed'; reason: string };
 export type PrimaryMessage = { kind: 'shutdown' };
 
-export function isWorkerMessage<K extends WorkerMessage['kind']>(m: unknown, kind: K): m is Extract<WorkerMessage, { kind: K }> {
+export function isWorkerMessage<K extends WorkerMessage['kind']>(
+  m: unknown,
+  kind: K,
+): m is Extract<WorkerMessage, { kind: K }> {
   return isMessage(m, kind);
 }

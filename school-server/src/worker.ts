@@ -1,9 +1,9 @@
-import { parseEnv } from './env';
-import { connectDatabase } from './db/open';
-import { loadOrCreateSecret } from './security/secret';
 import { createApp } from './app';
 import { RemoteSignInLimiter } from './auth/limiter-channel';
+import { connectDatabase } from './db/open';
+import { parseEnv } from './env';
 import { isMessage, type Channel } from './ipc-channel';
+import { loadOrCreateSecret } from './security/secret';
 import { createHttpServer, handleWith, listen, originOf } from './server';
 import type { PrimaryMessage, WorkerMessage } from './worker-messages';
 
@@ -27,7 +27,10 @@ export async function runWorker(): Promise<void> {
   try {
     address = await listen(server, env.port, env.host);
   } catch (err) {
-    primaryChannel.send({ kind: 'listen-failed', reason: (err as NodeJS.ErrnoException).code ?? String(err) } satisfies WorkerMessage);
+    primaryChannel.send({
+      kind: 'listen-failed',
+      reason: (err as NodeJS.ErrnoException).code ?? String(err),
+    } satisfies WorkerMessage);
     db.close();
     process.exit(1);
   }
@@ -68,4 +71,3 @@ export async function runWorker(): Promise<void> {
   // Without the primary nobody holds the sign-in limiter.
   process.on('disconnect', () => process.exit(1));
 }
-

@@ -73,5 +73,10 @@ export function measureBareApp(): BundleSizes {
 
 /** The app's own Android export, with the settings a demo build has. */
 export function exportAndroid(outputDir: string): void {
-  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'], { ORVANE_DEV_HTTP: '1' }, path.join(repoRoot, 'mobile'));
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outputDir, '--clear'],
+    { ORVANE_DEV_HTTP: '1' },
+    path.join(repoRoot, 'mobile'),
+  );
 }

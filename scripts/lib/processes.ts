@@ -21,8 +21,17 @@ const listeningLine = /listening on (http:\/\/\S+)/;
  * Starts a Node program and resolves once its output says where it listens.
  * Its output keeps being read afterwards, so that a full pipe never stalls it.
  */
-export function startListening(name: string, args: string[], env: NodeJS.ProcessEnv, echo: boolean): Promise<ListeningProcess> {
-  const child = spawn(process.execPath, args, { cwd: repoRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+export function startListening(
+  name: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  echo: boolean,
+): Promise<ListeningProcess> {
+  const child = spawn(process.execPath, args, {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const stop = () =>
     new Promise<void>((done) => {
       if (child.exitCode !== null || child.signalCode !== null) return done();
@@ -53,5 +62,10 @@ export type SchoolServer = ListeningProcess;
 
 /** Starts the school server and resolves once it says where it listens. */
 export function startSchoolServer(env: NodeJS.ProcessEnv, echo = true): Promise<SchoolServer> {
-  return startListening('the school server', ['--import', 'tsx', path.join('school-server', 'src', 'index.ts')], env, echo);
+  return startListening(
+    'the school server',
+    ['--import', 'tsx', path.join('school-server', 'src', 'index.ts')],
+    env,
+    echo,
+  );
 }

@@ -30,7 +30,12 @@ export function generatePushServerKey(): string {
 }
 
 /** Starts the push relay on 127.0.0.1 and resolves once it says where it listens. */
-export async function startPushRelay({ port, appOrigin, serverKey, echo = false }: PushRelayOptions): Promise<PushRelay> {
+export async function startPushRelay({
+  port,
+  appOrigin,
+  serverKey,
+  echo = false,
+}: PushRelayOptions): Promise<PushRelay> {
   const relay = await startListening(
     'the push relay',
     ['--import', 'tsx', path.join('push-relay', 'src', 'index.ts')],

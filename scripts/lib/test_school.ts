@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { freePort } from './free_port';
-import { type SchoolServer, startSchoolServer } from './processes';
+import { startSchoolServer, type SchoolServer } from './processes';
 import { generatePushServerKey, startPushRelay } from './push_relay';
 import { buildWeb } from './web_build';
 
@@ -52,11 +52,13 @@ export async function startTestSchool(outputDir = 'dist-e2e'): Promise<TestSchoo
     },
     false,
   );
-  const relay = await startPushRelay({ port: pushPort, appOrigin, serverKey: pushServerKey }).catch(async (error: unknown) => {
-    await server.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-    throw error;
-  });
+  const relay = await startPushRelay({ port: pushPort, appOrigin, serverKey: pushServerKey }).catch(
+    async (error: unknown) => {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      throw error;
+    },
+  );
   return {
     server,
     env: {

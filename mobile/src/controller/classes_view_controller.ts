@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
 import { Get } from '../platform/registry';
-import { StaffPage, staffModuleAddress } from '../utils/school_addresses';
+import { staffModuleAddress, StaffPage } from '../utils/school_addresses';
 import { MainPageController } from './main_page_controller';
 import { OwnStaffPageController } from './staff_id_page_controller';
 

@@ -1,6 +1,6 @@
+import { captureLog } from '../../test_support/log_capture';
 import { fakeStack } from '../platform/fakes/navigator';
 import { imageAssetAt } from '../utils/app_assets';
-import { captureLog } from '../../test_support/log_capture';
 import { HomeViewController } from './home_view_controller';
 
 jest.mock('../platform/navigator', () => jest.requireActual('../platform/fakes/navigator'));
@@ -20,22 +20,29 @@ const tiles: [string, string, string, string][] = [
 describe('the dashboard tiles', () => {
   it('are the eight modules in order, each with its picture', () => {
     const { mainDataList } = new HomeViewController();
-    expect(mainDataList.map(({ title, image }) => [title, image])).toEqual(tiles.map(([title, image]) => [title, image]));
+    expect(mainDataList.map(({ title, image }) => [title, image])).toEqual(
+      tiles.map(([title, image]) => [title, image]),
+    );
   });
 
   // Under Jest an image is a stub naming its file, so a path mapped to the wrong picture shows.
   it.each(tiles.map(([title, image]) => [title, image]))('"%s" shows the picture at %s', (_title, image) => {
-    expect(imageAssetAt(image)).toEqual({ testUri: expect.stringMatching(new RegExp(`/mobile/${image.replace(/\./g, '\\.')}$`)) });
+    expect(imageAssetAt(image)).toEqual({
+      testUri: expect.stringMatching(new RegExp(`/mobile/${image.replace(/\./g, '\\.')}$`)),
+    });
   });
 
-  it.each(tiles)('a tap on "%s" logs its line and opens its screen over the main page', (title, _image, logLine, screen) => {
-    fakeStack.splice(0, fakeStack.length, '/mainPage');
-    const lines = captureLog();
-    const tile = new HomeViewController().mainDataList.find((entry) => entry.title === title);
-    tile?.onTap();
-    expect(lines).toEqual([logLine]);
-    expect(fakeStack).toEqual(['/mainPage', screen]);
-  });
+  it.each(tiles)(
+    'a tap on "%s" logs its line and opens its screen over the main page',
+    (title, _image, logLine, screen) => {
+      fakeStack.splice(0, fakeStack.length, '/mainPage');
+      const lines = captureLog();
+      const tile = new HomeViewController().mainDataList.find((entry) => entry.title === title);
+      tile?.onTap();
+      expect(lines).toEqual([logLine]);
+      expect(fakeStack).toEqual(['/mainPage', screen]);
+    },
+  );
 
   it('are built once: the same list and the same tiles on every read, and no notification', () => {
     const controller = new HomeViewController();

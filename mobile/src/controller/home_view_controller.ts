@@ -31,8 +31,18 @@ export class HomeViewController extends Controller {
     // Built here, once, so every dashboard shows the same objects and its tiles need not rebuild.
     this.mainDataList = [
       moduleTile('Classes', 'assets/icon/homework_colour.png', 'classes clicked', PushedPage.ClassesView),
-      moduleTile('Attendance', 'assets/icon/attendance_colour.png', 'AttendanceView clicked', PushedPage.AttendanceView),
-      moduleTile('Notifications', 'assets/icon/notification_phone.png', 'notification clicked', PushedPage.NotificationView),
+      moduleTile(
+        'Attendance',
+        'assets/icon/attendance_colour.png',
+        'AttendanceView clicked',
+        PushedPage.AttendanceView,
+      ),
+      moduleTile(
+        'Notifications',
+        'assets/icon/notification_phone.png',
+        'notification clicked',
+        PushedPage.NotificationView,
+      ),
       moduleTile('Announcements', 'assets/icon/announcements.png', 'anouncement clicked', PushedPage.AnnouncementsView),
       moduleTile('Time Table', 'assets/icon/timetable.png', 'timetable clicked', PushedPage.TimeTableView),
       moduleTile('Leaves', 'assets/icon/leave.png', 'leaves clicked', PushedPage.LeaveView),

@@ -68,7 +68,12 @@ describe('the routing decision, five seconds after the start sequence', () => {
     ['a socket error', unresolvable, sessionToken, '/load'],
     ['an empty address list', async () => [], sessionToken, '/load'],
     ['an empty first address', async () => [''], sessionToken, '/load'],
-    ['an error that is not a socket error', async () => Promise.reject(new Error('no native module')), sessionToken, '/load'],
+    [
+      'an error that is not a socket error',
+      async () => Promise.reject(new Error('no native module')),
+      sessionToken,
+      '/load',
+    ],
     ['a probe still running', () => new Promise<string[]>(() => {}), sessionToken, '/load'],
     ['a resolved host and no stored token', resolves, null, '/welcome'],
     ['a resolved host and an empty stored token', resolves, '', '/welcome'],
@@ -127,7 +132,13 @@ describe('what the start sequence reads and logs', () => {
     secureStorageContents.set('emailToken', sessionToken);
     const controller = await startAndWait(0);
 
-    expect(controller).toMatchObject({ deviceType: 'iOS', deviceId: 'fake-device-id', token: sessionToken, staffId: 'staff-41', hasInternet: true });
+    expect(controller).toMatchObject({
+      deviceType: 'iOS',
+      deviceId: 'fake-device-id',
+      token: sessionToken,
+      staffId: 'staff-41',
+      hasInternet: true,
+    });
     expect(lines).toEqual([
       'Controller Initialized',
       'checkInternetconnection',
@@ -208,7 +219,11 @@ describe('the test push', () => {
   });
 
   it.each([
-    ['logs the answer whatever its status', async () => fakeResponse(401, 'text/plain', 'InvalidKey'), 'Postman Notification:InvalidKey'],
+    [
+      'logs the answer whatever its status',
+      async () => fakeResponse(401, 'text/plain', 'InvalidKey'),
+      'Postman Notification:InvalidKey',
+    ],
     [
       'logs a failed request as an error',
       async () => Promise.reject(new HttpConnectionError('Network request failed')),
@@ -225,7 +240,9 @@ describe('the test push', () => {
     settings.pushServerKey = null;
     await startAndWait(5000);
     expect(sentRequests).toEqual([]);
-    expect(lines.filter((line) => line.includes('push server key'))).toEqual(['No push server key in this build: no test push sent']);
+    expect(lines.filter((line) => line.includes('push server key'))).toEqual([
+      'No push server key in this build: no test push sent',
+    ]);
     expect(fakeStack).toEqual(['/mainPage']);
   });
 

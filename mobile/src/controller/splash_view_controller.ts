@@ -4,7 +4,7 @@ import { navigator } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
 import { Controller } from '../platform/registry';
 import { settings } from '../platform/settings';
-import { DeviceInformation, deviceInfo } from '../utils/device_information';
+import { deviceInfo, DeviceInformation } from '../utils/device_information';
 import { notificationServices } from '../utils/notification_service';
 import { PrefKey } from '../utils/preference_keys';
 import { RouteName } from '../utils/route_names';

@@ -1,8 +1,8 @@
 import { captureLog } from '../../test_support/log_capture';
-import { fakeWeb } from '../platform/fakes/web_controller';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
+import { fakeWeb } from '../platform/fakes/web_controller';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { type Controller, Get, resetRegistryForTests } from '../platform/registry';
+import { Get, resetRegistryForTests, type Controller } from '../platform/registry';
 import { InitialBinding } from '../utils/initial_bindings';
 import { AnnouncementsViewController } from './announcements_view_controller';
 import { CalendarViewController } from './calendar_view_controller';
@@ -50,15 +50,18 @@ const ownPages: [string, string, new () => Controller][] = [
 describe('a module controller’s own page', () => {
   beforeEach(() => startWith({ staffId: 'S-17' }));
 
-  it.each(ownPages)('%s reads the stored id, then requests %s and keeps it loaded out of sight', async (_name, uri, Type) => {
-    const lines = captureLog();
-    Get.put(new Type());
-    expect(requestedUris()).toEqual([]);
-    await settle();
-    expect(lines).toEqual(['getData calling home', 'subject Staff IdS-17']);
-    expect(requestedUris()).toEqual([uri]);
-    expect(fakeWeb.keptAlive).toEqual([fakeWeb.requests[0].controller]);
-  });
+  it.each(ownPages)(
+    '%s reads the stored id, then requests %s and keeps it loaded out of sight',
+    async (_name, uri, Type) => {
+      const lines = captureLog();
+      Get.put(new Type());
+      expect(requestedUris()).toEqual([]);
+      await settle();
+      expect(lines).toEqual(['getData calling home', 'subject Staff IdS-17']);
+      expect(requestedUris()).toEqual([uri]);
+      expect(fakeWeb.keptAlive).toEqual([fakeWeb.requests[0].controller]);
+    },
+  );
 
   it('the classes controller requests the page for the main page’s id and logs its own', async () => {
     Get.find(MainPageController).staffId = 'M-9';

@@ -1,3 +1,4 @@
+import { setUpSignIn, signInStack } from '../../test_support/sign_in_setup';
 import { answerRequestsWith, fakeResponse, sentRequests } from '../platform/fakes/http';
 import { fakeStack, navigator } from '../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
@@ -9,7 +10,6 @@ import { resetPreferencesForTests } from '../platform/preferences';
 import { montserrat } from '../utils/app_fonts';
 import { AppColor } from '../utils/appcolors';
 import type { SplashViewController } from './splash_view_controller';
-import { setUpSignIn, signInStack } from '../../test_support/sign_in_setup';
 import { TeacherLoginViewController, validatePassword, validateUserId } from './teacher_login_controller';
 
 jest.mock('../platform/http', () => jest.requireActual('../platform/fakes/http'));
@@ -17,7 +17,14 @@ jest.mock('../platform/navigator', () => jest.requireActual('../platform/fakes/n
 
 const password = 'pw-Secret-4711';
 const token = 'tok-Secret-0815';
-const entry = { id: 'S1', name: 'Asha Rao', desig: 'Teacher', phno: '555 0100', photo: 'https://school/p/S1.jpg', token };
+const entry = {
+  id: 'S1',
+  name: 'Asha Rao',
+  desig: 'Teacher',
+  phno: '555 0100',
+  photo: 'https://school/p/S1.jpg',
+  token,
+};
 const storedSession = {
   nameStaff: 'Asha Rao',
   staff_designation: 'Teacher',
@@ -66,37 +73,83 @@ describe('the sign-in answer', () => {
   const signedIn = { shown: null, opensMainPage: true, stored: storedSession, logLine: null } as const;
 
   const rows: [string, Row][] = [
-    ['no connection', { ...failed, answer: () => answerRequestsWith(() => Promise.reject(new HttpConnectionError('offline'))) }],
-    ['a server error', { ...failed, answer: () => answerRequestsWith(() => fakeResponse(500, 'application/json', '{}')) }],
+    [
+      'no connection',
+      { ...failed, answer: () => answerRequestsWith(() => Promise.reject(new HttpConnectionError('offline'))) },
+    ],
+    [
+      'a server error',
+      { ...failed, answer: () => answerRequestsWith(() => fakeResponse(500, 'application/json', '{}')) },
+    ],
     ['a 404', { ...failed, answer: () => answerRequestsWith(() => fakeResponse(404, 'text/html', 'Not found')) }],
-    ['JSON that does not parse', { ...failed, answer: () => answerRequestsWith(() => fakeResponse(200, 'application/json', '{"status":')) }],
-    ['an empty JSON body', { ...failed, answer: () => answerRequestsWith(() => fakeResponse(200, 'application/json', '')) }],
-    ['an accepted answer labelled as HTML', { ...failed, answer: () => answerJson({ status: true, user: [entry] }, 'text/html') }],
+    [
+      'JSON that does not parse',
+      { ...failed, answer: () => answerRequestsWith(() => fakeResponse(200, 'application/json', '{"status":')) },
+    ],
+    [
+      'an empty JSON body',
+      { ...failed, answer: () => answerRequestsWith(() => fakeResponse(200, 'application/json', '')) },
+    ],
+    [
+      'an accepted answer labelled as HTML',
+      { ...failed, answer: () => answerJson({ status: true, user: [entry] }, 'text/html') },
+    ],
     ['"status" false without "user"', { ...failed, answer: () => answerJson({ status: false }) }],
     ['"user" that is not a list', { ...failed, answer: () => answerJson({ status: true, user: entry }) }],
     ['an empty JSON array', { ...failed, answer: () => answerJson([]) }],
-    ['a JSON array holding an accepted answer', { ...failed, answer: () => answerJson([{ status: true, user: [entry] }]) }],
-    ['a staff entry with a number in it', { ...failed, answer: () => answerJson({ status: true, user: [{ ...entry, id: 1001 }] }) }],
-    ['a staff entry without a token', { ...failed, answer: () => answerJson({ status: true, user: [{ ...entry, token: undefined }] }) }],
-    ['a null name with a token', { ...failed, answer: () => answerJson({ status: true, user: [{ ...entry, name: null }] }) }],
+    [
+      'a JSON array holding an accepted answer',
+      { ...failed, answer: () => answerJson([{ status: true, user: [entry] }]) },
+    ],
+    [
+      'a staff entry with a number in it',
+      { ...failed, answer: () => answerJson({ status: true, user: [{ ...entry, id: 1001 }] }) },
+    ],
+    [
+      'a staff entry without a token',
+      { ...failed, answer: () => answerJson({ status: true, user: [{ ...entry, token: undefined }] }) },
+    ],
+    [
+      'a null name with a token',
+      { ...failed, answer: () => answerJson({ status: true, user: [{ ...entry, name: null }] }) },
+    ],
     ['a staff entry that is not an object', { ...failed, answer: () => answerJson({ status: true, user: ['S1'] }) }],
     // An accepted answer that opens no session is a failed sign-in, not a success.
     ['"status" true with an empty "user" list', { ...failed, answer: () => answerJson({ status: true, user: [] }) }],
-    ['"status" true with an empty token', { ...failed, answer: () => answerJson({ status: true, user: [{ ...entry, token: '' }] }) }],
+    [
+      '"status" true with an empty token',
+      { ...failed, answer: () => answerJson({ status: true, user: [{ ...entry, token: '' }] }) },
+    ],
     [
       'an empty answer object',
-      { shown: { text: 'invalid credentials', styled: false }, opensMainPage: false, stored: null, logLine: 'Login else', answer: () => answerJson({}) },
+      {
+        shown: { text: 'invalid credentials', styled: false },
+        opensMainPage: false,
+        stored: null,
+        logLine: 'Login else',
+        answer: () => answerJson({}),
+      },
     ],
     [
       '"status" false with an empty "user" list',
-      { shown: { text: 'Invalid credentials', styled: true }, opensMainPage: false, stored: null, logLine: null, answer: () => answerJson({ status: false, user: [] }) },
+      {
+        shown: { text: 'Invalid credentials', styled: true },
+        opensMainPage: false,
+        stored: null,
+        logLine: null,
+        answer: () => answerJson({ status: false, user: [] }),
+      },
     ],
     ['"status" true with a complete entry', { ...signedIn, answer: () => answerJson({ status: true, user: [entry] }) }],
     ['no "status" with a complete entry', { ...signedIn, answer: () => answerJson({ user: [entry] }) }],
     ['"status" as the text "false"', { ...signedIn, answer: () => answerJson({ status: 'false', user: [entry] }) }],
     [
       'a "desig" of null',
-      { ...signedIn, stored: { ...storedSession, staff_designation: 'null' }, answer: () => answerJson({ status: true, user: [{ ...entry, desig: null }] }) },
+      {
+        ...signedIn,
+        stored: { ...storedSession, staff_designation: 'null' },
+        answer: () => answerJson({ status: true, user: [{ ...entry, desig: null }] }),
+      },
     ],
     [
       'missing "phno" and "photo"',
@@ -190,9 +243,21 @@ describe('the sign-in answer', () => {
   });
 
   it.each([
-    ['a null name with a token', { ...entry, id: 'S2', name: null, photo: 'https://school/p/S2.jpg' }, { staffId: 'S2', staffName: null, staffPhoto: 'https://school/p/S2.jpg' }],
-    ['a missing token', { ...entry, id: 'S3', token: undefined }, { staffId: 'S3', staffName: 'Asha Rao', staffPhoto: entry.photo }],
-    ['a number as phone', { ...entry, id: 'S4', name: 'Ravi', phno: 5550100 }, { staffId: 'S4', staffName: 'Ravi', staffPhoto: null }],
+    [
+      'a null name with a token',
+      { ...entry, id: 'S2', name: null, photo: 'https://school/p/S2.jpg' },
+      { staffId: 'S2', staffName: null, staffPhoto: 'https://school/p/S2.jpg' },
+    ],
+    [
+      'a missing token',
+      { ...entry, id: 'S3', token: undefined },
+      { staffId: 'S3', staffName: 'Asha Rao', staffPhoto: entry.photo },
+    ],
+    [
+      'a number as phone',
+      { ...entry, id: 'S4', name: 'Ravi', phno: 5550100 },
+      { staffId: 'S4', staffName: 'Ravi', staffPhoto: null },
+    ],
   ])('after %s, keeps the fields read up to the fault, and stores nothing', async (_, broken, kept) => {
     controller.staffPhoto = null;
     answerJson({ status: true, user: [broken] });
@@ -200,7 +265,9 @@ describe('the sign-in answer', () => {
 
     await controller.LoginApi();
 
-    expect({ staffId: controller.staffId, staffName: controller.staffName, staffPhoto: controller.staffPhoto }).toEqual(kept);
+    expect({ staffId: controller.staffId, staffName: controller.staffName, staffPhoto: controller.staffPhoto }).toEqual(
+      kept,
+    );
     const photoLogged = lines.some((line) => line.startsWith('Photo staff:'));
     expect(photoLogged).toBe(typeof broken.phno === 'string');
     expect(lines).toContain('Login error');
@@ -225,14 +292,17 @@ describe('the sign-in button', () => {
     ['', '', 'Please enter a user Id', 'Please enter a password'],
     ['', password, 'Please enter a user Id', null],
     ['1001', '', null, 'Please enter a password'],
-  ])('with user id "%s" and password "%s" shows its messages and sends nothing', async (userId, typed, userIdError, passwordError) => {
-    fillForm(userId, typed);
-    await controller.LoginButton();
-    expect(controller.formKey.userIdError).toBe(userIdError);
-    expect(controller.formKey.passwordError).toBe(passwordError);
-    expect(sentRequests).toEqual([]);
-    expect(lines).toEqual([]);
-  });
+  ])(
+    'with user id "%s" and password "%s" shows its messages and sends nothing',
+    async (userId, typed, userIdError, passwordError) => {
+      fillForm(userId, typed);
+      await controller.LoginButton();
+      expect(controller.formKey.userIdError).toBe(userIdError);
+      expect(controller.formKey.passwordError).toBe(passwordError);
+      expect(sentRequests).toEqual([]);
+      expect(lines).toEqual([]);
+    },
+  );
 
   it('with both fields filled, clears the messages and starts the sign-in without waiting for it', async () => {
     fillForm('', '');

@@ -12,18 +12,18 @@ import { removeSessionToken, writeSessionToken } from '../utils/session_token';
 import {
   answerObject,
   isRefusal,
-  type JsonObject,
   MalformedAnswerError,
   opensSession,
   readStaffEntry,
+  userList,
+  type JsonObject,
   type SessionEntry,
   type StaffEntry,
   type StaffFields,
-  userList,
 } from '../utils/sign_in_answer';
 import { StaffApiService } from '../utils/staff_api_service';
-import { CustomSnackbar } from '../view/snackbar/custom_snackbar';
 import { TextFieldController } from '../utils/text_field_controller';
+import { CustomSnackbar } from '../view/snackbar/custom_snackbar';
 import { SplashViewController } from './splash_view_controller';
 
 /** A field validator: the message to show under the field, or null when the text is valid. */
@@ -153,7 +153,6 @@ export class TeacherLoginViewController extends Controller {
     else if (member === 'phno') this.staffPhone = value;
     else this.staffPhoto = value;
   }
-
 }
 
 /** The session record, in its fixed order, each write landed before the next; a null is stored as "null". */

@@ -5,7 +5,6 @@ import type { VectorAnimationProps } from './animation.types';
 
 export type { VectorAnimationProps };
 
-
 export function VectorAnimation({ source, width, height, loop = true, resizeMode }: VectorAnimationProps): ReactNode {
   return (
     <LottieView

@@ -1,4 +1,4 @@
-import React, { type ReactNode, useEffect, useRef } from 'react';
+import React, { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { VectorAnimationProps } from './animation.types';

@@ -1,4 +1,4 @@
-import { fromBuildExtra, parseBuildSettings, type SettingsEnvironment, toBuildExtra } from './build_settings';
+import { fromBuildExtra, parseBuildSettings, toBuildExtra, type SettingsEnvironment } from './build_settings';
 
 describe('the build settings', () => {
   it('default to the local demo, over https and with no push key', () => {
@@ -18,7 +18,11 @@ describe('the build settings', () => {
     ['loopback address', { ORVANE_SCHOOL_HOST: '127.0.0.1:9000' }, 'http://127.0.0.1:9000'],
     ['IPv6 loopback', { ORVANE_SCHOOL_HOST: '[::1]:9000' }, 'http://[::1]:9000'],
     ['any other host', { ORVANE_SCHOOL_HOST: 'school.example.org' }, 'https://school.example.org'],
-    ['a name that only starts like loopback', { ORVANE_SCHOOL_HOST: 'localhost.example.org' }, 'https://localhost.example.org'],
+    [
+      'a name that only starts like loopback',
+      { ORVANE_SCHOOL_HOST: 'localhost.example.org' },
+      'https://localhost.example.org',
+    ],
   ])('with ORVANE_DEV_HTTP=1 use http only for loopback hosts: %s', (_, env, origin) => {
     expect(parseBuildSettings({ ...env, ORVANE_DEV_HTTP: '1' }).schoolOrigin).toBe(origin);
   });

@@ -3,12 +3,12 @@
  * `.web` sibling and its Jest fake. Types only: nothing here is bundled or run.
  */
 /* eslint-disable import/no-duplicates -- the linter's resolver maps a native file and its `.web` sibling to one file; the type checker does not */
-import type * as appFrameNative from './app_frame';
-import type { AppFramePlatform } from './app_frame.types';
-import type * as appFrameWeb from './app_frame.web';
 import type * as animationNative from './animation';
 import type { AnimationPlatform } from './animation.types';
 import type * as animationWeb from './animation.web';
+import type * as appFrameNative from './app_frame';
+import type { AppFramePlatform } from './app_frame.types';
+import type * as appFrameWeb from './app_frame.web';
 import type * as backActionNative from './back_action';
 import type { BackActionPlatform } from './back_action.types';
 import type * as backActionWeb from './back_action.web';
@@ -36,13 +36,13 @@ import type * as fontsNative from './fonts';
 import type { FontsPlatform } from './fonts.types';
 import type * as fontsWeb from './fonts.web';
 import type * as hostLookupNative from './host_lookup';
-import type * as iconFontNative from './icon_font';
-import type { IconFontPlatform } from './icon_font.types';
-import type * as iconFontWeb from './icon_font.web';
 import type { HostLookupPlatform } from './host_lookup.types';
 import type * as hostLookupWeb from './host_lookup.web';
 import type * as httpNative from './http';
 import type { HttpPlatform } from './http.types';
+import type * as iconFontNative from './icon_font';
+import type { IconFontPlatform } from './icon_font.types';
+import type * as iconFontWeb from './icon_font.web';
 import type * as keyboardNative from './keyboard';
 import type { KeyboardPlatform } from './keyboard.types';
 import type * as keyboardWeb from './keyboard.web';
@@ -50,10 +50,10 @@ import type * as localNotificationsNative from './local_notifications';
 import type { LocalNotificationsPlatform } from './local_notifications.types';
 import type * as localNotificationsWeb from './local_notifications.web';
 import type * as navigatorNative from './navigator';
+import type { NavigatorPlatform } from './navigator.types';
 import type * as pageNative from './page';
 import type { PagePlatform } from './page.types';
 import type * as pageWeb from './page.web';
-import type { NavigatorPlatform } from './navigator.types';
 import type * as preferenceBackendNative from './preference_backend';
 import type { PreferenceBackendPlatform } from './preference_backend.types';
 import type * as preferenceBackendWeb from './preference_backend.web';

@@ -7,7 +7,6 @@ export type { HostLookup };
 
 export { SocketError };
 
-
 function hasSocketErrorCode(error: unknown): error is Error & { code: string } {
   return error instanceof Error && (error as { code?: unknown }).code === socketErrorCode;
 }

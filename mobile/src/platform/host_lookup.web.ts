@@ -1,6 +1,6 @@
 import { hostName } from './build_settings';
-import type { HostLookup } from './host_lookup.types';
 import { SocketError } from './host_lookup_error';
+import type { HostLookup } from './host_lookup.types';
 import { settings } from './settings';
 
 export { SocketError };

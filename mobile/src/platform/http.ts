@@ -16,7 +16,11 @@ export function createHttpClient(): HttpClient {
     async send({ method, url, headers = [], body }) {
       let answer: Response;
       try {
-        answer = await fetch(url, { method, headers: headers.map(([name, value]): [string, string] => [name, value]), body });
+        answer = await fetch(url, {
+          method,
+          headers: headers.map(([name, value]): [string, string] => [name, value]),
+          body,
+        });
       } catch (error) {
         throw new HttpConnectionError(error instanceof Error ? error.message : String(error));
       }

@@ -1,4 +1,4 @@
-import React, { type ComponentType, type ReactNode, useEffect } from 'react';
+import React, { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import type { IconProps } from './icon_font.types';
@@ -22,7 +22,16 @@ export function createIconFont<Name extends string>(
       void registerWebFont(family, fontAsset);
     }, []);
     return (
-      <Text selectable={false} {...props} style={[{ fontSize: size, color }, style, { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' }, fontStyle]}>
+      <Text
+        selectable={false}
+        {...props}
+        style={[
+          { fontSize: size, color },
+          style,
+          { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+          fontStyle,
+        ]}
+      >
         {String.fromCodePoint(glyphs[name])}
       </Text>
     );

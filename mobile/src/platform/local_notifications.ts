@@ -8,8 +8,13 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { isPush, type Presentation, presentInForeground } from './foreground_presentation';
-import type { IosNotificationDetails, LocalNotificationDetails, LocalNotifications, LocalNotificationSettings } from './local_notifications.types';
+import { isPush, presentInForeground, type Presentation } from './foreground_presentation';
+import type {
+  IosNotificationDetails,
+  LocalNotificationDetails,
+  LocalNotifications,
+  LocalNotificationSettings,
+} from './local_notifications.types';
 
 export type { LocalNotificationDetails, LocalNotifications, LocalNotificationSettings };
 
@@ -30,12 +35,17 @@ function listenForTaps(): void {
   tapSubscription ??= Notifications.addNotificationResponseReceivedListener((response) => {
     // Read off the notification itself: one shown before the app last started is still ours.
     const tappedOurs =
-      response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER && !isPush(response.notification.request.trigger);
+      response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER &&
+      !isPush(response.notification.request.trigger);
     if (tappedOurs) onTap?.();
   });
 }
 
-async function ensureChannel({ channelId, channelName, channelDescription }: LocalNotificationDetails['android']): Promise<void> {
+async function ensureChannel({
+  channelId,
+  channelName,
+  channelDescription,
+}: LocalNotificationDetails['android']): Promise<void> {
   if (Platform.OS !== 'android' || createdChannels.has(channelId)) return;
   await Notifications.setNotificationChannelAsync(channelId, {
     name: channelName,
@@ -50,11 +60,19 @@ export const localNotifications: LocalNotifications = {
     onTap = tap;
     listenForTaps();
     const { ios } = settings;
-    const byDefault: Presentation = { alert: ios.defaultPresentAlert, badge: ios.defaultPresentBadge, sound: ios.defaultPresentSound };
+    const byDefault: Presentation = {
+      alert: ios.defaultPresentAlert,
+      badge: ios.defaultPresentBadge,
+      sound: ios.defaultPresentSound,
+    };
     presentInForeground('local', (identifier) => presentations.get(identifier) ?? byDefault);
     if (Platform.OS === 'ios') {
       await Notifications.requestPermissionsAsync({
-        ios: { allowAlert: ios.requestAlertPermission, allowSound: ios.requestSoundPermission, allowBadge: ios.requestBadgePermission },
+        ios: {
+          allowAlert: ios.requestAlertPermission,
+          allowSound: ios.requestSoundPermission,
+          allowBadge: ios.requestBadgePermission,
+        },
       });
     }
   },
@@ -66,7 +84,13 @@ export const localNotifications: LocalNotifications = {
     // The same identifier replaces the notification on screen.
     await Notifications.scheduleNotificationAsync({
       identifier,
-      content: { title, body, priority: Notifications.AndroidNotificationPriority.HIGH, sound: 'default', autoDismiss: true },
+      content: {
+        title,
+        body,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        sound: 'default',
+        autoDismiss: true,
+      },
       trigger: Platform.OS === 'android' ? { channelId: details.android.channelId } : null,
     });
   },

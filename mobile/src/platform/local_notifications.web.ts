@@ -4,7 +4,11 @@
  * is its id, so a new one replaces the one on screen, and a click brings the
  * tab to the front, closes the notification and calls the tap callback.
  */
-import type { LocalNotificationDetails, LocalNotifications, LocalNotificationSettings } from './local_notifications.types';
+import type {
+  LocalNotificationDetails,
+  LocalNotifications,
+  LocalNotificationSettings,
+} from './local_notifications.types';
 
 export type { LocalNotificationDetails, LocalNotifications, LocalNotificationSettings };
 
@@ -17,7 +21,8 @@ export const localNotifications: LocalNotifications = {
 
   async show(id, title, body) {
     if (typeof Notification === 'undefined') throw new Error('This browser has no notifications');
-    if (Notification.permission !== 'granted') throw new Error(`Notifications are not permitted (${Notification.permission})`);
+    if (Notification.permission !== 'granted')
+      throw new Error(`Notifications are not permitted (${Notification.permission})`);
     const notification = new Notification(title, { body, tag: String(id) });
     notification.onclick = () => {
       window.focus();

@@ -1,5 +1,5 @@
-import React, { type ReactNode, useEffect } from 'react';
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import React, { useEffect, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ObservableValue, useObservableValue } from './observable_value';
@@ -54,7 +54,11 @@ export function MessageBarHost({ children }: { children: ReactNode }): ReactNode
       {current && (
         <View
           pointerEvents="box-none"
-          style={[styles.bar, { paddingBottom: 14 + insets.bottom }, current.bar.backgroundColor ? { backgroundColor: current.bar.backgroundColor } : null]}
+          style={[
+            styles.bar,
+            { paddingBottom: 14 + insets.bottom },
+            current.bar.backgroundColor ? { backgroundColor: current.bar.backgroundColor } : null,
+          ]}
           testID="message-bar"
           accessibilityLiveRegion="polite"
           role="alert"

@@ -2,12 +2,12 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
-  type ParamListBase,
   StackActions,
+  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { type ReactNode, useState } from 'react';
+import React, { useState, type ReactNode } from 'react';
 
 import { browserHistoryLinking, leaveFramedPage } from './browser_history';
 import type { Navigator } from './navigator.types';

@@ -1,4 +1,4 @@
-import React, { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import React, { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 import type { Page, ScreenLoader } from './page.types';
 

@@ -17,7 +17,6 @@ export interface PreferenceStore {
   keys(): string[];
 }
 
-
 async function loadCopy(backend: PreferenceBackend): Promise<Map<string, string>> {
   const keys = await backend.getAllKeys();
   const entries = await backend.multiGet(keys);

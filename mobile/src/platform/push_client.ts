@@ -9,19 +9,18 @@ import {
   getInitialNotification,
   getMessaging,
   getToken,
-  type Messaging,
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
-  type RemoteMessage,
   requestPermission,
   setBackgroundMessageHandler,
+  type Messaging,
+  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { presentInForeground } from './foreground_presentation';
-import { dataTexts } from './push_data';
 import type {
   BackgroundMessageHandler,
   ForegroundPresentationOptions,
@@ -29,6 +28,7 @@ import type {
   PushMessage,
   PushPermission,
 } from './push_client.types';
+import { dataTexts } from './push_data';
 
 export type { BackgroundMessageHandler, PushClient, PushMessage };
 
@@ -70,7 +70,8 @@ export const pushClient: PushClient = {
 
   async requestPermission(options) {
     // Firebase asks on iOS only; Android 13 and later ask for the notification permission of their own.
-    if (Platform.OS === 'android') return (await Notifications.requestPermissionsAsync()).granted ? 'granted' : 'denied';
+    if (Platform.OS === 'android')
+      return (await Notifications.requestPermissionsAsync()).granted ? 'granted' : 'denied';
     return permissionOf(await requestPermission(messaging(), options));
   },
 

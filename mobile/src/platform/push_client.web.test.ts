@@ -65,7 +65,7 @@ describe('the browser push client', () => {
     await expect(pushClient.getToken()).resolves.toBe('token-2');
   });
 
-  it('opens the token\'s event stream when the app first listens, and hands each message to every listener', async () => {
+  it("opens the token's event stream when the app first listens, and hands each message to every listener", async () => {
     const { pushClient } = loadClient();
     expect(FakeEventSource.opened).toEqual([]);
     const first: PushMessage[] = [];
@@ -74,10 +74,15 @@ describe('the browser push client', () => {
     pushClient.onMessage((message) => second.push(message));
     await settle();
 
-    expect(FakeEventSource.opened.map((stream) => stream.url)).toEqual(['http://127.0.0.1:8090/relay/stream?token=token-1']);
+    expect(FakeEventSource.opened.map((stream) => stream.url)).toEqual([
+      'http://127.0.0.1:8090/relay/stream?token=token-1',
+    ]);
     const [stream] = FakeEventSource.opened;
     stream?.emit('ready', '{}');
-    stream?.emit('message', '{"messageId":"0:1","notification":{"title":"T","body":"B","android":{}},"data":{"type":"msj"}}');
+    stream?.emit(
+      'message',
+      '{"messageId":"0:1","notification":{"title":"T","body":"B","android":{}},"data":{"type":"msj"}}',
+    );
     const expected: PushMessage = {
       messageId: '0:1',
       notification: { title: 'T', body: 'B', android: { channelId: undefined } },
@@ -92,9 +97,17 @@ describe('a relayed message', () => {
     [
       'with a notification',
       '{"messageId":"0:7","notification":{"title":"T","body":"B","android":{"channelId":"c"}},"data":{"type":"msj","id":"tctt222"}}',
-      { messageId: '0:7', notification: { title: 'T', body: 'B', android: { channelId: 'c' } }, data: { type: 'msj', id: 'tctt222' } },
+      {
+        messageId: '0:7',
+        notification: { title: 'T', body: 'B', android: { channelId: 'c' } },
+        data: { type: 'msj', id: 'tctt222' },
+      },
     ],
-    ['of data only', '{"messageId":"0:8","data":{"type":"x"}}', { messageId: '0:8', notification: undefined, data: { type: 'x' } }],
+    [
+      'of data only',
+      '{"messageId":"0:8","data":{"type":"x"}}',
+      { messageId: '0:8', notification: undefined, data: { type: 'x' } },
+    ],
     [
       'with members of the wrong kind',
       '{"notification":{"title":5,"android":"c"},"data":{"type":1,"ok":"yes"}}',

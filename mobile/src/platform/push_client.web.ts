@@ -8,8 +8,14 @@
  * click on a notification reaches the app through the local notifications.
  */
 import { log } from './log';
+import type {
+  BackgroundMessageHandler,
+  PushClient,
+  PushMessage,
+  PushNotification,
+  Unsubscribe,
+} from './push_client.types';
 import { dataTexts } from './push_data';
-import type { BackgroundMessageHandler, PushClient, PushMessage, PushNotification, Unsubscribe } from './push_client.types';
 import { settings } from './settings';
 
 export type { BackgroundMessageHandler, PushClient, PushMessage };

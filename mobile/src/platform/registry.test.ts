@@ -71,7 +71,7 @@ describe('the controller registry', () => {
     expect(() => Get.find(Second)).toThrow('Second is not registered');
   });
 
-  it('with the app\'s own scheduler, runs the ready hook once the frame is drawn, after the frame\'s own callbacks', async () => {
+  it("with the app's own scheduler, runs the ready hook once the frame is drawn, after the frame's own callbacks", async () => {
     resetRegistryForTests();
     const seen: string[] = [];
     class ReadyWatcher extends Controller {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { type BuildSettings, fromBuildExtra } from './build_settings';
+import { fromBuildExtra, type BuildSettings } from './build_settings';
 
 /**
  * The settings given to this build, read once. `app.config.ts` has already

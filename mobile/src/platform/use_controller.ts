@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { type Controller, type ControllerType, Get } from './registry';
+import { Get, type Controller, type ControllerType } from './registry';
 
 /** The registered controller of `type`; the calling screen rebuilds whenever it calls `update()`. */
 export function useController<T extends Controller>(type: ControllerType<T>): T {

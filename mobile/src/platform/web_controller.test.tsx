@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { createWebController, type WebController, WebControllerView } from './web_controller';
+import { createWebController, WebControllerView, type WebController } from './web_controller';
 import type { ScriptMessageHandler } from './web_controller.types';
 
 // The phone's own glue, not its fake; the web view itself has no native side under Jest.
@@ -18,7 +18,9 @@ const uri = `${school}/dudu/app/teacher/andapi/leaverequest.php?sid=S%2017`;
 /** A school page configured the way the app's set-up does it on each engine. */
 function schoolPage(onToaster: ScriptMessageHandler = () => {}): WebController {
   const webKit = Platform.OS === 'ios';
-  const controller = createWebController(webKit ? { allowsInlineMediaPlayback: true, mediaTypesRequiringUserAction: [] } : {});
+  const controller = createWebController(
+    webKit ? { allowsInlineMediaPlayback: true, mediaTypesRequiringUserAction: [] } : {},
+  );
   controller.setJavaScriptMode('unrestricted');
   controller.setBackgroundColor(0x00000000);
   controller.setNavigationDelegate({});
@@ -68,8 +70,14 @@ describe('the native web view', () => {
   });
 
   it.each([
-    ['ios', { mediaPlaybackRequiresUserAction: false, allowsInlineMediaPlayback: true, webviewDebuggingEnabled: false }],
-    ['android', { mediaPlaybackRequiresUserAction: false, allowsInlineMediaPlayback: false, webviewDebuggingEnabled: true }],
+    [
+      'ios',
+      { mediaPlaybackRequiresUserAction: false, allowsInlineMediaPlayback: true, webviewDebuggingEnabled: false },
+    ],
+    [
+      'android',
+      { mediaPlaybackRequiresUserAction: false, allowsInlineMediaPlayback: false, webviewDebuggingEnabled: true },
+    ],
   ] as const)('on %s plays media without a tap, as the controller asks', (os, props) => {
     jest.replaceProperty(Platform, 'OS', os);
     expect(show(schoolPage())).toMatchObject(props);

@@ -9,9 +9,9 @@ import {
   createWebController,
   HostedWebPages,
   keepAlive,
-  type PageElement,
   PlacedWebPage,
   useWebPageConfig,
+  type PageElement,
   type WebPageConfig,
 } from './web_page_host';
 import { channelMessageFromNativeEvent, channelScript } from './web_page_messages';
@@ -54,7 +54,8 @@ function webViewProps(
       const received = channelMessageFromNativeEvent(event.nativeEvent, settings.schoolOrigin);
       if (received) channels.get(received.channel)?.(received.message);
     },
-    mediaPlaybackRequiresUserAction: engine === 'webkit' ? webKitMediaNeedsAction : config.mediaPlaybackRequiresUserGesture,
+    mediaPlaybackRequiresUserAction:
+      engine === 'webkit' ? webKitMediaNeedsAction : config.mediaPlaybackRequiresUserGesture,
     allowsInlineMediaPlayback: engine === 'webkit' && creation.allowsInlineMediaPlayback === true,
     webviewDebuggingEnabled: engine === 'android' && config.webContentsDebugging,
     accessibilityLabel: title,
@@ -66,7 +67,10 @@ const NativePage: PageElement = ({ controller, title }) => {
   const config = useWebPageConfig(controller);
   if (!config.request) return null;
   // A new request is a new view, so asking again loads again.
-  return createElement(webViewComponent(), { key: config.requestCount, ...webViewProps(config, config.request, title) });
+  return createElement(webViewComponent(), {
+    key: config.requestCount,
+    ...webViewProps(config, config.request, title),
+  });
 };
 
 export function WebControllerView(props: WebControllerViewProps): ReactNode {

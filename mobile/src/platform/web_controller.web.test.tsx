@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { createWebController, keepAlive, type WebController, WebControllerView, WebHost } from './web_controller.web';
 import type { ScriptMessageHandler } from './web_controller.types';
+import { createWebController, keepAlive, WebControllerView, WebHost, type WebController } from './web_controller.web';
 
 const school = 'https://localhost:8080';
 const address = `${school}/dudu/app/teacher/andapi/remarks.php?sid=S-17`;

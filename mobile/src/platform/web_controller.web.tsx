@@ -1,17 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { type ReactNode, useContext, useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useRef, type ReactNode } from 'react';
 
-import { followFramedPage, type FramedPage, frameHistory, leaveAfterFrameSteppedBack } from './browser_history.web';
-
+import { followFramedPage, frameHistory, leaveAfterFrameSteppedBack, type FramedPage } from './browser_history.web';
 import { settings } from './settings';
 import type { WebControllerViewProps, WebEngine } from './web_controller.types';
 import {
   createWebController,
   HostedWebPages,
   keepAlive,
-  type PageElement,
   PlacedWebPage,
   useWebPageConfig,
+  type PageElement,
 } from './web_page_host';
 import { toasterTextFromFrameMessage } from './web_page_messages';
 
@@ -83,7 +82,14 @@ const FramePage: PageElement = ({ controller, title, shown }) => {
       // A page kept out of sight takes no focus and is not read out.
       inert={!shown}
       tabIndex={shown ? undefined : -1}
-      style={{ flex: 1, width: '100%', minHeight: 0, border: 0, display: 'block', backgroundColor: config.backgroundColor }}
+      style={{
+        flex: 1,
+        width: '100%',
+        minHeight: 0,
+        border: 0,
+        display: 'block',
+        backgroundColor: config.backgroundColor,
+      }}
     />
   );
 };

@@ -1,15 +1,15 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { type ReactNode, useEffect } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import {
-  type ConfiguredWebController,
   createWebController,
   HostedWebPages,
   keepAlive,
-  type PageElement,
   PlacedWebPage,
+  type ConfiguredWebController,
+  type PageElement,
 } from './web_page_host';
 
 /** How often each page was mounted: a second mount would load its page again. */
@@ -19,7 +19,13 @@ const StandInPage: PageElement = ({ controller, title, shown }) => {
   useEffect(() => {
     mounts.set(controller.id, (mounts.get(controller.id) ?? 0) + 1);
   }, [controller]);
-  return <View testID={`page-${controller.id}`} accessibilityLabel={title} accessibilityValue={{ text: shown ? 'shown' : 'hidden' }} />;
+  return (
+    <View
+      testID={`page-${controller.id}`}
+      accessibilityLabel={title}
+      accessibilityValue={{ text: shown ? 'shown' : 'hidden' }}
+    />
+  );
 };
 
 // Where things are on the screen, in window coordinates: the host starts below a 24-high status area.
@@ -46,7 +52,11 @@ afterEach(() => {
 
 function loadedPage(): ConfiguredWebController {
   const controller = createWebController({});
-  controller.loadRequest({ uri: 'https://localhost:8080/dudu/app/student/andapi/subjects.php?id=S-17/', method: 'GET', headers: {} });
+  controller.loadRequest({
+    uri: 'https://localhost:8080/dudu/app/student/andapi/subjects.php?id=S-17/',
+    method: 'GET',
+    headers: {},
+  });
   return controller;
 }
 
@@ -96,13 +106,24 @@ describe('the root web host', () => {
         <Slot controller={page} />
       </>,
     );
-    fireEvent(screen.getByTestId('web-host'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 788 } } });
-    fireEvent(screen.getByTestId('web-page-slot'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 600 } } });
+    fireEvent(screen.getByTestId('web-host'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 788 } },
+    });
+    fireEvent(screen.getByTestId('web-page-slot'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 600 } },
+    });
 
     // Asked for before the first frame, the page shows at once: the host's origin is taken off the slot's place.
     expect(wrapper(page)).toHaveStyle({ left: 20, top: 76, width: 335, height: 600 });
-    expect(wrapper(page).props).toMatchObject({ pointerEvents: 'auto', accessibilityElementsHidden: false, 'aria-hidden': false });
-    expect(screen.getByTestId(`page-${page.id}`, hiddenToo).props).toMatchObject({ accessibilityLabel: 'Subjects', accessibilityValue: { text: 'shown' } });
+    expect(wrapper(page).props).toMatchObject({
+      pointerEvents: 'auto',
+      accessibilityElementsHidden: false,
+      'aria-hidden': false,
+    });
+    expect(screen.getByTestId(`page-${page.id}`, hiddenToo).props).toMatchObject({
+      accessibilityLabel: 'Subjects',
+      accessibilityValue: { text: 'shown' },
+    });
 
     rerender(<HostedWebPages Page={StandInPage} />);
     expect(wrapper(page)).toHaveStyle({ width: 0, height: 0 });
@@ -138,7 +159,9 @@ describe('the root web host', () => {
 
     act(() => listeners.get('blur')?.());
     expect(wrapper(page)).toHaveStyle({ width: 0 });
-    fireEvent(screen.getByTestId('web-page-slot'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 600 } } });
+    fireEvent(screen.getByTestId('web-page-slot'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 335, height: 600 } },
+    });
     expect(wrapper(page)).toHaveStyle({ width: 0 });
     act(() => listeners.get('focus')?.());
     expect(wrapper(page)).toHaveStyle({ width: 335 });

@@ -1,14 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, {
-  type ComponentType,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import React, { useCallback, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { afterFramePainted } from './after_frame';
 import { ObservableValue, useObservableValue } from './observable_value';
@@ -174,7 +166,12 @@ export function HostedWebPages({ Page }: { Page: PageElement }): ReactNode {
         pages.map((page) => {
           const placement = placed.get(page.id);
           const frame: ViewStyle | null = placement
-            ? { left: placement.x - origin.x, top: placement.y - origin.y, width: placement.width, height: placement.height }
+            ? {
+                left: placement.x - origin.x,
+                top: placement.y - origin.y,
+                width: placement.width,
+                height: placement.height,
+              }
             : null;
           // The same element in both states, only restyled: a remount would load the page again.
           return (
@@ -205,7 +202,12 @@ interface ScreenEvents {
  * kept-alive page, an empty slot that the host covers with the page while
  * the slot is on screen and its screen is the one in front.
  */
-export function PlacedWebPage({ controller, title, style, Page }: WebControllerViewProps & { Page: PageElement }): ReactNode {
+export function PlacedWebPage({
+  controller,
+  title,
+  style,
+  Page,
+}: WebControllerViewProps & { Page: PageElement }): ReactNode {
   const page = configured(controller);
   const isKept = useObservableValue(keptAlive).includes(page);
   if (!isKept) {
@@ -218,7 +220,15 @@ export function PlacedWebPage({ controller, title, style, Page }: WebControllerV
   return <PageSlot page={page} title={title} style={style} />;
 }
 
-function PageSlot({ page, title, style }: { page: ConfiguredWebController; title: string; style?: StyleProp<ViewStyle> }): ReactNode {
+function PageSlot({
+  page,
+  title,
+  style,
+}: {
+  page: ConfiguredWebController;
+  title: string;
+  style?: StyleProp<ViewStyle>;
+}): ReactNode {
   const slot = useRef<View>(null);
   const screen = useContext(NavigationContext) as ScreenEvents | undefined;
 

@@ -41,7 +41,9 @@ describe('messages from a native web view', () => {
   const data = JSON.stringify({ channel: 'Toaster', message: 'Saved' });
 
   it('takes a channel message while the view shows a page of the school', () => {
-    expect(channelMessageFromNativeEvent({ url: `${school}/dudu/app/teacher/andapi/leaverequest.php?sid=1`, data }, school)).toEqual({
+    expect(
+      channelMessageFromNativeEvent({ url: `${school}/dudu/app/teacher/andapi/leaverequest.php?sid=1`, data }, school),
+    ).toEqual({
       channel: 'Toaster',
       message: 'Saved',
     });
@@ -62,7 +64,10 @@ describe('messages from a native web view', () => {
     new Function('window', channelScript(['Toaster']))(page);
     (page.Toaster as { postMessage(text: unknown): void }).postMessage(42);
     expect(posted).toEqual([JSON.stringify({ channel: 'Toaster', message: '42' })]);
-    expect(channelMessageFromNativeEvent({ url: `${school}/`, data: posted[0] }, school)).toEqual({ channel: 'Toaster', message: '42' });
+    expect(channelMessageFromNativeEvent({ url: `${school}/`, data: posted[0] }, school)).toEqual({
+      channel: 'Toaster',
+      message: '42',
+    });
   });
 });
 
@@ -70,7 +75,13 @@ describe('messages from a browser frame', () => {
   const frameWindow = { name: 'the frame' };
 
   it('takes { toaster: text } from the frame’s window and the school’s origin', () => {
-    expect(toasterTextFromFrameMessage({ source: frameWindow, origin: school, data: { toaster: 'Saved' } }, frameWindow, school)).toBe('Saved');
+    expect(
+      toasterTextFromFrameMessage(
+        { source: frameWindow, origin: school, data: { toaster: 'Saved' } },
+        frameWindow,
+        school,
+      ),
+    ).toBe('Saved');
   });
 
   it.each([

@@ -22,7 +22,11 @@ describe('the asset files', () => {
 
   it('name every asset at its exact path', () => {
     expect(paths).toEqual(
-      expect.arrayContaining(['assets/icon/my profile.png', 'assets/icon/remars_appreciation.png', 'assets/images/app_splash.jpg']),
+      expect.arrayContaining([
+        'assets/icon/my profile.png',
+        'assets/icon/remars_appreciation.png',
+        'assets/images/app_splash.jpg',
+      ]),
     );
     expect(paths).toHaveLength(19);
   });

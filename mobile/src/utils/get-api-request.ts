@@ -1,4 +1,4 @@
-import { type HttpClient, utf8Length } from '../platform/http';
+import { utf8Length, type HttpClient } from '../platform/http';
 import { describeForLog, log } from '../platform/log';
 import { settings } from '../platform/settings';
 

@@ -51,36 +51,39 @@ async function startedService(): Promise<NotificationServices> {
 const handlingLines = () => lines.filter((line) => line === 'handleMessage calling..' || line === 'navigation');
 
 describe('a message that arrives in the foreground', () => {
-  it.each(['android', 'web'] as const)('on %s is shown as a local notification with its title and body, on its channel', async (os) => {
-    fakeDevice.os = os;
-    await startedService();
-    fakePush.receiveInForeground(booked);
-    await settle();
+  it.each(['android', 'web'] as const)(
+    'on %s is shown as a local notification with its title and body, on its channel',
+    async (os) => {
+      fakeDevice.os = os;
+      await startedService();
+      fakePush.receiveInForeground(booked);
+      await settle();
 
-    expect(fakeLocalNotifications.onScreen()).toEqual([
-      {
-        id: 0,
-        title: "We're almost fully booked!",
-        body: 'Book now',
-        details: {
-          android: {
-            channelId: 'offers',
-            channelName: 'offers',
-            channelDescription: 'channel description',
-            importance: 'high',
-            priority: 'high',
-            ticker: 'ticker',
+      expect(fakeLocalNotifications.onScreen()).toEqual([
+        {
+          id: 0,
+          title: "We're almost fully booked!",
+          body: 'Book now',
+          details: {
+            android: {
+              channelId: 'offers',
+              channelName: 'offers',
+              channelDescription: 'channel description',
+              importance: 'high',
+              priority: 'high',
+              ticker: 'ticker',
+            },
+            ios: { presentAlert: true, presentBadge: true, presentSound: true },
           },
-          ios: { presentAlert: true, presentBadge: true, presentSound: true },
         },
-      },
-    ]);
-    expect(fakeLocalNotifications.channels).toEqual(
-      new Map([['offers', { name: 'offers', description: 'channel description', importance: 'high' }]]),
-    );
-    expect(fakeLocalNotifications.initializations).toHaveLength(1);
-    expect(lines).toContain('firebaseInit calling...');
-  });
+      ]);
+      expect(fakeLocalNotifications.channels).toEqual(
+        new Map([['offers', { name: 'offers', description: 'channel description', importance: 'high' }]]),
+      );
+      expect(fakeLocalNotifications.initializations).toHaveLength(1);
+      expect(lines).toContain('firebaseInit calling...');
+    },
+  );
 
   it('on iOS is left to the system, presented with alert, badge and sound; no local notification is made', async () => {
     fakeDevice.os = 'ios';
@@ -226,7 +229,15 @@ describe('permission', () => {
   it('is asked with all seven options on', async () => {
     await startedService();
     expect(fakePush.permissionRequests).toEqual([
-      { alert: true, announcement: true, badge: true, carPlay: true, criticalAlert: true, provisional: true, sound: true },
+      {
+        alert: true,
+        announcement: true,
+        badge: true,
+        carPlay: true,
+        criticalAlert: true,
+        provisional: true,
+        sound: true,
+      },
     ]);
   });
 
@@ -260,7 +271,9 @@ describe('the registration token', () => {
 
   it.each([null, ''])('fails when the client gives %j', async (token) => {
     fakePush.token = async () => token;
-    await expect(new NotificationServices().getDeviceToken()).rejects.toThrow('The push service gave no registration token');
+    await expect(new NotificationServices().getDeviceToken()).rejects.toThrow(
+      'The push service gave no registration token',
+    );
   });
 
   it('changes quietly: a new token is taken and nothing is logged or sent', async () => {

@@ -1,12 +1,12 @@
 import { operatingSystem } from '../platform/device_id';
 import {
+  localNotifications as processLocalNotifications,
   type LocalNotificationDetails,
   type LocalNotifications,
   type LocalNotificationSettings,
-  localNotifications as processLocalNotifications,
 } from '../platform/local_notifications';
 import { log } from '../platform/log';
-import { type PushClient, type PushMessage, pushClient } from '../platform/push_client';
+import { pushClient, type PushClient, type PushMessage } from '../platform/push_client';
 import { asText } from './message_text';
 
 const localNotificationSettings: LocalNotificationSettings = {

@@ -1,4 +1,4 @@
-import { Get, resetRegistryForTests } from '../platform/registry';
+import { captureLog } from '../../test_support/log_capture';
 import { ClassesViewController } from '../controller/classes_view_controller';
 import { DrawerController, MainPageController } from '../controller/main_page_controller';
 import { PageSwitcherController } from '../controller/pageswitcher_controller';
@@ -6,8 +6,8 @@ import { SplashViewController } from '../controller/splash_view_controller';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { failSecureStorageRemovals, secureStorageContents } from '../platform/fakes/secure_storage';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { captureLog } from '../../test_support/log_capture';
-import { PrefrenceServices, preferencesServce, SessionNotClearedError } from './preference_service';
+import { Get, resetRegistryForTests } from '../platform/registry';
+import { preferencesServce, PrefrenceServices, SessionNotClearedError } from './preference_service';
 import { readSessionToken, writeSessionToken } from './session_token';
 
 const sessionRecord = {
@@ -55,10 +55,13 @@ describe('the preference store', () => {
 });
 
 describe('getTokenInfo', () => {
-  it.each([[{}], [{ ...sessionRecord }]])('gives "" once the store is loaded, whatever it holds (%#)', async (stored) => {
-    startProcess(stored);
-    await expect(preferencesServce().getTokenInfo()).resolves.toBe('');
-  });
+  it.each([[{}], [{ ...sessionRecord }]])(
+    'gives "" once the store is loaded, whatever it holds (%#)',
+    async (stored) => {
+      startProcess(stored);
+      await expect(preferencesServce().getTokenInfo()).resolves.toBe('');
+    },
+  );
 });
 
 describe('the session token', () => {

@@ -4,7 +4,7 @@ import { PageSwitcherController } from '../controller/pageswitcher_controller';
 import { SplashViewController } from '../controller/splash_view_controller';
 import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
-import { type Controller, type ControllerType, Get } from '../platform/registry';
+import { Get, type Controller, type ControllerType } from '../platform/registry';
 import { PrefKey } from './preference_keys';
 import { removeSessionToken } from './session_token';
 

@@ -10,9 +10,29 @@ import { PushedPage } from './route_names';
 import { AppPages } from './route_pages';
 
 const tableNames = [
-  '/', '/load', '/welcome', '/staffLoginView', '/mainPage', '/staffPageSwitch', '/HomeView', '/TransportView',
-  '/Settings', '/Subject', '/classes', '/attendance', '/notification', '/announcements', '/timetable', '/leave',
-  '/exam', '/calendar', '/homework', '/DrawerAttendanceView', '/activities', '/syllabus', '/RemarksAppreciation',
+  '/',
+  '/load',
+  '/welcome',
+  '/staffLoginView',
+  '/mainPage',
+  '/staffPageSwitch',
+  '/HomeView',
+  '/TransportView',
+  '/Settings',
+  '/Subject',
+  '/classes',
+  '/attendance',
+  '/notification',
+  '/announcements',
+  '/timetable',
+  '/leave',
+  '/exam',
+  '/calendar',
+  '/homework',
+  '/DrawerAttendanceView',
+  '/activities',
+  '/syllabus',
+  '/RemarksAppreciation',
   '/MyProfile',
 ];
 
@@ -51,13 +71,16 @@ describe('the route table', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
   });
 
-  it.each(AppPages.routes.map((page) => [page.name, page] as const))('replacing by name opens %s alone', async (name, page) => {
-    await startApp();
-    await go(() => navigator.replaceNamed(name));
-    expect(currentStackNames()).toEqual([name]);
-    const shown = page.load().displayName;
-    if (shown) expect(screen.getByText(shown)).toBeTruthy();
-  });
+  it.each(AppPages.routes.map((page) => [page.name, page] as const))(
+    'replacing by name opens %s alone',
+    async (name, page) => {
+      await startApp();
+      await go(() => navigator.replaceNamed(name));
+      expect(currentStackNames()).toEqual([name]);
+      const shown = page.load().displayName;
+      if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
 
   it('matches names case-sensitively: "/mainpage" opens nothing', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});

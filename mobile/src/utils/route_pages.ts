@@ -79,7 +79,8 @@ export class AppPages {
   /** Every page the navigator must know, each name once. */
   static all(): Page[] {
     const byName = new Map<string, Page>();
-    for (const page of [...AppPages.routes, ...AppPages.pushed]) if (!byName.has(page.name)) byName.set(page.name, page);
+    for (const page of [...AppPages.routes, ...AppPages.pushed])
+      if (!byName.has(page.name)) byName.set(page.name, page);
     return [...byName.values()];
   }
 }

@@ -1,5 +1,5 @@
 import { settings } from '../platform/settings';
-import { StaffPage, staffModuleAddress, staffPageBase, subjectsAddress, toRequestUri } from './school_addresses';
+import { staffModuleAddress, StaffPage, staffPageBase, subjectsAddress, toRequestUri } from './school_addresses';
 
 describe('school page addresses', () => {
   it('start at the school host given to the build', () => {
@@ -29,6 +29,8 @@ describe('school page addresses', () => {
     ['characters that carry meaning in a URI', 'a&b=c/d#e', 'a&b=c/d#e'],
     ['a lone surrogate', 'x\uD800y', 'x%EF%BF%BDy'],
   ])('as a URI, percent-encode what may not stand in one: %s', (_case, staffId, encoded) => {
-    expect(toRequestUri(staffModuleAddress(StaffPage.myProfile, staffId))).toBe(`${staffPageBase()}myprofile.php?sid=${encoded}`);
+    expect(toRequestUri(staffModuleAddress(StaffPage.myProfile, staffId))).toBe(
+      `${staffPageBase()}myprofile.php?sid=${encoded}`,
+    );
   });
 });

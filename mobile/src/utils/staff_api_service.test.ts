@@ -2,11 +2,11 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
+import { startSchoolServer, type SchoolServerProcess } from '../../test_support/school_server_process';
 import { settings } from '../platform/fakes/settings';
 import { createHttpClient } from '../platform/http';
 import { redirectLog } from '../platform/log';
 import { StaffApiService } from './staff_api_service';
-import { type SchoolServerProcess, startSchoolServer } from '../../test_support/school_server_process';
 
 const password = 'pw-Secret-4711';
 const token = 'tok-Secret-0815';
@@ -80,7 +80,12 @@ describe('the sign-in client against a stub server', () => {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
-        received.push({ method: request.method, url: request.url, headers: request.headers, body: Buffer.concat(chunks).toString('utf8') });
+        received.push({
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
         response.statusCode = answer.status;
         if (answer.contentType !== null) response.setHeader('content-type', answer.contentType);
         response.end(answer.body);
@@ -136,7 +141,10 @@ describe('the sign-in client against a stub server', () => {
     ['a 404', { status: 404, contentType: 'text/html', body: '<h1>Not found</h1>' }],
     ['a 500', { status: 500, contentType: 'application/json', body: acceptedText }],
     ['a 300', { status: 300, contentType: 'application/json', body: acceptedText }],
-    ['JSON that does not parse', { status: 200, contentType: 'application/json', body: `{"user":[{"token":"${token}"` }],
+    [
+      'JSON that does not parse',
+      { status: 200, contentType: 'application/json', body: `{"user":[{"token":"${token}"` },
+    ],
   ])('gives null and one error line for %s', async (_, failing: Answer) => {
     answer = failing;
     await expect(signIn()).resolves.toBeNull();
@@ -214,7 +222,9 @@ describe('the sign-in client against the school server', () => {
   });
 
   it('refuses a wrong password with "status" false and an empty "user" list', async () => {
-    await expect(signIn({ email: '1002', password: 'wrong-password', deviceType: 'iOS', deviceId: 'd' })).resolves.toEqual({
+    await expect(
+      signIn({ email: '1002', password: 'wrong-password', deviceType: 'iOS', deviceId: 'd' }),
+    ).resolves.toEqual({
       status: false,
       user: [],
     });

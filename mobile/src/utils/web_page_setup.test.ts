@@ -1,10 +1,14 @@
 import { captureLog } from '../../test_support/log_capture';
-import { type FakeWebCall, fakeWeb, type FakeWebController } from '../platform/fakes/web_controller';
+import { fakeWeb, type FakeWebCall, type FakeWebController } from '../platform/fakes/web_controller';
 import type { WebEngine, WebRequest } from '../platform/web_controller.types';
 import { setUpWebController } from './web_page_setup';
 
 const address = 'https://localhost:8080/dudu/app/teacher/andapi/exams.php?sid=S 17';
-const request: WebRequest = { uri: 'https://localhost:8080/dudu/app/teacher/andapi/exams.php?sid=S%2017', method: 'GET', headers: {} };
+const request: WebRequest = {
+  uri: 'https://localhost:8080/dudu/app/teacher/andapi/exams.php?sid=S%2017',
+  method: 'GET',
+  headers: {},
+};
 
 const common: FakeWebCall[] = [
   ['setJavaScriptMode', 'unrestricted'],

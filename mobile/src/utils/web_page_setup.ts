@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import { createWebController, type WebController, webEngine } from '../platform/web_controller';
+import { createWebController, webEngine, type WebController } from '../platform/web_controller';
 import type { WebControllerCreationParams } from '../platform/web_controller.types';
 import { toRequestUri } from './school_addresses';
 

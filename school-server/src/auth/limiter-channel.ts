@@ -1,5 +1,5 @@
-import type { SignInDecision, SignInLimiter } from './rate-limit';
 import { isMessage, type Channel } from '../ipc-channel';
+import type { SignInDecision, SignInLimiter } from './rate-limit';
 
 /**
  * The sign-in limiter lives in the primary process, so every worker counts against the same
@@ -26,7 +26,10 @@ export class RemoteSignInLimiter implements SignInLimiter {
     return new Promise((resolve) => {
       this.pending.set(id, (reply) => {
         if (!reply.allowed) return resolve({ allowed: false, retryAfterMs: reply.retryAfterMs });
-        resolve({ allowed: true, settle: (succeeded) => void this.channel.send({ kind: 'sign-in-settle', id, succeeded } satisfies Settle) });
+        resolve({
+          allowed: true,
+          settle: (succeeded) => void this.channel.send({ kind: 'sign-in-settle', id, succeeded } satisfies Settle),
+        });
       });
       this.channel.send({ kind: 'sign-in-acquire', id, userId, address } satisfies Acquire);
     });

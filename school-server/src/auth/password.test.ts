@@ -1,5 +1,5 @@
-import { hashPassword, verifyPassword } from './password';
 import { TEST_SCRYPT } from '../testing/harness';
+import { hashPassword, verifyPassword } from './password';
 
 describe('password hashes', () => {
   it('verify the right password only', async () => {
@@ -15,7 +15,10 @@ describe('password hashes', () => {
     expect(a).not.toBe(b);
   });
 
-  it.each(['', 'plain', 'scrypt$x$8$1$aa$bb', 'bcrypt$1024$8$1$aa$bb'])('treat the unreadable hash %j as no match', async (stored) => {
-    expect(await verifyPassword('anything', stored)).toBe(false);
-  });
+  it.each(['', 'plain', 'scrypt$x$8$1$aa$bb', 'bcrypt$1024$8$1$aa$bb'])(
+    'treat the unreadable hash %j as no match',
+    async (stored) => {
+      expect(await verifyPassword('anything', stored)).toBe(false);
+    },
+  );
 });

@@ -1,6 +1,6 @@
-import { MAX_KEYS, SignInThrottle, type SignInDecision } from './rate-limit';
-import { RemoteSignInLimiter, serveSignInLimiter } from './limiter-channel';
 import { channelPair, nextTurn } from '../testing/channels';
+import { RemoteSignInLimiter, serveSignInLimiter } from './limiter-channel';
+import { MAX_KEYS, SignInThrottle, type SignInDecision } from './rate-limit';
 
 describe('the sign-in throttle', () => {
   it('keeps a bounded number of keys however many user ids and addresses are tried', async () => {
@@ -26,7 +26,9 @@ describe('the sign-in limiter shared with workers', () => {
     const workers = [new RemoteSignInLimiter(a.worker), new RemoteSignInLimiter(b.worker)];
     const granted: SignInDecision[] = [];
     const all = Promise.all(
-      Array.from({ length: 12 }, (_, i) => workers[i % 2].acquire('1001', '192.0.2.1').then((d) => (granted.push(d), d))),
+      Array.from({ length: 12 }, (_, i) =>
+        workers[i % 2].acquire('1001', '192.0.2.1').then((d) => (granted.push(d), d)),
+      ),
     );
     // Five may be checked at once; the others wait for their outcome.
     while (granted.length < 5) await nextTurn();
@@ -35,7 +37,10 @@ describe('the sign-in limiter shared with workers', () => {
     for (const d of granted) if (d.allowed) d.settle(false);
     const decisions = await all;
     expect(decisions.filter((d) => !d.allowed)).toHaveLength(7);
-    await expect(workers[0].acquire('1001', '192.0.2.1')).resolves.toMatchObject({ allowed: false, retryAfterMs: 60_000 });
+    await expect(workers[0].acquire('1001', '192.0.2.1')).resolves.toMatchObject({
+      allowed: false,
+      retryAfterMs: 60_000,
+    });
   });
 
   it('counts the attempts of a worker that died in the middle of them as failures', async () => {
@@ -53,6 +58,8 @@ describe('the sign-in limiter shared with workers', () => {
 
     const next = channelPair();
     serveSignInLimiter(throttle, next.primary);
-    await expect(new RemoteSignInLimiter(next.worker).acquire('1001', '192.0.2.1')).resolves.toMatchObject({ allowed: false });
+    await expect(new RemoteSignInLimiter(next.worker).acquire('1001', '192.0.2.1')).resolves.toMatchObject({
+      allowed: false,
+    });
   });
 });

@@ -96,7 +96,9 @@ class Tier {
       c.failures += 1;
       c.lastFailureAt = now;
       const over = c.failures - this.options.freeFailures;
-      if (over >= 0) c.lockedUntil = now + Math.min(this.options.maxLockoutMs, this.options.firstLockoutMs * 2 ** Math.min(over, 30));
+      if (over >= 0)
+        c.lockedUntil =
+          now + Math.min(this.options.maxLockoutMs, this.options.firstLockoutMs * 2 ** Math.min(over, 30));
     }
     const waiters = c.waiters;
     c.waiters = [];

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { MIGRATIONS, migrate, type Migration } from './migrations';
+
+import { migrate, MIGRATIONS, type Migration } from './migrations';
 
 describe('migrations', () => {
   let db: Database.Database;

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
+
 import { secureDataFolder } from '../data-folder';
 import { migrate } from './migrations';
 

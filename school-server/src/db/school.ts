@@ -30,13 +30,20 @@ export function classesOf(db: Db, staffId: number): ClassInfo[] {
      WHERE c.class_teacher_id = @staff OR c.id IN (SELECT class_id FROM mine)
      ORDER BY c.name`,
   ).all({ staff: staffId }) as { id: number; name: string; room: string; is_ct: number; subjects: string }[];
-  return rows.map((r) => ({ id: r.id, name: r.name, room: r.room, isClassTeacher: r.is_ct === 1, subjects: r.subjects }));
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    room: r.room,
+    isClassTeacher: r.is_ct === 1,
+    subjects: r.subjects,
+  }));
 }
 
 export function studentsOf(db: Db, classId: number): Student[] {
-  return statement(db, 'SELECT id, class_id AS classId, roll_no AS rollNo, name FROM students WHERE class_id = ? ORDER BY roll_no').all(
-    classId,
-  ) as Student[];
+  return statement(
+    db,
+    'SELECT id, class_id AS classId, roll_no AS rollNo, name FROM students WHERE class_id = ? ORDER BY roll_no',
+  ).all(classId) as Student[];
 }
 
 /**
@@ -58,7 +65,8 @@ export function studentsIn(db: Db, classIds: number[]): Student[] {
 /** Students of every class the staff member has, for pickers that span classes: by class name, then roll number. */
 export function studentsTaughtBy(db: Db, staffId: number): (Student & { className: string })[] {
   const classNames = new Map(classesOf(db, staffId).map((c) => [c.id, c.name]));
-  const byName = (a: { className: string }, b: { className: string }) => (a.className < b.className ? -1 : a.className > b.className ? 1 : 0);
+  const byName = (a: { className: string }, b: { className: string }) =>
+    a.className < b.className ? -1 : a.className > b.className ? 1 : 0;
   return studentsIn(db, [...classNames.keys()])
     .map((student) => ({ ...student, className: classNames.get(student.classId) ?? '' }))
     .sort((a, b) => byName(a, b) || a.rollNo - b.rollNo);

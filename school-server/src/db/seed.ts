@@ -1,6 +1,6 @@
+import { addDays, isoDate, parseIsoDate } from '../dates';
 import type { Db } from './open';
 import { insertStaff } from './staff';
-import { addDays, isoDate, parseIsoDate } from '../dates';
 
 /** The demo school's staff; one name carries markup and quotes so every page proves its escaping. */
 export const DEMO_STAFF = [
@@ -24,8 +24,38 @@ const SUBJECTS = [
 ] as const;
 
 const CLASSES = ['Grade 6 A', 'Grade 6 B', 'Grade 7 A', 'Grade 7 B', 'Grade 8 A', 'Grade 8 B'];
-const FIRST = ['Aarav', 'Bella', 'Chen', 'Dina', 'Elias', 'Fatima', 'Gabriel', 'Hiro', 'Isla', 'Jonas', 'Kavya', 'Liam', 'Maya', 'Noah', 'Olga', 'Priya'];
-const LAST = ['Ahmed', 'Brown', 'Costa', 'Dubois', 'Evans', 'Fischer', 'Garcia', 'Haddad', 'Ivanova', 'Jensen', 'Kim', 'Lopez'];
+const FIRST = [
+  'Aarav',
+  'Bella',
+  'Chen',
+  'Dina',
+  'Elias',
+  'Fatima',
+  'Gabriel',
+  'Hiro',
+  'Isla',
+  'Jonas',
+  'Kavya',
+  'Liam',
+  'Maya',
+  'Noah',
+  'Olga',
+  'Priya',
+];
+const LAST = [
+  'Ahmed',
+  'Brown',
+  'Costa',
+  'Dubois',
+  'Evans',
+  'Fischer',
+  'Garcia',
+  'Haddad',
+  'Ivanova',
+  'Jensen',
+  'Kim',
+  'Lopez',
+];
 const PERIODS = [
   ['08:30', '09:15'],
   ['09:15', '10:00'],
@@ -37,11 +67,46 @@ const PERIODS = [
 const STUDENTS_PER_CLASS = 8;
 
 const TOPICS: Record<string, string[]> = {
-  Mathematics: ['Integers', 'Fractions and decimals', 'Ratio and proportion', 'Algebraic expressions', 'Geometry basics', 'Data handling'],
-  English: ['Reading comprehension', 'Grammar: tenses', 'Poetry', 'Letter writing', 'Short stories', 'Debate and speech'],
-  Science: ['Living things', 'Matter and its states', 'Forces and motion', 'Light and sound', 'Electricity', 'The environment'],
-  'Social Studies': ['Maps and globes', 'Early civilisations', 'Government', 'Resources', 'Trade and economy', 'Our community'],
-  'Physical Education': ['Fitness testing', 'Athletics', 'Team games', 'Swimming safety', 'Yoga', 'Sports day training'],
+  Mathematics: [
+    'Integers',
+    'Fractions and decimals',
+    'Ratio and proportion',
+    'Algebraic expressions',
+    'Geometry basics',
+    'Data handling',
+  ],
+  English: [
+    'Reading comprehension',
+    'Grammar: tenses',
+    'Poetry',
+    'Letter writing',
+    'Short stories',
+    'Debate and speech',
+  ],
+  Science: [
+    'Living things',
+    'Matter and its states',
+    'Forces and motion',
+    'Light and sound',
+    'Electricity',
+    'The environment',
+  ],
+  'Social Studies': [
+    'Maps and globes',
+    'Early civilisations',
+    'Government',
+    'Resources',
+    'Trade and economy',
+    'Our community',
+  ],
+  'Physical Education': [
+    'Fitness testing',
+    'Athletics',
+    'Team games',
+    'Swimming safety',
+    'Yoga',
+    'Sports day training',
+  ],
   Music: ['Rhythm and beat', 'Reading notation', 'Singing together', 'Instruments', 'Composers', 'Concert preparation'],
 };
 
@@ -72,17 +137,19 @@ export function seedDemoSchool(db: Db, passwordHashes: string[], now: Date): str
 
   db.transaction(() => {
     const staffIds = DEMO_STAFF.map(
-      (s, i) => insertStaff(db, { ...s, joinedOn: addDays(today, -400 * (i + 1)), passwordHash: passwordHashes[i] }, stamp).id,
+      (s, i) =>
+        insertStaff(db, { ...s, joinedOn: addDays(today, -400 * (i + 1)), passwordHash: passwordHashes[i] }, stamp).id,
     );
 
-    const subjectIds = SUBJECTS.map(
-      ([name, code]) => Number(db.prepare('INSERT INTO subjects (name, code) VALUES (?, ?)').run(name, code).lastInsertRowid),
+    const subjectIds = SUBJECTS.map(([name, code]) =>
+      Number(db.prepare('INSERT INTO subjects (name, code) VALUES (?, ?)').run(name, code).lastInsertRowid),
     );
 
     const classIds = CLASSES.map((name, c) =>
       Number(
-        db.prepare('INSERT INTO classes (name, room, class_teacher_id) VALUES (?, ?, ?)').run(name, `Room ${101 + c}`, staffIds[c])
-          .lastInsertRowid,
+        db
+          .prepare('INSERT INTO classes (name, room, class_teacher_id) VALUES (?, ?, ?)')
+          .run(name, `Room ${101 + c}`, staffIds[c]).lastInsertRowid,
       ),
     );
 
@@ -107,18 +174,52 @@ export function seedDemoSchool(db: Db, passwordHashes: string[], now: Date): str
       }
     });
 
-    const addNotification = db.prepare('INSERT INTO notifications (staff_id, title, body, created_at) VALUES (?, ?, ?, ?)');
+    const addNotification = db.prepare(
+      'INSERT INTO notifications (staff_id, title, body, created_at) VALUES (?, ?, ?, ?)',
+    );
     staffIds.forEach((id, i) => {
-      addNotification.run(id, 'Staff meeting moved', 'This week’s staff meeting is on Thursday at 14:15 in the library.', at(-1, '16:05'));
-      addNotification.run(id, 'Marks due', `Please enter ${SUBJECTS[i][0]} unit test marks by Friday.`, at(-3, '10:30'));
+      addNotification.run(
+        id,
+        'Staff meeting moved',
+        'This week’s staff meeting is on Thursday at 14:15 in the library.',
+        at(-1, '16:05'),
+      );
+      addNotification.run(
+        id,
+        'Marks due',
+        `Please enter ${SUBJECTS[i][0]} unit test marks by Friday.`,
+        at(-3, '10:30'),
+      );
       addNotification.run(id, 'Parent message', 'A parent has asked for a call back about homework.', at(-6, '18:20'));
     });
 
-    const addAnnouncement = db.prepare('INSERT INTO announcements (title, body, author, published_on) VALUES (?, ?, ?, ?)');
-    addAnnouncement.run('Sports day', 'Sports day is on the main field. Classes end at noon; please bring your house colours.', 'Hana Sato', at(-1));
-    addAnnouncement.run('Library week', 'The library is open until 17:00 every day this week for reading hour.', 'School office', at(-4));
-    addAnnouncement.run('New canteen menu', 'The canteen serves a vegetarian menu on Mondays and Wednesdays from this month.', 'School office', at(-9));
-    addAnnouncement.run('First aid training', 'All staff: refresher first aid training in the hall, sign up at the office.', 'Hana Sato', at(-14));
+    const addAnnouncement = db.prepare(
+      'INSERT INTO announcements (title, body, author, published_on) VALUES (?, ?, ?, ?)',
+    );
+    addAnnouncement.run(
+      'Sports day',
+      'Sports day is on the main field. Classes end at noon; please bring your house colours.',
+      'Hana Sato',
+      at(-1),
+    );
+    addAnnouncement.run(
+      'Library week',
+      'The library is open until 17:00 every day this week for reading hour.',
+      'School office',
+      at(-4),
+    );
+    addAnnouncement.run(
+      'New canteen menu',
+      'The canteen serves a vegetarian menu on Mondays and Wednesdays from this month.',
+      'School office',
+      at(-9),
+    );
+    addAnnouncement.run(
+      'First aid training',
+      'All staff: refresher first aid training in the hall, sign up at the office.',
+      'Hana Sato',
+      at(-14),
+    );
 
     const addAllowance = db.prepare('INSERT INTO leave_allowances (staff_id, kind, days) VALUES (?, ?, ?)');
     const addLeave = db.prepare(
@@ -157,8 +258,24 @@ export function seedDemoSchool(db: Db, passwordHashes: string[], now: Date): str
       'INSERT INTO homework (staff_id, class_id, subject_id, title, details, due_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     staffIds.forEach((id, s) => {
-      addHomework.run(id, classIds[s], subjectIds[s], `${SUBJECTS[s][0]}: revision sheet`, 'Complete questions 1 to 10.', schoolDay(2), at(-1));
-      addHomework.run(id, classIds[(s + 1) % classIds.length], subjectIds[s], `${SUBJECTS[s][0]}: reading`, 'Read the next chapter and note three questions.', schoolDay(-3), at(-7));
+      addHomework.run(
+        id,
+        classIds[s],
+        subjectIds[s],
+        `${SUBJECTS[s][0]}: revision sheet`,
+        'Complete questions 1 to 10.',
+        schoolDay(2),
+        at(-1),
+      );
+      addHomework.run(
+        id,
+        classIds[(s + 1) % classIds.length],
+        subjectIds[s],
+        `${SUBJECTS[s][0]}: reading`,
+        'Read the next chapter and note three questions.',
+        schoolDay(-3),
+        at(-7),
+      );
     });
 
     const addActivity = db.prepare(
@@ -183,7 +300,9 @@ export function seedDemoSchool(db: Db, passwordHashes: string[], now: Date): str
       });
     });
 
-    const addRemark = db.prepare('INSERT INTO remarks (staff_id, student_id, kind, text, created_at) VALUES (?, ?, ?, ?, ?)');
+    const addRemark = db.prepare(
+      'INSERT INTO remarks (staff_id, student_id, kind, text, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
     const firstStudentOf = (classId: number) =>
       db.prepare('SELECT id FROM students WHERE class_id = ? ORDER BY roll_no LIMIT 1').pluck().get(classId) as number;
     staffIds.forEach((id, s) => {

@@ -1,5 +1,5 @@
-import { statement, type Db } from './open';
 import { sha256Hex } from '../auth/tokens';
+import { statement, type Db } from './open';
 
 export interface NewSession {
   staffId: number;

@@ -1,5 +1,5 @@
-import { statement, type Db } from './open';
 import { newPageId } from '../auth/tokens';
+import { statement, type Db } from './open';
 
 export interface Staff {
   id: number;
@@ -70,7 +70,15 @@ export function insertStaff(db: Db, s: NewStaff, createdAt: string): Staff {
     `INSERT INTO staff (user_id, page_id, name, desig, phone, password_hash, joined_on, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(s.userId, pageId, s.name, s.desig, s.phone, s.passwordHash, s.joinedOn, createdAt);
-  return { id: Number(info.lastInsertRowid), userId: s.userId, pageId, name: s.name, desig: s.desig, phone: s.phone, joinedOn: s.joinedOn };
+  return {
+    id: Number(info.lastInsertRowid),
+    userId: s.userId,
+    pageId,
+    name: s.name,
+    desig: s.desig,
+    phone: s.phone,
+    joinedOn: s.joinedOn,
+  };
 }
 
 export function setPasswordHash(db: Db, userId: string, hash: string): boolean {

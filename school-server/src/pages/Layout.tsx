@@ -1,7 +1,8 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
 // The pragma names the runtime too: tsx started from another folder does not find this package's tsconfig.
-import type { Child } from 'hono/jsx';
 import { raw } from 'hono/html';
+import type { Child } from 'hono/jsx';
+
 import { STYLES } from './styles';
 import { TOASTER_SHIM, toasterCall } from './toaster';
 
@@ -20,29 +21,29 @@ export function Layout({ title, nonce, children, staff, toast }: LayoutProps) {
     <>
       {raw('<!DOCTYPE html>')}
       <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <title>{`${title} · Orvane`}</title>
-        <style nonce={nonce} dangerouslySetInnerHTML={{ __html: STYLES }} />
-        <script nonce={nonce} dangerouslySetInnerHTML={{ __html: TOASTER_SHIM }} />
-      </head>
-      <body>
-        {staff && (
-          <header className="staff">
-            <img src={staff.photoUrl} alt="" width="44" height="44" />
-            <div className="who">
-              <div className="name">{staff.name}</div>
-              <div className="desig">{staff.desig}</div>
-            </div>
-          </header>
-        )}
-        <main>
-          <h1>{title}</h1>
-          {children}
-        </main>
-        {toast && <script nonce={nonce} dangerouslySetInnerHTML={{ __html: toasterCall(toast) }} />}
-      </body>
+        <head>
+          <meta charset="utf-8" />
+          <meta name="viewport" content="width=device-width, initial-scale=1" />
+          <title>{`${title} · Orvane`}</title>
+          <style nonce={nonce} dangerouslySetInnerHTML={{ __html: STYLES }} />
+          <script nonce={nonce} dangerouslySetInnerHTML={{ __html: TOASTER_SHIM }} />
+        </head>
+        <body>
+          {staff && (
+            <header className="staff">
+              <img src={staff.photoUrl} alt="" width="44" height="44" />
+              <div className="who">
+                <div className="name">{staff.name}</div>
+                <div className="desig">{staff.desig}</div>
+              </div>
+            </header>
+          )}
+          <main>
+            <h1>{title}</h1>
+            {children}
+          </main>
+          {toast && <script nonce={nonce} dangerouslySetInnerHTML={{ __html: toasterCall(toast) }} />}
+        </body>
       </html>
     </>
   );

@@ -1,4 +1,5 @@
 import { inflateSync } from 'node:zlib';
+
 import { avatarPng, initials } from './avatar';
 
 /** Reads back the RGB pixels of an unfiltered RGB PNG, as the encoder writes it. */

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { GLYPHS, GLYPH_HEIGHT, GLYPH_WIDTH } from './font';
+
+import { GLYPH_HEIGHT, GLYPH_WIDTH, GLYPHS } from './font';
 import { encodePng } from './png';
 
 /** Up to two initials, first and last word, with accents folded so the bitmap font has them. */

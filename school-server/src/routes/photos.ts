@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
+
+import { PAGE_ID_PATTERN } from '../auth/tokens';
 import type { AppEnv } from '../context';
 import type { Db } from '../db/open';
 import { findStaffByPageId } from '../db/staff';
-import { PAGE_ID_PATTERN } from '../auth/tokens';
 import { avatarPng, avatarSvg } from '../photos/avatar';
 
 const PHOTO_PREFIX = '/photos/';

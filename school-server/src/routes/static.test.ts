@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startTestServer, APP_ORIGIN, type TestServer } from '../testing/harness';
+
+import { APP_ORIGIN, startTestServer, type TestServer } from '../testing/harness';
 
 describe('the app build served from ORVANE_WEB_DIR', () => {
   let t: TestServer;

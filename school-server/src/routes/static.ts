@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Hono } from 'hono';
+
 import type { AppEnv } from '../context';
 
 const TYPES: Record<string, string> = {

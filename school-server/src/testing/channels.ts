@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+
 import type { Channel } from '../ipc-channel';
 
 /** Both ends of an IPC channel, delivering each message on a later turn as IPC does. */
@@ -12,7 +13,11 @@ export function channelPair(): { worker: Channel; primary: Channel & { close(): 
   };
   return {
     worker: { send: deliver(toPrimary), on: (_event, listener) => toWorker.on('message', listener) },
-    primary: { send: deliver(toWorker), on: (_event, listener) => toPrimary.on('message', listener), close: () => (open = false) },
+    primary: {
+      send: deliver(toWorker),
+      on: (_event, listener) => toPrimary.on('message', listener),
+      close: () => (open = false),
+    },
   };
 }
 

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { createApp, type AppDeps } from '../app';
+import type { ScryptParams } from '../auth/password';
 import { prepareDataFolder } from '../bootstrap';
 import type { Db } from '../db/open';
 import { findStaffByUserId, type Staff } from '../db/staff';
-import type { ScryptParams } from '../auth/password';
 
 /** Cheap enough for many sign-ins per test; production never uses it. */
 export const TEST_SCRYPT: ScryptParams = { N: 1024, r: 8, p: 1 };

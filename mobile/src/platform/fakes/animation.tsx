@@ -10,5 +10,13 @@ const PlayerStandIn = View as unknown as ComponentType<ViewProps & Omit<VectorAn
 
 /** Stands in for the player, which has no native side under Jest. */
 export function VectorAnimation({ source, width, height, loop = true, resizeMode }: VectorAnimationProps): ReactNode {
-  return <PlayerStandIn testID="vector-animation" style={{ width, height }} source={source} loop={loop} resizeMode={resizeMode} />;
+  return (
+    <PlayerStandIn
+      testID="vector-animation"
+      style={{ width, height }}
+      source={source}
+      loop={loop}
+      resizeMode={resizeMode}
+    />
+  );
 }

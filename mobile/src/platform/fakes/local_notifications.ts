@@ -1,6 +1,14 @@
-import type { LocalNotificationDetails, LocalNotifications, LocalNotificationSettings } from '../local_notifications.types';
+import type {
+  LocalNotificationDetails,
+  LocalNotifications,
+  LocalNotificationSettings,
+} from '../local_notifications.types';
 
-export type { LocalNotificationDetails, LocalNotifications, LocalNotificationSettings } from '../local_notifications.types';
+export type {
+  LocalNotificationDetails,
+  LocalNotifications,
+  LocalNotificationSettings,
+} from '../local_notifications.types';
 
 export interface ShownNotification {
   id: number;
@@ -53,7 +61,11 @@ export const localNotifications: LocalNotifications = {
     if (fakeLocalNotifications.showFailure) throw fakeLocalNotifications.showFailure;
     const { channelId, channelName, channelDescription, importance } = details.android;
     if (!fakeLocalNotifications.channels.has(channelId)) {
-      fakeLocalNotifications.channels.set(channelId, { name: channelName, description: channelDescription, importance });
+      fakeLocalNotifications.channels.set(channelId, {
+        name: channelName,
+        description: channelDescription,
+        importance,
+      });
     }
     const notification = { id, title, body, details };
     fakeLocalNotifications.shown.push(notification);

@@ -52,7 +52,11 @@ export const fakePush: {
   receiveInForeground: (message) => [...foregroundListeners].forEach((listener) => listener(message)),
   openFromBackground: (message) => [...openedListeners].forEach((listener) => listener(message)),
   refreshToken: (token) => [...tokenListeners].forEach((listener) => listener(token)),
-  listenerCounts: () => ({ foreground: foregroundListeners.size, opened: openedListeners.size, tokenRefresh: tokenListeners.size }),
+  listenerCounts: () => ({
+    foreground: foregroundListeners.size,
+    opened: openedListeners.size,
+    tokenRefresh: tokenListeners.size,
+  }),
 };
 
 export const pushClient: PushClient = {

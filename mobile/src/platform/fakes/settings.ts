@@ -1,7 +1,9 @@
-import { type BuildSettings, parseBuildSettings } from '../build_settings';
+import { parseBuildSettings, type BuildSettings } from '../build_settings';
 
 /** The demo defaults, with a push key so that tests can see the test push; tests change fields in place. */
-export const settings: BuildSettings = parseBuildSettings({ ORVANE_PUSH_SERVER_KEY: 'AAAAtest123:test-key_0123456789' });
+export const settings: BuildSettings = parseBuildSettings({
+  ORVANE_PUSH_SERVER_KEY: 'AAAAtest123:test-key_0123456789',
+});
 
 const defaults: BuildSettings = { ...settings };
 

@@ -113,7 +113,13 @@ const PageStandIn = View as unknown as ComponentType<ViewProps & { uri: string |
 export function WebControllerView({ controller, title, style }: WebControllerViewProps): ReactNode {
   const fake = asFake(controller);
   return (
-    <PageStandIn testID="web-page" accessibilityLabel={title} style={style} uri={fake.request?.uri ?? null} controllerId={fake.id} />
+    <PageStandIn
+      testID="web-page"
+      accessibilityLabel={title}
+      style={style}
+      uri={fake.request?.uri ?? null}
+      controllerId={fake.id}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { captureLog } from '../../../test_support/log_capture';
 import { HomeViewController } from '../../controller/home_view_controller';
 import { DrawerController, MainPageController } from '../../controller/main_page_controller';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
@@ -9,7 +10,6 @@ import { fakeStack } from '../../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { Get, resetRegistryForTests } from '../../platform/registry';
-import { captureLog } from '../../../test_support/log_capture';
 import { HomeView } from './home_view';
 
 jest.mock('../../platform/navigator', () => jest.requireActual('../../platform/fakes/navigator'));
@@ -82,16 +82,24 @@ describe('the home page before and after its read of the store', () => {
     ['an empty name', { ...session, nameStaff: '' }, photo, ''],
     ['no name', withoutName, photo, ''],
     ['no session record at all', {}, null, ''],
-  ])('with %s, shows the dashboard with the photo circle and the name line', async (_case, stored, shownPhoto, shownName) => {
-    setUp(stored);
-    await renderDashboard();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(styleOf(screen.getByTestId('home-photo-circle'))).toMatchObject({ width: 80, height: 80, borderRadius: 40, backgroundColor: '#1529E8' });
-    const image = screen.queryByLabelText('Staff photo');
-    expect(image?.props.source ?? null).toEqual(shownPhoto === null ? null : { uri: shownPhoto });
-    expect(screen.getByTestId('home-staff-name')).toHaveTextContent(shownName, { exact: true });
-    expect(screen.getAllByRole('button')).toHaveLength(9);
-  });
+  ])(
+    'with %s, shows the dashboard with the photo circle and the name line',
+    async (_case, stored, shownPhoto, shownName) => {
+      setUp(stored);
+      await renderDashboard();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(styleOf(screen.getByTestId('home-photo-circle'))).toMatchObject({
+        width: 80,
+        height: 80,
+        borderRadius: 40,
+        backgroundColor: '#1529E8',
+      });
+      const image = screen.queryByLabelText('Staff photo');
+      expect(image?.props.source ?? null).toEqual(shownPhoto === null ? null : { uri: shownPhoto });
+      expect(screen.getByTestId('home-staff-name')).toHaveTextContent(shownName, { exact: true });
+      expect(screen.getAllByRole('button')).toHaveLength(9);
+    },
+  );
 
   it('with a store that cannot be read, logs the failure and shows the dashboard without photo or name', async () => {
     const broken = new FakePreferenceBackend();
@@ -109,8 +117,16 @@ describe('the home page before and after its read of the store', () => {
   it('greets in its fonts and shows the assignments placeholder', async () => {
     setUp();
     await renderDashboard();
-    expect(styleOf(screen.getByText('Good Morning!!'))).toEqual({ fontFamily: 'Montserrat_600SemiBold', fontSize: 15, color: '#000000' });
-    expect(styleOf(screen.getByText('Asha Rao'))).toEqual({ fontFamily: 'Montserrat_900Black', fontSize: 20, color: '#000000' });
+    expect(styleOf(screen.getByText('Good Morning!!'))).toEqual({
+      fontFamily: 'Montserrat_600SemiBold',
+      fontSize: 15,
+      color: '#000000',
+    });
+    expect(styleOf(screen.getByText('Asha Rao'))).toEqual({
+      fontFamily: 'Montserrat_900Black',
+      fontSize: 20,
+      color: '#000000',
+    });
     expect(styleOf(screen.getByRole('heading', { name: "Today's Assignment" }))).toEqual({
       fontFamily: 'Montserrat_700Bold',
       fontSize: 20,
@@ -188,7 +204,10 @@ describe('the tile strip', () => {
     expect(styleOf(screen.getByTestId('home-tile-strip'))).toMatchObject({ height: 300, width: '100%' });
     const scroller = screen.getByTestId('home-tile-scroller');
     expect(scroller.props.horizontal).toBe(true);
-    expect(StyleSheet.flatten(scroller.props.contentContainerStyle)).toMatchObject({ flexDirection: 'row', columnGap: 20 });
+    expect(StyleSheet.flatten(scroller.props.contentContainerStyle)).toMatchObject({
+      flexDirection: 'row',
+      columnGap: 20,
+    });
     const column = screen.getByTestId('home-tile-column-0');
     expect(styleOf(column)).toMatchObject({ rowGap: 20 });
     const cells = column.children.filter((cell: Element | string): cell is Element => typeof cell !== 'string');

@@ -1,5 +1,14 @@
-import React, { memo, type ReactNode, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { memo, useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { HomeViewController, type StudentMainData } from '../../controller/home_view_controller';
 import { MainPageController } from '../../controller/main_page_controller';
@@ -78,7 +87,13 @@ const _HomeViewState = function HomeViewState(): ReactNode {
 function LoadingIndicator(): ReactNode {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={AppColor.primary_bg} accessible role="progressbar" accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={AppColor.primary_bg}
+        accessible
+        role="progressbar"
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { captureLog } from '../../../test_support/log_capture';
 import { DrawerController, MainPageController } from '../../controller/main_page_controller';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
-import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { fakeStack, shownDialogs } from '../../platform/fakes/navigator';
+import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { resetPreferencesForTests } from '../../platform/preferences';
 import { Get, resetRegistryForTests } from '../../platform/registry';
 import { AppAssets } from '../../utils/app_assets';
-import { captureLog } from '../../../test_support/log_capture';
 import { MainPage } from './main_page';
 
 jest.mock('../../platform/navigator', () => jest.requireActual('../../platform/fakes/navigator'));
@@ -56,18 +56,21 @@ describe('the main page', () => {
   it.each([
     ['open', true, [{ translateX: 562.5 }, { scale: 0.85 }]],
     ['closed', false, [{ translateX: 0 }, { scale: 1 }]],
-  ])('opens with the drawer %s as its controller holds it, and again when it is built anew', async (_state, open, transform) => {
-    await startProcess(open);
-    for (const build of ['first', 'second']) {
-      await renderMainPage();
-      expect([build, frontTransform()]).toEqual([build, transform]);
-      expect(screen.queryByRole('button', { name: 'Home Works' }) !== null).toBe(open);
-      expect(screen.queryByRole('button', closeMenu) !== null).toBe(open);
-      // While open the page under the close control takes nothing; while closed the menu is out of reach.
-      expect(screen.queryByText('page switcher stand-in') !== null).toBe(!open);
-      screen.unmount();
-    }
-  });
+  ])(
+    'opens with the drawer %s as its controller holds it, and again when it is built anew',
+    async (_state, open, transform) => {
+      await startProcess(open);
+      for (const build of ['first', 'second']) {
+        await renderMainPage();
+        expect([build, frontTransform()]).toEqual([build, transform]);
+        expect(screen.queryByRole('button', { name: 'Home Works' }) !== null).toBe(open);
+        expect(screen.queryByRole('button', closeMenu) !== null).toBe(open);
+        // While open the page under the close control takes nothing; while closed the menu is out of reach.
+        expect(screen.queryByText('page switcher stand-in') !== null).toBe(!open);
+        screen.unmount();
+      }
+    },
+  );
 
   it('shows the main page’s backdrop colour behind both layers', async () => {
     await startProcess(true);
@@ -149,7 +152,11 @@ describe('the side menu', () => {
       const picture = within(screen.getByRole('button', { name: label })).UNSAFE_getByType(Image);
       expect([label, picture.props.source]).toEqual([label, asset]);
       expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 40, height: 40 });
-      expect(screen.getByText(label)).toHaveStyle({ fontFamily: 'Montserrat_600SemiBold', fontSize: 15, color: '#1529E8' });
+      expect(screen.getByText(label)).toHaveStyle({
+        fontFamily: 'Montserrat_600SemiBold',
+        fontSize: 15,
+        color: '#1529E8',
+      });
     }
   });
 });

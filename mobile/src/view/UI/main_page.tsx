@@ -13,7 +13,11 @@ const renderMenu = (): ReactNode => <MenuScreen />;
 export function MainPage(): ReactNode {
   const controller = useController(MainPageController);
   return (
-    <SlideDrawer controller={controller.drawerController} renderDrawer={renderMenu} backdropColor={AppColor.primary_bg_opacity}>
+    <SlideDrawer
+      controller={controller.drawerController}
+      renderDrawer={renderMenu}
+      backdropColor={AppColor.primary_bg_opacity}
+    >
       <PageSwitcherView />
     </SlideDrawer>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { StatusBar } from 'react-native';
 
+import { captureLog } from '../../../test_support/log_capture';
 import { AttendanceController } from '../../controller/attendance_controller';
 import { DrawerAttendanceController } from '../../controller/drawer_attendance_controller';
 import { ExamViewController } from '../../controller/exam_view_controller';
@@ -16,7 +17,6 @@ import { modulePageTitle } from '../../utils/app_fonts';
 import { InitialBinding } from '../../utils/initial_bindings';
 import { preferencesServce } from '../../utils/preference_service';
 import { PushedPage } from '../../utils/route_names';
-import { captureLog } from '../../../test_support/log_capture';
 import {
   ActivitiesView,
   AnnouncementsView,
@@ -27,13 +27,13 @@ import {
   ExamView,
   HomeWorkView,
   LeaveView,
-  type ModuleScreenProps,
   MyProfileView,
   NotificationView,
   RemarksAppreciationView,
   SubjectsView,
   SyllabusView,
   TimeTableView,
+  type ModuleScreenProps,
 } from './module_pages';
 import { PageSwitcherView } from './staff_pageswitcher';
 
@@ -99,16 +99,19 @@ function shownPage(): { uri: string | null; controllerId: number; accessibilityL
 }
 
 describe('a module page', () => {
-  it.each(staffScreens)('%s shows "%s" and requests its page for the page switcher’s staff id at build time', async (name, title, pageFile, Screen) => {
-    Get.find(PageSwitcherController).staffId = 'P-5';
-    const mark = fakeWeb.requests.length;
-    await open(Screen, name);
-    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(requestsSince(mark)).toEqual([`${staff}${pageFile}P-5`]);
-    expect(shownPage()).toMatchObject({ uri: `${staff}${pageFile}P-5`, accessibilityLabel: title });
-    // The screen's own page goes when the screen does; only the controllers' own pages are kept.
-    expect(fakeWeb.keptAlive).not.toContain(fakeWeb.requests[mark].controller);
-  });
+  it.each(staffScreens)(
+    '%s shows "%s" and requests its page for the page switcher’s staff id at build time',
+    async (name, title, pageFile, Screen) => {
+      Get.find(PageSwitcherController).staffId = 'P-5';
+      const mark = fakeWeb.requests.length;
+      await open(Screen, name);
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+      expect(requestsSince(mark)).toEqual([`${staff}${pageFile}P-5`]);
+      expect(shownPage()).toMatchObject({ uri: `${staff}${pageFile}P-5`, accessibilityLabel: title });
+      // The screen's own page goes when the screen does; only the controllers' own pages are kept.
+      expect(fakeWeb.keptAlive).not.toContain(fakeWeb.requests[mark].controller);
+    },
+  );
 
   it('"Exams" requests its page without the "/" that ends the exam controller’s own request', async () => {
     const mark = fakeWeb.requests.length;

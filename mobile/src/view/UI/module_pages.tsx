@@ -11,10 +11,10 @@ import { useController } from '../../platform/use_controller';
 import { WebControllerView } from '../../platform/web_controller';
 import { modulePageTitle } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import { type ModulePageRow, type ModuleScreenName, modulePages } from '../../utils/module_pages_table';
+import { modulePages, type ModulePageRow, type ModuleScreenName } from '../../utils/module_pages_table';
 import { staffModuleAddress, type StaffPageFile } from '../../utils/school_addresses';
-import { WebWidget } from '../widgets/webwidget';
 import { Ionicon } from '../widgets/app_icons';
+import { WebWidget } from '../widgets/webwidget';
 
 /**
  * The module pages: one school page under an app bar with the module's
@@ -33,7 +33,13 @@ function ModuleAppBar({ title, pushed }: { title: string; pushed: boolean }): Re
       <LightStatusBar />
       <View style={styles.toolbar}>
         {pushed && (
-          <Pressable role="button" accessibilityLabel="Back" style={styles.back} hitSlop={8} onPress={() => navigator.pop()}>
+          <Pressable
+            role="button"
+            accessibilityLabel="Back"
+            style={styles.back}
+            hitSlop={8}
+            onPress={() => navigator.pop()}
+          >
             <Ionicon name="arrow-back" size={24} color="#FFFFFF" />
           </Pressable>
         )}
@@ -112,7 +118,15 @@ const styles = StyleSheet.create({
   toolbar: { height: barHeight, flexDirection: 'row', alignItems: 'center' },
   back: { width: barHeight, height: barHeight, alignItems: 'center', justifyContent: 'center' },
   // Centred on the whole bar, whether or not a back control stands at its start.
-  titleBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: barHeight },
+  titleBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: barHeight,
+  },
   title: modulePageTitle,
   body: { flex: 1, margin: 20 },
   fill: { flex: 1 },

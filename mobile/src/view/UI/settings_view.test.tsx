@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { captureLog } from '../../../test_support/log_capture';
 import { SettingsController } from '../../controller/settings_controller';
 import { fakeStack, shownDialogs } from '../../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { secureStorageContents } from '../../platform/fakes/secure_storage';
 import { resetPreferencesForTests } from '../../platform/preferences';
 import { Get, resetRegistryForTests } from '../../platform/registry';
-import { captureLog } from '../../../test_support/log_capture';
-import { SettingsView } from './settings_view';
 import { FontAwesomeSolid } from '../widgets/app_icons';
+import { SettingsView } from './settings_view';
 
 jest.mock('../../platform/navigator', () => jest.requireActual('../../platform/fakes/navigator'));
 
@@ -73,9 +73,18 @@ describe('the settings page', () => {
       size: 10,
       color: '#1E537B',
     });
-    expect(screen.getByText('Privacy Ploicy')).toHaveStyle({ fontFamily: 'Montserrat_400Regular', fontSize: 13, color: '#000000' });
+    expect(screen.getByText('Privacy Ploicy')).toHaveStyle({
+      fontFamily: 'Montserrat_400Regular',
+      fontSize: 13,
+      color: '#000000',
+    });
     const circle = within(entry).UNSAFE_getByProps({ name: 'shield-alt' }).parent?.parent;
-    expect(StyleSheet.flatten(circle?.props.style)).toMatchObject({ width: 40, height: 40, borderRadius: 20, backgroundColor: '#1529E8' });
+    expect(StyleSheet.flatten(circle?.props.style)).toMatchObject({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: '#1529E8',
+    });
   });
 
   it('lists the nine entries under the "Settings" header, then Logout', async () => {

@@ -6,9 +6,9 @@ import { log } from '../../platform/log';
 import { useController } from '../../platform/use_controller';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
+import { FontAwesomeRegular, FontAwesomeSolid, Ionicon, type IonicName } from '../widgets/app_icons';
 import { AppBarWidgets } from '../widgets/appbar_widgets';
 import { LogoutButton } from '../widgets/logout_button';
-import { FontAwesomeRegular, FontAwesomeSolid, Ionicon, type IonicName } from '../widgets/app_icons';
 
 const glyphSize = 16;
 const glyphColour = '#FFFFFF';
@@ -32,8 +32,16 @@ const entries: readonly SettingsEntry[] = [
     logLine: 'privacy policy clicked',
   },
   { label: 'Terms & Condition', glyph: ionic('document-text-outline'), logLine: 'Terms and condition clicked' },
-  { label: 'About Us', glyph: <FontAwesomeSolid name="exclamation" size={glyphSize} color={glyphColour} />, logLine: 'about us clicked' },
-  { label: 'Contact Us', glyph: <FontAwesomeRegular name="address-book" size={glyphSize} color={glyphColour} />, logLine: 'contact us clicked' },
+  {
+    label: 'About Us',
+    glyph: <FontAwesomeSolid name="exclamation" size={glyphSize} color={glyphColour} />,
+    logLine: 'about us clicked',
+  },
+  {
+    label: 'Contact Us',
+    glyph: <FontAwesomeRegular name="address-book" size={glyphSize} color={glyphColour} />,
+    logLine: 'contact us clicked',
+  },
   { label: 'Rate Us', glyph: ionic('star-outline'), logLine: 'rate us clicked' },
   { label: 'Share', glyph: ionic('share-social-outline'), logLine: 'share clicked' },
 ];
@@ -41,8 +49,19 @@ const entries: readonly SettingsEntry[] = [
 /** One settings entry: its glyph in a brand-coloured circle, its label, and a chevron at the far end. */
 export function SettingsWidget(label: string, glyph: ReactNode, action: () => void): ReactNode {
   return (
-    <Pressable key={label} role="button" accessibilityLabel={label} onPress={action} style={({ pressed }) => [styles.entry, pressed && styles.pressed]}>
-      <View style={styles.glyphCircle} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+    <Pressable
+      key={label}
+      role="button"
+      accessibilityLabel={label}
+      onPress={action}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <View
+        style={styles.glyphCircle}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         {glyph}
       </View>
       <View style={styles.glyphGap} />
@@ -60,7 +79,13 @@ export function SettingsView(): ReactNode {
   return (
     <View style={styles.page}>
       <AppBarWidgets title="Settings" />
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} bounces alwaysBounceVertical overScrollMode="always">
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
         {entries.map((entry) => (
           <React.Fragment key={entry.label}>
             <View style={{ height: 0.03 * height }} />

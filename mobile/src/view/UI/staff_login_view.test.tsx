@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard, type TextStyle } from 'react-native';
 
+import { setUpSignIn } from '../../../test_support/sign_in_setup';
 import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
 import { sentRequests } from '../../platform/fakes/http';
 import { fakeStack } from '../../platform/fakes/navigator';
 import { messenger } from '../../platform/messenger';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import { setUpSignIn } from '../../../test_support/sign_in_setup';
 import { StaffLoginView } from './staff_login_view';
 
 jest.mock('../../platform/http', () => jest.requireActual('../../platform/fakes/http'));
@@ -42,7 +42,11 @@ describe('StaffLoginView', () => {
     expect(screen.getByText('Please enter a user Id')).toBeOnTheScreen();
     expect(screen.getByText('Please enter a password')).toBeOnTheScreen();
     for (const field of ['user-id-field', 'password-field']) {
-      expect(screen.getByTestId(field).parent?.parent).toHaveStyle({ borderColor: '#D32F2F', borderWidth: 1, borderRadius: 10 });
+      expect(screen.getByTestId(field).parent?.parent).toHaveStyle({
+        borderColor: '#D32F2F',
+        borderWidth: 1,
+        borderRadius: 10,
+      });
     }
     expect(sentRequests).toEqual([]);
   });
@@ -63,7 +67,10 @@ describe('StaffLoginView', () => {
 
   it('asks for the user id on the number pad', async () => {
     render(<StaffLoginView />);
-    expect(await screen.findByPlaceholderText('User Id', {}, { timeout: 5000 })).toHaveProp('keyboardType', 'number-pad');
+    expect(await screen.findByPlaceholderText('User Id', {}, { timeout: 5000 })).toHaveProp(
+      'keyboardType',
+      'number-pad',
+    );
     expect(screen.getByPlaceholderText('User Id')).toHaveProp('inputMode', 'numeric');
   });
 
@@ -86,18 +93,21 @@ describe('StaffLoginView', () => {
     expect(screen.getByPlaceholderText('Password')).toHaveProp('value', 'secret');
   });
 
-  it.each(['Forgot Password?', 'Terms & Condition', 'Privacy Policy.'])('changes nothing when "%s" is tapped', async (link) => {
-    render(<StaffLoginView />);
-    fireEvent.changeText(await screen.findByPlaceholderText('User Id', {}, { timeout: 5000 }), '1001');
-    const before = screen.toJSON();
+  it.each(['Forgot Password?', 'Terms & Condition', 'Privacy Policy.'])(
+    'changes nothing when "%s" is tapped',
+    async (link) => {
+      render(<StaffLoginView />);
+      fireEvent.changeText(await screen.findByPlaceholderText('User Id', {}, { timeout: 5000 }), '1001');
+      const before = screen.toJSON();
 
-    fireEvent.press(screen.getByText(link));
+      fireEvent.press(screen.getByText(link));
 
-    expect(screen.toJSON()).toEqual(before);
-    expect(fakeStack).toEqual(['/welcome', '/StaffLoginView']);
-    expect(sentRequests).toEqual([]);
-    expect(messenger.current()).toBeNull();
-  });
+      expect(screen.toJSON()).toEqual(before);
+      expect(fakeStack).toEqual(['/welcome', '/StaffLoginView']);
+      expect(sentRequests).toEqual([]);
+      expect(messenger.current()).toBeNull();
+    },
+  );
 
   it('writes the terms line as its five runs', async () => {
     render(<StaffLoginView />);

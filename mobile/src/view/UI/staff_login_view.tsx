@@ -1,4 +1,4 @@
-import React, { type ReactNode, useEffect } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -17,8 +17,8 @@ import { useController } from '../../platform/use_controller';
 import { AppAssets } from '../../utils/app_assets';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import { SignInField } from '../widgets/sign_in_field';
 import { Ionicon } from '../widgets/app_icons';
+import { SignInField } from '../widgets/sign_in_field';
 
 /** The sign-in screen; everything it shows or edits lives in the sign-in controller. */
 export function StaffLoginView(): ReactNode {
@@ -47,7 +47,7 @@ export function StaffLoginView(): ReactNode {
             {"Let's Sign in"}
           </Text>
           <View style={{ height: 0.02 * height }} />
-          <Text style={styles.subHeading}>{'Welcome Back\nYou\'ve been missed!'}</Text>
+          <Text style={styles.subHeading}>{"Welcome Back\nYou've been missed!"}</Text>
           <View style={{ height: 0.04 * height }} />
           <InputField controller={controller} height={height} />
         </Pressable>

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { captureLog } from '../../../test_support/log_capture';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { Get, resetRegistryForTests } from '../../platform/registry';
 import { NotificationServices } from '../../utils/notification_service';
-import { captureLog } from '../../../test_support/log_capture';
 import { PageSwitcherView } from './staff_pageswitcher';
 
 // The four pages are other screens' business: each stand-in says which page is shown and logs its creation.
@@ -24,7 +24,11 @@ function MockPage({ name }: { name: string }): React.ReactElement {
   return <Text>{name}</Text>;
 }
 
-const sessionOf = (staffId: string, name: string) => ({ staffId, nameStaff: name, photoStaff: `https://school.test/${staffId}.png` });
+const sessionOf = (staffId: string, name: string) => ({
+  staffId,
+  nameStaff: name,
+  photoStaff: `https://school.test/${staffId}.png`,
+});
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -76,18 +80,32 @@ describe('the page switcher', () => {
 
   it('starts the notification service at every creation, in its order, waiting for none of it', async () => {
     const calls: string[] = [];
-    for (const name of ['requestNotificationPermission', 'forgroundMessage', 'firebaseInit', 'setupInteractMessage', 'isTokenRefresh', 'getDeviceToken'] as const) {
-      jest.spyOn(NotificationServices.prototype, name).mockImplementation(((() => {
+    for (const name of [
+      'requestNotificationPermission',
+      'forgroundMessage',
+      'firebaseInit',
+      'setupInteractMessage',
+      'isTokenRefresh',
+      'getDeviceToken',
+    ] as const) {
+      jest.spyOn(NotificationServices.prototype, name).mockImplementation((() => {
         calls.push(name);
         return name === 'firebaseInit' ? undefined : new Promise(() => {});
-      }) as never));
+      }) as never);
     }
     const first = render(<PageSwitcherView />);
     await screen.findByText('home page', {}, { timeout: 5000 });
     first.unmount();
     render(<PageSwitcherView />);
     await screen.findByText('home page', {}, { timeout: 5000 });
-    const order = ['requestNotificationPermission', 'forgroundMessage', 'firebaseInit', 'setupInteractMessage', 'isTokenRefresh', 'getDeviceToken'];
+    const order = [
+      'requestNotificationPermission',
+      'forgroundMessage',
+      'firebaseInit',
+      'setupInteractMessage',
+      'isTokenRefresh',
+      'getDeviceToken',
+    ];
     expect(calls).toEqual([...order, ...order]);
     jest.restoreAllMocks();
   });

@@ -1,4 +1,4 @@
-import React, { type ComponentType, type ReactNode, useEffect } from 'react';
+import React, { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
@@ -8,12 +8,12 @@ import { useController } from '../../platform/use_controller';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { notificationServices } from '../../utils/notification_service';
+import { Ionicon, type IonicName } from '../widgets/app_icons';
 import { BottomGradientWidget } from '../widgets/bottomBar_gradient';
 import { HomeView } from './home_view';
 import { MyProfileView } from './module_pages';
 import { SettingsView } from './settings_view';
 import { TransportView } from './transport_view';
-import { type IonicName, Ionicon } from '../widgets/app_icons';
 
 interface SwitcherPage {
   screen: ComponentType;

@@ -2,13 +2,13 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { captureLog } from '../../../test_support/log_capture';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { TransportViewController } from '../../controller/transport_view_controller';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { Get, resetRegistryForTests } from '../../platform/registry';
 import { AppAssets } from '../../utils/app_assets';
-import { captureLog } from '../../../test_support/log_capture';
 import { TransportView } from './transport_view';
 
 const photo = 'https://school.test/photos/S1.jpg';
@@ -22,7 +22,9 @@ function setUp(stored: Record<string, string>): void {
 }
 
 function setWindow(width: number, height: number): void {
-  act(() => Dimensions.set({ window: { ...defaultWindow, width, height }, screen: { ...defaultWindow, width, height } }));
+  act(() =>
+    Dimensions.set({ window: { ...defaultWindow, width, height }, screen: { ...defaultWindow, width, height } }),
+  );
 }
 
 /** Renders the page and waits until its read of the store has been logged. */
@@ -43,26 +45,32 @@ describe('the transport page', () => {
   it.each([
     [750, 1334],
     [400, 600],
-  ])('on a %i x %i screen, plays its animation in a box 200 high and as wide as the screen, a tenth of the height above the notice', async (width, height) => {
-    setWindow(width, height);
-    setUp(session);
-    await renderAfterRead(captureLog());
-    const animation = screen.getByTestId('vector-animation');
-    expect(animation.props.source).toBe(AppAssets.transportAnimation);
-    expect(StyleSheet.flatten(animation.props.style)).toEqual({ width, height: 200 });
-    expect(StyleSheet.flatten(screen.getByTestId('transport-animation-box').props.style)).toMatchObject({ width, height: 200 });
-    const notice = screen.getByText("We'll Update Soon!! ", { exact: true });
-    expect(StyleSheet.flatten(notice.props.style)).toEqual({
-      fontFamily: 'Montserrat_600SemiBold',
-      fontSize: 15,
-      color: '#000000',
-      textAlign: 'left',
-    });
-    const page = screen.getByTestId('transport-view');
-    expect(StyleSheet.flatten(page.props.style)).toMatchObject({ justifyContent: 'center', alignItems: 'center' });
-    const gap = page.children[1];
-    expect(typeof gap !== 'string' && StyleSheet.flatten(gap.props.style)).toEqual({ height: 0.1 * height });
-  });
+  ])(
+    'on a %i x %i screen, plays its animation in a box 200 high and as wide as the screen, a tenth of the height above the notice',
+    async (width, height) => {
+      setWindow(width, height);
+      setUp(session);
+      await renderAfterRead(captureLog());
+      const animation = screen.getByTestId('vector-animation');
+      expect(animation.props.source).toBe(AppAssets.transportAnimation);
+      expect(StyleSheet.flatten(animation.props.style)).toEqual({ width, height: 200 });
+      expect(StyleSheet.flatten(screen.getByTestId('transport-animation-box').props.style)).toMatchObject({
+        width,
+        height: 200,
+      });
+      const notice = screen.getByText("We'll Update Soon!! ", { exact: true });
+      expect(StyleSheet.flatten(notice.props.style)).toEqual({
+        fontFamily: 'Montserrat_600SemiBold',
+        fontSize: 15,
+        color: '#000000',
+        textAlign: 'left',
+      });
+      const page = screen.getByTestId('transport-view');
+      expect(StyleSheet.flatten(page.props.style)).toMatchObject({ justifyContent: 'center', alignItems: 'center' });
+      const gap = page.children[1];
+      expect(typeof gap !== 'string' && StyleSheet.flatten(gap.props.style)).toEqual({ height: 0.1 * height });
+    },
+  );
 
   it('looks the same with or without a stored session record', async () => {
     const lines = captureLog();

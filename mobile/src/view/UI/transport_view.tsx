@@ -1,4 +1,4 @@
-import React, { type ReactNode, useEffect } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { readSessionDisplay } from '../../controller/session_display';
@@ -30,7 +30,12 @@ const _TransportViewState = function TransportViewState(): ReactNode {
   return (
     <View style={styles.page} testID="transport-view">
       <View style={[styles.animationBox, { width }]} testID="transport-animation-box">
-        <VectorAnimation source={AppAssets.transportAnimation} width={width} height={animationHeight} resizeMode="contain" />
+        <VectorAnimation
+          source={AppAssets.transportAnimation}
+          width={width}
+          height={animationHeight}
+          resizeMode="contain"
+        />
       </View>
       <View style={{ height: 0.1 * height }} />
       <Text style={styles.notice}>{"We'll Update Soon!! "}</Text>

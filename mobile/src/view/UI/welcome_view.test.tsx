@@ -20,7 +20,9 @@ const subtitle = 'Orvane Serves You Virtual Education At Your Home';
 const defaultWindow = Dimensions.get('window');
 
 function setWindow(width: number, height: number): void {
-  act(() => Dimensions.set({ window: { ...defaultWindow, width, height }, screen: { ...defaultWindow, width, height } }));
+  act(() =>
+    Dimensions.set({ window: { ...defaultWindow, width, height }, screen: { ...defaultWindow, width, height } }),
+  );
 }
 
 function styleOf(testID: string) {
@@ -33,8 +35,17 @@ describe('the welcome screen', () => {
   it('shows the title, the subtitle and "Get Started" in their styles', async () => {
     render(<WelcomeView />);
     const titleText = await screen.findByText(title, {}, { timeout: 5000 });
-    expect(StyleSheet.flatten(titleText.props.style)).toMatchObject({ fontSize: 24, fontWeight: '700', color: '#000000', textAlign: 'center' });
-    expect(StyleSheet.flatten(screen.getByText(subtitle).props.style)).toMatchObject({ fontSize: 16, color: '#1529E8', textAlign: 'center' });
+    expect(StyleSheet.flatten(titleText.props.style)).toMatchObject({
+      fontSize: 24,
+      fontWeight: '700',
+      color: '#000000',
+      textAlign: 'center',
+    });
+    expect(StyleSheet.flatten(screen.getByText(subtitle).props.style)).toMatchObject({
+      fontSize: 16,
+      color: '#1529E8',
+      textAlign: 'center',
+    });
     expect(StyleSheet.flatten(screen.getByText('Get Started').props.style)).toEqual({
       fontFamily: 'Montserrat_700Bold',
       fontSize: 18,
@@ -72,7 +83,10 @@ describe('the welcome screen', () => {
 
 describe('"Get Started"', () => {
   async function renderOnNavigator(): Promise<void> {
-    const pages = [definePage('/welcome', WelcomeView), ...AppPages.pushed.filter((page) => page.name === '/StaffLoginView')];
+    const pages = [
+      definePage('/welcome', WelcomeView),
+      ...AppPages.pushed.filter((page) => page.name === '/StaffLoginView'),
+    ];
     render(<AppNavigator pages={pages} initialRouteName="/welcome" primaryColor="#1529E8" title="Orvane" />);
     await screen.findByText('Get Started', {}, { timeout: 5000 });
   }

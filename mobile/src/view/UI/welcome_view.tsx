@@ -1,11 +1,11 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from '../../platform/app_frame';
 
 import { VectorAnimation } from '../../platform/animation';
+import { SafeAreaView } from '../../platform/app_frame';
 import { navigator } from '../../platform/navigator';
-import { montserrat } from '../../utils/app_fonts';
 import { AppAssets } from '../../utils/app_assets';
+import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { PushedPage } from '../../utils/route_names';
 
@@ -16,7 +16,13 @@ export function WelcomeView(): ReactNode {
   return (
     <SafeAreaView style={styles.page} testID="welcome-view">
       <View style={[styles.animationBox, { height: 0.6 * height }]} testID="welcome-animation-box">
-        <VectorAnimation source={AppAssets.studyAnimation} width={width} height={0.6 * height} loop resizeMode="contain" />
+        <VectorAnimation
+          source={AppAssets.studyAnimation}
+          width={width}
+          height={0.6 * height}
+          loop
+          resizeMode="contain"
+        />
       </View>
       <View style={[styles.panel, { width }]} testID="welcome-panel">
         <Gap height={0.01 * height} />

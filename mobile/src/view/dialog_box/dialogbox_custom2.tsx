@@ -1,10 +1,10 @@
 import React, { type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { navigator } from '../../platform/navigator';
 import { settings } from '../../platform/settings';
-import { montserrat } from '../../utils/app_fonts';
 import { AppAssets } from '../../utils/app_assets';
+import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 
 export interface CustomDialogBox2Props {
@@ -17,7 +17,14 @@ export interface CustomDialogBox2Props {
 }
 
 /** The sign-out confirmation: the app icon, the organisation's tagline, a question and two answers. */
-export function CustomDialogBox2({ title, description, cancelText, confirmText, onCancel, onConfirm }: CustomDialogBox2Props): ReactNode {
+export function CustomDialogBox2({
+  title,
+  description,
+  cancelText,
+  confirmText,
+  onCancel,
+  onConfirm,
+}: CustomDialogBox2Props): ReactNode {
   return (
     <View style={styles.barrier}>
       {/* A tap beside the box dismisses the dialog, as the navigator's own dialogs do; Cancel is the named way out. */}
@@ -30,7 +37,13 @@ export function CustomDialogBox2({ title, description, cancelText, confirmText, 
         aria-hidden
       />
       <View style={styles.box} role="alertdialog" aria-modal accessibilityViewIsModal aria-label={title}>
-        <Image source={AppAssets.appIcon} style={styles.icon} resizeMode="stretch" role="img" accessibilityLabel="Orvane" />
+        <Image
+          source={AppAssets.appIcon}
+          style={styles.icon}
+          resizeMode="stretch"
+          role="img"
+          accessibilityLabel="Orvane"
+        />
         <Text style={styles.tagline}>{settings.tagline}</Text>
         <Text style={styles.title} role="heading">
           {title}
@@ -47,9 +60,21 @@ export function CustomDialogBox2({ title, description, cancelText, confirmText, 
   );
 }
 
-function DialogButton({ label, labelStyle, onPress }: { label: string; labelStyle: TextStyle; onPress: () => void }): ReactNode {
+function DialogButton({
+  label,
+  labelStyle,
+  onPress,
+}: {
+  label: string;
+  labelStyle: TextStyle;
+  onPress: () => void;
+}): ReactNode {
   return (
-    <Pressable role="button" onPress={onPress} style={({ pressed }) => [styles.answer, pressed && styles.answerPressed]}>
+    <Pressable
+      role="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.answer, pressed && styles.answerPressed]}
+    >
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
   );
@@ -57,7 +82,14 @@ function DialogButton({ label, labelStyle, onPress }: { label: string; labelStyl
 
 const styles = StyleSheet.create({
   // The navigator's dialog barrier: black at 54%.
-  barrier: { flex: 1, backgroundColor: '#0000008A', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  barrier: {
+    flex: 1,
+    backgroundColor: '#0000008A',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
   box: {
     width: '100%',
     maxWidth: 560,

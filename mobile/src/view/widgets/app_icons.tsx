@@ -33,7 +33,6 @@ export const fontAwesomeRegularGlyphs = { 'address-book': 62137 } as const;
 
 export type IonicName = keyof typeof ionicGlyphs;
 
- 
 export const Ionicon = createIconFont(
   ionicGlyphs,
   'ionicons',
@@ -54,4 +53,3 @@ export const FontAwesomeRegular = createIconFont(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
   Platform.select({ ios: { fontWeight: '400' }, default: {} }),
 );
- 

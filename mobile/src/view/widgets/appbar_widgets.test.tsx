@@ -7,7 +7,9 @@ import { AppBarWidgets } from './appbar_widgets';
 const defaultWindow = Dimensions.get('window');
 
 function setWindow(width: number, height: number): void {
-  act(() => Dimensions.set({ window: { ...defaultWindow, width, height }, screen: { ...defaultWindow, width, height } }));
+  act(() =>
+    Dimensions.set({ window: { ...defaultWindow, width, height }, screen: { ...defaultWindow, width, height } }),
+  );
 }
 
 afterEach(() => setWindow(defaultWindow.width, defaultWindow.height));
@@ -16,16 +18,19 @@ describe('the header bar', () => {
   it.each([
     [750, 1334],
     [400, 600],
-  ])('on a %i x %i screen, is as wide as the screen, 17%% of its height tall, with a top margin of 4%%', (width, height) => {
-    setWindow(width, height);
-    render(<AppBarWidgets title="Settings" />);
-    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style)).toMatchObject({
-      width,
-      height: 0.17 * height,
-      paddingTop: 0.04 * height,
-      paddingLeft: 10,
-    });
-  });
+  ])(
+    'on a %i x %i screen, is as wide as the screen, 17%% of its height tall, with a top margin of 4%%',
+    (width, height) => {
+      setWindow(width, height);
+      render(<AppBarWidgets title="Settings" />);
+      expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style)).toMatchObject({
+        width,
+        height: 0.17 * height,
+        paddingTop: 0.04 * height,
+        paddingLeft: 10,
+      });
+    },
+  );
 
   it('is brand-coloured with rounded bottom corners only, under light status-bar content, and titles the page in white Montserrat', () => {
     render(<AppBarWidgets title="Settings" />);
@@ -35,7 +40,11 @@ describe('the header bar', () => {
     expect(bar.borderTopLeftRadius).toBeUndefined();
     expect(bar.borderRadius).toBeUndefined();
     const title = screen.getByRole('heading', { name: 'Settings' });
-    expect(StyleSheet.flatten(title.props.style)).toEqual({ fontFamily: 'Montserrat_400Regular', fontSize: 24, color: '#FFFFFF' });
+    expect(StyleSheet.flatten(title.props.style)).toEqual({
+      fontFamily: 'Montserrat_400Regular',
+      fontSize: 24,
+      color: '#FFFFFF',
+    });
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -25,6 +25,8 @@ describe('the bottom band', () => {
     ['left to right', 90, { x: 0, y: 0.5 }, { x: 1, y: 0.5 }],
     ['top to bottom', 180, { x: 0.5, y: 0 }, { x: 0.5, y: 1 }],
   ])('turns a gradient from %s into a CSS angle of %ideg', (_direction, degrees, start, end) => {
-    expect(cssLinearGradient({ ...AppColor.bottomShadow, start, end })).toBe(`linear-gradient(${degrees}deg, #00000000, #00000000)`);
+    expect(cssLinearGradient({ ...AppColor.bottomShadow, start, end })).toBe(
+      `linear-gradient(${degrees}deg, #00000000, #00000000)`,
+    );
   });
 });

@@ -18,7 +18,10 @@ describe('a dashboard tile', () => {
     const picture = screen.UNSAFE_getByType(Image);
     expect(picture.props.source).toEqual({ testUri: expect.stringMatching(/\/assets\/icon\/exam\.png$/) });
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 49, height: 49 });
-    expect(StyleSheet.flatten(screen.getByText('Exams').props.style)).toEqual({ fontFamily: 'Montserrat_400Regular', fontSize: 12 });
+    expect(StyleSheet.flatten(screen.getByText('Exams').props.style)).toEqual({
+      fontFamily: 'Montserrat_400Regular',
+      fontSize: 12,
+    });
 
     fireEvent.press(tile);
     expect(onTap).toHaveBeenCalledTimes(1);

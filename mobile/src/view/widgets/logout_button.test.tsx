@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { captureLog } from '../../../test_support/log_capture';
 import { DrawerController, MainPageController } from '../../controller/main_page_controller';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { SettingsController } from '../../controller/settings_controller';
 import { fakeStack, shownDialogs } from '../../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { failSecureStorageRemovals, secureStorageContents } from '../../platform/fakes/secure_storage';
-import { settings } from '../../platform/settings';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { Get, resetRegistryForTests } from '../../platform/registry';
+import { settings } from '../../platform/settings';
 import { PrefrenceServices } from '../../utils/preference_service';
-import { captureLog } from '../../../test_support/log_capture';
 import { MainPage } from '../UI/main_page';
 import { SettingsView } from '../UI/settings_view';
 
@@ -77,19 +77,29 @@ function staffIds(): unknown[] {
 }
 
 describe('Logout', () => {
-  it.each(openers)('from %s asks "SignOut!" with the organisation’s tagline in size-4 type', async (_opener, opener) => {
-    settings.tagline = 'Learning, every day';
-    await signedIn();
-    await openSignOutDialog(opener);
-    expect(screen.getByRole('heading', { name: 'SignOut!' })).toHaveStyle({ fontFamily: 'Montserrat_600SemiBold', fontSize: 24, color: '#324874' });
-    expect(screen.getByText('Are you sure you want to\nsignout of your account?')).toHaveStyle({ fontSize: 17, textAlign: 'center' });
-    expect(StyleSheet.flatten(screen.getByText('Learning, every day').props.style)).toMatchObject({ fontSize: 4 });
-    expect(screen.getByLabelText('Orvane')).toHaveStyle({ width: 65, height: 75 });
-    expect(screen.getByText('Cancel')).toHaveStyle({ color: '#3B6CCE', fontSize: 17, fontWeight: '700' });
-    expect(screen.getByText('SignOut')).toHaveStyle({ fontSize: 17, fontWeight: '700' });
-    expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'SignOut' })).toBeOnTheScreen();
-  });
+  it.each(openers)(
+    'from %s asks "SignOut!" with the organisation’s tagline in size-4 type',
+    async (_opener, opener) => {
+      settings.tagline = 'Learning, every day';
+      await signedIn();
+      await openSignOutDialog(opener);
+      expect(screen.getByRole('heading', { name: 'SignOut!' })).toHaveStyle({
+        fontFamily: 'Montserrat_600SemiBold',
+        fontSize: 24,
+        color: '#324874',
+      });
+      expect(screen.getByText('Are you sure you want to\nsignout of your account?')).toHaveStyle({
+        fontSize: 17,
+        textAlign: 'center',
+      });
+      expect(StyleSheet.flatten(screen.getByText('Learning, every day').props.style)).toMatchObject({ fontSize: 4 });
+      expect(screen.getByLabelText('Orvane')).toHaveStyle({ width: 65, height: 75 });
+      expect(screen.getByText('Cancel')).toHaveStyle({ color: '#3B6CCE', fontSize: 17, fontWeight: '700' });
+      expect(screen.getByText('SignOut')).toHaveStyle({ fontSize: 17, fontWeight: '700' });
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'SignOut' })).toBeOnTheScreen();
+    },
+  );
 
   it.each(openers)('from %s, then "Cancel", closes the dialog and changes nothing', async (_opener, opener) => {
     await signedIn();
@@ -135,21 +145,30 @@ describe('Logout', () => {
 
   describe('when a step of the sign-out fails', () => {
     it.each([
-      ['clean the session record', () => failSecureStorageRemovals(true), () => new FakePreferenceBackend(storedAtSignIn)],
+      [
+        'clean the session record',
+        () => failSecureStorageRemovals(true),
+        () => new FakePreferenceBackend(storedAtSignIn),
+      ],
       ['clear the preference store', () => {}, () => new ClearRefusingBackend(storedAtSignIn)],
-    ])('"could not %s": the dialog stays open and the log says so in one line', async (step, breakSomething, storage) => {
-      await signedIn(storage());
-      breakSomething();
-      await openSignOutDialog(openers[0][1]);
-      const lines = captureLog();
-      fireEvent.press(screen.getByRole('button', { name: 'SignOut' }));
-      await waitFor(() => expect(lines.filter((line) => line.startsWith('sign-out'))).toHaveLength(1));
-      await act(async () => {
-        await new Promise((resolve) => setImmediate(resolve));
-      });
-      expect(lines.filter((line) => line.startsWith('sign-out'))).toEqual([expect.stringContaining(`could not ${step}`)]);
-      expect(lines.join('\n')).not.toContain('token-abc');
-      expect(fakeStack).toEqual(['/mainPage', 'dialog']);
-    });
+    ])(
+      '"could not %s": the dialog stays open and the log says so in one line',
+      async (step, breakSomething, storage) => {
+        await signedIn(storage());
+        breakSomething();
+        await openSignOutDialog(openers[0][1]);
+        const lines = captureLog();
+        fireEvent.press(screen.getByRole('button', { name: 'SignOut' }));
+        await waitFor(() => expect(lines.filter((line) => line.startsWith('sign-out'))).toHaveLength(1));
+        await act(async () => {
+          await new Promise((resolve) => setImmediate(resolve));
+        });
+        expect(lines.filter((line) => line.startsWith('sign-out'))).toEqual([
+          expect.stringContaining(`could not ${step}`),
+        ]);
+        expect(lines.join('\n')).not.toContain('token-abc');
+        expect(fakeStack).toEqual(['/mainPage', 'dialog']);
+      },
+    );
   });
 });

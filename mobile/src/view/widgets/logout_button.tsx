@@ -24,9 +24,21 @@ export function showSignOutDialog(): void {
 /** The black "Logout" button of the side menu and the settings page. */
 export function LogoutButton(): ReactNode {
   return (
-    <Pressable role="button" accessibilityLabel="Logout" onPress={showSignOutDialog} style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
+    <Pressable
+      role="button"
+      accessibilityLabel="Logout"
+      onPress={showSignOutDialog}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+    >
       <View style={styles.row}>
-        <Ionicon name="log-out-outline" size={24} color="#FFFFFF" accessible={false} importantForAccessibility="no" aria-hidden />
+        <Ionicon
+          name="log-out-outline"
+          size={24}
+          color="#FFFFFF"
+          accessible={false}
+          importantForAccessibility="no"
+          aria-hidden
+        />
         <View style={styles.gap} />
         <Text style={styles.label}>Logout</Text>
       </View>
@@ -35,7 +47,15 @@ export function LogoutButton(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 120, height: 50, borderRadius: 10, padding: 10, backgroundColor: '#000000', alignSelf: 'center', justifyContent: 'center' },
+  box: {
+    width: 120,
+    height: 50,
+    borderRadius: 10,
+    padding: 10,
+    backgroundColor: '#000000',
+    alignSelf: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 10 },

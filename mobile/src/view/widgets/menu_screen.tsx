@@ -1,15 +1,24 @@
-import React, { type ReactNode, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { SafeAreaView } from '../../platform/app_frame';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { Get } from '../../platform/registry';
-import { montserrat } from '../../utils/app_fonts';
 import { AppAssets } from '../../utils/app_assets';
+import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import { type PushedPageName, PushedPage } from '../../utils/route_names';
+import { PushedPage, type PushedPageName } from '../../utils/route_names';
 import { LogoutButton } from './logout_button';
 
 interface MenuEntry {
@@ -24,7 +33,12 @@ const entries: readonly MenuEntry[] = [
   { label: 'Home', image: AppAssets.staff, logLine: 'home clicked' },
   { label: 'Home Works', image: AppAssets.homeworkColour, logLine: 'homework clicked', opens: PushedPage.HomeWorkView },
   // Not the dashboard's AttendanceView: the menu has a page of its own.
-  { label: 'Attendance', image: AppAssets.attendanceColour, logLine: 'attendance clicked', opens: PushedPage.DrawerAttendanceView },
+  {
+    label: 'Attendance',
+    image: AppAssets.attendanceColour,
+    logLine: 'attendance clicked',
+    opens: PushedPage.DrawerAttendanceView,
+  },
   { label: 'Activities', image: AppAssets.activities, logLine: 'activities clicked', opens: PushedPage.ActivitiesView },
   { label: 'Syllabus', image: AppAssets.syllabus, logLine: 'syllabus clicked', opens: PushedPage.SyllabusView },
   {
@@ -47,10 +61,23 @@ export function listWidgt(label: string, image: ImageSourcePropType, action: () 
   return <MenuEntryRow key={label} label={label} image={image} onPress={action} />;
 }
 
-function MenuEntryRow({ label, image, onPress }: { label: string; image: ImageSourcePropType; onPress: () => void }): ReactNode {
+function MenuEntryRow({
+  label,
+  image,
+  onPress,
+}: {
+  label: string;
+  image: ImageSourcePropType;
+  onPress: () => void;
+}): ReactNode {
   const { width } = useWindowDimensions();
   return (
-    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={({ pressed }) => [styles.entry, pressed && styles.pressed]}>
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
       <Image source={image} style={styles.entryImage} />
       <View style={{ width: 0.05 * width }} />
       <Text style={styles.entryLabel}>{label}</Text>

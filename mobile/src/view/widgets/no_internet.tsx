@@ -15,7 +15,12 @@ export function NoInternet(): ReactNode {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.column}>
-      <VectorAnimation source={AppAssets.noNetworkAnimation} width={width} height={animationHeight} resizeMode="contain" />
+      <VectorAnimation
+        source={AppAssets.noNetworkAnimation}
+        width={width}
+        height={animationHeight}
+        resizeMode="contain"
+      />
       <View style={styles.gap} />
       <Text style={styles.message}>please turn on internet connection to view the Page</Text>
     </View>

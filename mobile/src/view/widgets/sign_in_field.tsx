@@ -1,5 +1,5 @@
-import React, { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import React, { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
@@ -19,7 +19,16 @@ export interface SignInFieldProps {
 }
 
 /** An outlined text field of the sign-in form: grey at rest, brand-coloured while typing, red while it shows an error. */
-export function SignInField({ controller, hint, error, trailing, keyboardType, inputMode, secureTextEntry, testID }: SignInFieldProps): ReactNode {
+export function SignInField({
+  controller,
+  hint,
+  error,
+  trailing,
+  keyboardType,
+  inputMode,
+  secureTextEntry,
+  testID,
+}: SignInFieldProps): ReactNode {
   const text = useSyncExternalStore(controller.addListener, () => controller.text);
   const [focused, setFocused] = useState(false);
   const outline = error !== null ? styles.errorOutline : focused ? styles.focusedOutline : styles.restingOutline;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, type GestureResponderEvent, type GestureResponderHandlers, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text, type GestureResponderEvent, type GestureResponderHandlers } from 'react-native';
 
 import { DrawerController } from '../../controller/main_page_controller';
 import { closeMenuLabel, SlideDrawer } from './slide_drawer';
@@ -11,7 +11,12 @@ const width = 750;
 // Jest has no native animation driver: on the JS driver the rendered styles show the motion.
 function renderDrawer(controller: DrawerController, useNativeDriver = false) {
   return render(
-    <SlideDrawer controller={controller} renderDrawer={() => <Text>menu</Text>} backdropColor="#1529E81A" useNativeDriver={useNativeDriver}>
+    <SlideDrawer
+      controller={controller}
+      renderDrawer={() => <Text>menu</Text>}
+      backdropColor="#1529E81A"
+      useNativeDriver={useNativeDriver}
+    >
       <Text>front page</Text>
     </SlideDrawer>,
   );
@@ -53,7 +58,11 @@ function touchEvent(start: TouchPoint, previous: TouchPoint, now: TouchPoint): G
 type Handlers = Required<
   Pick<
     GestureResponderHandlers,
-    'onStartShouldSetResponderCapture' | 'onMoveShouldSetResponderCapture' | 'onResponderGrant' | 'onResponderMove' | 'onResponderRelease'
+    | 'onStartShouldSetResponderCapture'
+    | 'onMoveShouldSetResponderCapture'
+    | 'onResponderGrant'
+    | 'onResponderMove'
+    | 'onResponderRelease'
   >
 >;
 
@@ -62,7 +71,11 @@ type Handlers = Required<
  * touch system drives them: the points (x, y) are visited in order, `stepMs` apart.
  * Returns whether the drawer took the drag.
  */
-function drag(path: readonly (readonly [x: number, y: number])[], stepMs: number, afterEachMove: () => void = () => {}): boolean {
+function drag(
+  path: readonly (readonly [x: number, y: number])[],
+  stepMs: number,
+  afterEachMove: () => void = () => {},
+): boolean {
   const handlers = screen.getByTestId('slide-drawer').props as Handlers;
   const points = path.map(([x, y], index) => ({ x, y, t: 1 + index * stepMs }));
   const [start] = points;
@@ -116,15 +129,20 @@ describe('the slide drawer', () => {
   it.each([
     ['open', true, openTransform],
     ['closed', false, closedTransform],
-  ])('starts %s when its controller is, without animating, and hides the layer not in use', (_state, open, transform) => {
-    renderDrawer(new DrawerController(open));
-    expect(frontTransform()).toEqual(transform);
-    expect(cornerRadius()).toBe(open ? 16 : 0);
-    expect(menuBuilt()).toBe(open);
-    expect(screen.queryByText('menu')).toBe(open ? screen.getByText('menu') : null);
-    expect(screen.queryByText('front page')).toBe(open ? null : screen.getByText('front page'));
-    expect(screen.queryByRole('button', { name: closeMenuLabel })).toBe(open ? screen.getByRole('button', { name: closeMenuLabel }) : null);
-  });
+  ])(
+    'starts %s when its controller is, without animating, and hides the layer not in use',
+    (_state, open, transform) => {
+      renderDrawer(new DrawerController(open));
+      expect(frontTransform()).toEqual(transform);
+      expect(cornerRadius()).toBe(open ? 16 : 0);
+      expect(menuBuilt()).toBe(open);
+      expect(screen.queryByText('menu')).toBe(open ? screen.getByText('menu') : null);
+      expect(screen.queryByText('front page')).toBe(open ? null : screen.getByText('front page'));
+      expect(screen.queryByRole('button', { name: closeMenuLabel })).toBe(
+        open ? screen.getByRole('button', { name: closeMenuLabel }) : null,
+      );
+    },
+  );
 
   it('places the menu over the left 0.75 of the width on the backdrop colour', () => {
     renderDrawer(new DrawerController(true));
@@ -136,11 +154,29 @@ describe('the slide drawer', () => {
     const along = (...xs: number[]) => xs.map((x) => [x, 400] as const);
     it.each([
       ['a slow drag from the left edge past half way opens it', false, along(10, 30, 150, 300, 420), 400, true, true],
-      ['a slow drag from the left edge that stops short springs back closed', false, along(10, 30, 80, 150), 400, true, false],
+      [
+        'a slow drag from the left edge that stops short springs back closed',
+        false,
+        along(10, 30, 80, 150),
+        400,
+        true,
+        false,
+      ],
       ['a quick flick from the left edge opens it, however short', false, along(10, 30, 80), 10, true, true],
       ['a drag from the middle of the page is left to the page', false, along(300, 340, 500), 100, false, false],
       ['a leftward drag at the edge while closed is left to the page', false, along(20, 5, 0), 100, false, false],
-      ['a mostly vertical drag while open is left to the menu', true, [[500, 400], [510, 300], [520, 100]] as const, 100, false, true],
+      [
+        'a mostly vertical drag while open is left to the menu',
+        true,
+        [
+          [500, 400],
+          [510, 300],
+          [520, 100],
+        ] as const,
+        100,
+        false,
+        true,
+      ],
       ['a slow leftward drag while open closes it', true, along(600, 560, 400, 200), 400, true, false],
       ['a short slow rightward nudge while open keeps it open', true, along(600, 620, 640), 400, true, true],
     ])('%s', (_case, startsOpen, path, stepMs, claimed, endsOpen) => {
@@ -163,7 +199,16 @@ describe('the slide drawer', () => {
     expect(caughtAt).toBeGreaterThan(0.2 * 0.75 * width);
     expect(caughtAt).toBeLessThan(0.8 * 0.75 * width);
     const shownAfterEachMove: number[] = [];
-    drag([[400, 400], [390, 400], [370, 400], [340, 400]], 400, () => shownAfterEachMove.push(translateX()));
+    drag(
+      [
+        [400, 400],
+        [390, 400],
+        [370, 400],
+        [340, 400],
+      ],
+      400,
+      () => shownAfterEachMove.push(translateX()),
+    );
     // Claimed at the second point (10 left, past the slop); from there the layer moves with the finger, 20 then 50 left.
     expect(shownAfterEachMove[0]).toBeCloseTo(caughtAt, 0);
     expect(shownAfterEachMove[1]).toBeCloseTo(caughtAt - 20, 0);
@@ -173,7 +218,16 @@ describe('the slide drawer', () => {
   it('builds the menu as soon as a drag from the edge starts uncovering it', () => {
     renderDrawer(new DrawerController(false));
     const builtAfterEachMove: boolean[] = [];
-    drag([[10, 400], [30, 400], [60, 400], [90, 400]], 400, () => builtAfterEachMove.push(menuBuilt()));
+    drag(
+      [
+        [10, 400],
+        [30, 400],
+        [60, 400],
+        [90, 400],
+      ],
+      400,
+      () => builtAfterEachMove.push(menuBuilt()),
+    );
     expect(builtAfterEachMove).toEqual([true, true, true]);
   });
 

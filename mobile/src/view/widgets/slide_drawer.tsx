@@ -1,14 +1,14 @@
-import React, { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
   PanResponder,
-  type PanResponderGestureState,
   Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
+  type PanResponderGestureState,
   type ViewProps,
 } from 'react-native';
 
@@ -120,7 +120,9 @@ export function SlideDrawer({
   const animateTo = useMemo(
     () => (toOpen: boolean, onEnd?: (finished: boolean) => void) => {
       const timing = { duration: drawerDuration, easing: drawerEasing };
-      Animated.timing(position, { ...timing, toValue: toOpen ? 1 : 0, useNativeDriver }).start(({ finished }) => onEnd?.(finished));
+      Animated.timing(position, { ...timing, toValue: toOpen ? 1 : 0, useNativeDriver }).start(({ finished }) =>
+        onEnd?.(finished),
+      );
       Animated.timing(corner, { ...timing, toValue: toOpen ? drawerCornerRadius : 0, useNativeDriver: false }).start();
     },
     [position, corner, useNativeDriver],

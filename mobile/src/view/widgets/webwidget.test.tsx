@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { captureLog } from '../../../test_support/log_capture';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { fakeWeb } from '../../platform/fakes/web_controller';
 import { Get, resetRegistryForTests } from '../../platform/registry';
-import { captureLog } from '../../../test_support/log_capture';
 import { WebWidget } from './webwidget';
 
 const url = 'https://localhost:8080/dudu/app/teacher/andapi/syllabus.php?sid=S-17';

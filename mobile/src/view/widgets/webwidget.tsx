@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { log } from '../../platform/log';
 import { Get } from '../../platform/registry';
-import { type WebController, WebControllerView } from '../../platform/web_controller';
+import { WebControllerView, type WebController } from '../../platform/web_controller';
 import { setUpWebController } from '../../utils/web_page_setup';
 
 export interface WebWidgetProps {

@@ -1,15 +1,16 @@
+import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { randomBytes } from 'node:crypto';
+
+import { addressKey } from '../../auth/address-key';
+import { hashPassword, verifyPassword, type ScryptParams } from '../../auth/password';
+import type { SignInLimiter } from '../../auth/rate-limit';
+import { newSessionToken } from '../../auth/tokens';
 import type { AppEnv } from '../../context';
 import type { Db } from '../../db/open';
-import { findStaffByUserId, passwordHashOf } from '../../db/staff';
 import { insertSession } from '../../db/sessions';
+import { findStaffByUserId, passwordHashOf } from '../../db/staff';
 import type { WriteGate } from '../../db/write-gate';
-import { hashPassword, verifyPassword, type ScryptParams } from '../../auth/password';
-import { newSessionToken } from '../../auth/tokens';
-import type { SignInLimiter } from '../../auth/rate-limit';
-import { addressKey } from '../../auth/address-key';
 import { appOnlyCors } from '../../security/cors';
 import { photoUrl } from '../photos';
 import { parseSignIn } from './parse';
@@ -45,7 +46,10 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
   app.use(LOGIN_PATH, appOnlyCors(deps.appOrigin));
   app.post(
     LOGIN_PATH,
-    bodyLimit({ maxSize: LOGIN_BODY_LIMIT, onError: (c) => answer(c as Context<AppEnv>, 413, 'The request body is too large.') }),
+    bodyLimit({
+      maxSize: LOGIN_BODY_LIMIT,
+      onError: (c) => answer(c as Context<AppEnv>, 413, 'The request body is too large.'),
+    }),
     async (c) => {
       const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
       if (type !== 'application/json') return answer(c, 415, 'The request body must be sent as application/json.');

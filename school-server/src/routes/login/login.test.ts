@@ -1,15 +1,11 @@
-import { startTestServer, APP_ORIGIN, PUBLIC_ORIGIN, TEST_PASSWORD, type TestServer } from '../../testing/harness';
-import { sha256Hex } from '../../auth/tokens';
 import { DEFAULT_THROTTLE } from '../../auth/rate-limit';
+import { sha256Hex } from '../../auth/tokens';
 import { sqliteWrites } from '../../db/write-gate';
+import { APP_ORIGIN, PUBLIC_ORIGIN, startTestServer, TEST_PASSWORD, type TestServer } from '../../testing/harness';
 
 const URL = 'http://school.test/dudu/app/teacher/login.php';
 
-function signIn(
-  t: TestServer,
-  body: unknown,
-  headers: Record<string, string> = {},
-): Promise<Response> {
+function signIn(t: TestServer, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
   return Promise.resolve(
     t.app.request(URL, {
       method: 'POST',
@@ -101,7 +97,11 @@ describe('sign-in', () => {
       const png = await t.app.request(photo);
       expect(png.status).toBe(200);
       expect(png.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await png.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+      expect(
+        Buffer.from(await png.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
       const svg = await t.app.request(photo.replace(/\.png$/, '.svg'));
       expect(svg.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
       expect(await svg.text()).toContain('>AO</text>');
@@ -243,7 +243,9 @@ describe('sign-in', () => {
       await signInOn('phone-b');
       await signIn(t, { email: '1002', password: TEST_PASSWORD, deviceType: null, deviceId: null });
       const rows = sessions(t);
-      expect(rows.filter((r) => r.device_id === 'phone-a').map((r) => r.token_hash)).toEqual(tokens.slice(2).map(sha256Hex));
+      expect(rows.filter((r) => r.device_id === 'phone-a').map((r) => r.token_hash)).toEqual(
+        tokens.slice(2).map(sha256Hex),
+      );
       expect(rows).toHaveLength(5);
     });
 
@@ -291,7 +293,8 @@ describe('sign-in', () => {
       let busyWrites = 8;
       t = await startTestServer({
         writeGate: {
-          run: (write) => (busyWrites-- > 0 ? Promise.reject(new Error('database is locked')) : sqliteWrites(t.db).run(write)),
+          run: (write) =>
+            busyWrites-- > 0 ? Promise.reject(new Error('database is locked')) : sqliteWrites(t.db).run(write),
         },
       });
       for (let i = 0; i < 8; i++) expect((await signIn(t, creds('1001', TEST_PASSWORD))).status).toBe(500);
@@ -342,7 +345,8 @@ describe('sign-in', () => {
 
     it('limits guesses at one user id from many addresses, but not from an address it signed in from', async () => {
       expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('192.0.2.1')))).toBe('signed in');
-      for (let i = 0; i < 20; i++) expect(await outcome(await signIn(t, wrong(), from(`198.51.100.${i}`)))).toBe('refused');
+      for (let i = 0; i < 20; i++)
+        expect(await outcome(await signIn(t, wrong(), from(`198.51.100.${i}`)))).toBe('refused');
       expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('198.51.100.200')))).toBe('limited');
       expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('192.0.2.1')))).toBe('signed in');
       // Other user ids are not touched.
@@ -355,7 +359,8 @@ describe('sign-in', () => {
       });
       try {
         expect(await outcome(await signIn(local, creds('1001', TEST_PASSWORD)))).toBe('signed in');
-        for (const id of ['2001', '2002', '2003']) expect(await outcome(await signIn(local, wrong(id)))).toBe('refused');
+        for (const id of ['2001', '2002', '2003'])
+          expect(await outcome(await signIn(local, wrong(id)))).toBe('refused');
         const res = await signIn(local, creds('1002', TEST_PASSWORD));
         expect(res.status).toBe(429);
         expect(res.headers.get('retry-after')).toBe('60');
@@ -377,7 +382,11 @@ describe('sign-in', () => {
     it('answers the preflight for the app origin', async () => {
       const res = await t.app.request(URL, {
         method: 'OPTIONS',
-        headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+        headers: {
+          Origin: APP_ORIGIN,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
       });
       expect(res.status).toBe(204);
       expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);

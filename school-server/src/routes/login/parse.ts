@@ -30,8 +30,10 @@ export function parseSignIn(bodyText: string): ParseResult {
   const b = body as Record<string, unknown>;
   if (typeof b.email !== 'string') return { ok: false, error: '"email" must be a string.' };
   if (typeof b.password !== 'string') return { ok: false, error: '"password" must be a string.' };
-  if (!('deviceType' in b) || !isStringOrNull(b.deviceType)) return { ok: false, error: '"deviceType" must be a string or null.' };
-  if (!('deviceId' in b) || !isStringOrNull(b.deviceId)) return { ok: false, error: '"deviceId" must be a string or null.' };
+  if (!('deviceType' in b) || !isStringOrNull(b.deviceType))
+    return { ok: false, error: '"deviceType" must be a string or null.' };
+  if (!('deviceId' in b) || !isStringOrNull(b.deviceId))
+    return { ok: false, error: '"deviceId" must be a string or null.' };
   const value: SignInRequest = { email: b.email, password: b.password, deviceType: b.deviceType, deviceId: b.deviceId };
   for (const [key, max] of Object.entries(LIMITS) as [keyof SignInRequest, number][]) {
     const v = value[key];

@@ -1,8 +1,8 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
-import { activitiesFor } from '../../db/activities';
 import { formatDate } from '../../dates';
+import { activitiesFor } from '../../db/activities';
 import { Empty } from '../../pages/Layout';
+import type { ModulePage } from './module';
 
 export const activitiesPage: ModulePage = {
   file: 'activities.php',

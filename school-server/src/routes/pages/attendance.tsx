@@ -1,10 +1,10 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
-import { classesOf, studentsOf } from '../../db/school';
-import { attendanceOn, recentAttendanceBy, saveAttendance } from '../../db/attendance';
 import { formatDate, parseIsoDate } from '../../dates';
+import { attendanceOn, recentAttendanceBy, saveAttendance } from '../../db/attendance';
+import { classesOf, studentsOf } from '../../db/school';
 import { Empty, FormFields } from '../../pages/Layout';
-import { FieldError, date, id } from './validate';
+import type { ModulePage } from './module';
+import { date, FieldError, id } from './validate';
 
 export const attendancePage: ModulePage = {
   file: 'myattendance.php',
@@ -13,7 +13,8 @@ export const attendancePage: ModulePage = {
     const { db, staff, query, today } = ctx;
     const classes = classesOf(db, staff.id);
     if (classes.length === 0) return <Empty>You have no classes to take attendance for.</Empty>;
-    const chosen = classes.find((c) => String(c.id) === query.get('class')) ?? classes.find((c) => c.isClassTeacher) ?? classes[0];
+    const chosen =
+      classes.find((c) => String(c.id) === query.get('class')) ?? classes.find((c) => c.isClassTeacher) ?? classes[0];
     const asked = query.get('date') ?? '';
     const day = parseIsoDate(asked) && asked <= today ? asked : today;
     const students = studentsOf(db, chosen.id);
@@ -100,7 +101,8 @@ export const attendancePage: ModulePage = {
         const classId = id(fields, 'class_id', 'Class');
         const day = date(fields, 'date', 'Date');
         if (day > ctx.today) throw new FieldError('Attendance cannot be taken for a future date.');
-        if (!classesOf(ctx.db, ctx.staff.id).some((c) => c.id === classId)) throw new FieldError('Please choose one of your classes.');
+        if (!classesOf(ctx.db, ctx.staff.id).some((c) => c.id === classId))
+          throw new FieldError('Please choose one of your classes.');
         const marks = studentsOf(ctx.db, classId).map((s) => {
           const value = fields[`s_${s.id}`];
           if (value !== 'present' && value !== 'absent') throw new FieldError(`Mark ${s.name} present or absent.`);

@@ -1,8 +1,8 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
-import { eventsBetween } from '../../db/calendar';
 import { formatDate, isoDate, monthName } from '../../dates';
+import { eventsBetween } from '../../db/calendar';
 import { Empty } from '../../pages/Layout';
+import type { ModulePage } from './module';
 
 interface Month {
   year: number;
@@ -19,7 +19,14 @@ const fromIndex = (i: number): Month => ({ year: Math.floor(i / 12), month0: i %
 function monthOf(asked: string | null, today: string): Month {
   const m = /^(\d{4})-(\d{2})$/.exec(asked ?? '');
   const wanted = m ? { year: Number(m[1]), month0: Number(m[2]) - 1 } : undefined;
-  if (wanted && wanted.month0 >= 0 && wanted.month0 <= 11 && index(wanted) >= index(FIRST) && index(wanted) <= index(LAST)) return wanted;
+  if (
+    wanted &&
+    wanted.month0 >= 0 &&
+    wanted.month0 <= 11 &&
+    index(wanted) >= index(FIRST) &&
+    index(wanted) <= index(LAST)
+  )
+    return wanted;
   return { year: Number(today.slice(0, 4)), month0: Number(today.slice(5, 7)) - 1 };
 }
 
@@ -58,13 +65,17 @@ export const calendarPage: ModulePage = {
         </nav>
         <div className="cal card">
           {['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'].map((d) => (
-            <div key={d} className="h">{d}</div>
+            <div key={d} className="h">
+              {d}
+            </div>
           ))}
           {Array.from({ length: lead }, (_, i) => (
             <div key={`blank-${i}`} />
           ))}
           {cells.map((day) => (
-            <div key={day} className={`d${hasEvent(day) ? ' ev' : ''}${day === today ? ' today' : ''}`}>{Number(day.slice(8))}</div>
+            <div key={day} className={`d${hasEvent(day) ? ' ev' : ''}${day === today ? ' today' : ''}`}>
+              {Number(day.slice(8))}
+            </div>
           ))}
         </div>
         <h2>Events</h2>

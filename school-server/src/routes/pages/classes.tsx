@@ -1,7 +1,7 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
 import { classesOf, studentsIn, type Student } from '../../db/school';
 import { Empty } from '../../pages/Layout';
+import type { ModulePage } from './module';
 
 export const classesPage: ModulePage = {
   file: 'myclasses.php',
@@ -10,7 +10,11 @@ export const classesPage: ModulePage = {
     const classes = classesOf(db, staff.id);
     if (classes.length === 0) return <Empty>You have no classes this term.</Empty>;
     const byClass = new Map<number, Student[]>(classes.map((c) => [c.id, []]));
-    for (const s of studentsIn(db, classes.map((c) => c.id))) byClass.get(s.classId)?.push(s);
+    for (const s of studentsIn(
+      db,
+      classes.map((c) => c.id),
+    ))
+      byClass.get(s.classId)?.push(s);
     return (
       <>
         {classes.map((c) => {

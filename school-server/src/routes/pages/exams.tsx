@@ -1,8 +1,8 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
-import { examsFor, type Exam } from '../../db/exams';
 import { formatDate } from '../../dates';
+import { examsFor, type Exam } from '../../db/exams';
 import { Empty } from '../../pages/Layout';
+import type { ModulePage } from './module';
 
 function ExamCard({ exam }: { exam: Exam }) {
   return (
@@ -30,7 +30,11 @@ export const examsPage: ModulePage = {
     return (
       <>
         <h2>Upcoming</h2>
-        {upcoming.length === 0 ? <Empty>No upcoming exams.</Empty> : upcoming.map((e) => <ExamCard key={e.id} exam={e} />)}
+        {upcoming.length === 0 ? (
+          <Empty>No upcoming exams.</Empty>
+        ) : (
+          upcoming.map((e) => <ExamCard key={e.id} exam={e} />)
+        )}
         <h2>Past</h2>
         {past.length === 0 ? <Empty>No past exams.</Empty> : past.map((e) => <ExamCard key={e.id} exam={e} />)}
       </>

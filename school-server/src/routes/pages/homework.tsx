@@ -1,10 +1,10 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
+import { addDays, formatDate } from '../../dates';
 import { homeworkBy, insertHomework } from '../../db/homework';
 import { teachingOf } from '../../db/school';
-import { addDays, formatDate } from '../../dates';
 import { Empty, FormFields } from '../../pages/Layout';
-import { FieldError, date, text } from './validate';
+import type { ModulePage } from './module';
+import { date, FieldError, text } from './validate';
 
 /** A class and subject pair is one choice, sent as "classId:subjectId". */
 const pairValue = (classId: number, subjectId: number) => `${classId}:${subjectId}`;
@@ -73,7 +73,12 @@ export const homeworkPage: ModulePage = {
         const dueDate = date(fields, 'due', 'Due date');
         if (dueDate < ctx.today) throw new FieldError('The due date must not be in the past.');
         if (dueDate > addDays(ctx.today, 366)) throw new FieldError('The due date must be within a year.');
-        insertHomework(ctx.db, ctx.staff.id, { classId: pair.classId, subjectId: pair.subjectId, title, details, dueDate }, ctx.now.toISOString());
+        insertHomework(
+          ctx.db,
+          ctx.staff.id,
+          { classId: pair.classId, subjectId: pair.subjectId, title, details, dueDate },
+          ctx.now.toISOString(),
+        );
         return { ok: true };
       },
     },

@@ -1,33 +1,34 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { AppEnv } from '../../context';
-import type { Db } from '../../db/open';
-import type { WriteGate } from '../../db/write-gate';
-import { findStaffByPageId, type Staff } from '../../db/staff';
+
 import { PAGE_ID_PATTERN } from '../../auth/tokens';
-import { formToken, isValidFormToken } from '../../security/form-token';
-import { staffPageHeaders } from '../../security/headers';
+import type { AppEnv } from '../../context';
 import { isoDate } from '../../dates';
+import type { Db } from '../../db/open';
+import { findStaffByPageId, type Staff } from '../../db/staff';
+import type { WriteGate } from '../../db/write-gate';
 import { Layout, Notice } from '../../pages/Layout';
 import { MessagePage } from '../../pages/Message';
+import { formToken, isValidFormToken } from '../../security/form-token';
+import { staffPageHeaders } from '../../security/headers';
 import { photoPath } from '../photos';
-import type { ModulePage, PageContext } from './module';
-import { FieldError } from './validate';
-import { readFormBody } from './form-body';
-import { classesPage } from './classes';
-import { attendancePage } from './attendance';
-import { announcementsPage, notificationsPage } from './notices';
-import { timetablePage } from './timetable';
-import { leavesPage } from './leaves';
-import { examsPage } from './exams';
-import { calendarPage } from './calendar';
-import { homeworkPage } from './homework';
 import { activitiesPage } from './activities';
-import { syllabusPage } from './syllabus';
-import { remarksPage } from './remarks';
+import { attendancePage } from './attendance';
+import { calendarPage } from './calendar';
+import { classesPage } from './classes';
+import { examsPage } from './exams';
+import { readFormBody } from './form-body';
+import { homeworkPage } from './homework';
+import { leavesPage } from './leaves';
+import type { ModulePage, PageContext } from './module';
+import { announcementsPage, notificationsPage } from './notices';
 import { profilePage } from './profile';
+import { remarksPage } from './remarks';
 import { subjectsPage } from './subjects';
+import { syllabusPage } from './syllabus';
+import { timetablePage } from './timetable';
+import { FieldError } from './validate';
 
 export const STAFF_PAGE_BASE = '/dudu/app/teacher/andapi/';
 export const SUBJECTS_PATH = '/dudu/app/student/andapi/subjects.php';
@@ -100,7 +101,8 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
     const staff = resolve(c);
     if (!staff) return notFound(c);
     const savedForm = c.req.query('saved');
-    const saved = savedForm && mod.forms && Object.hasOwn(mod.forms, savedForm) ? mod.forms[savedForm].savedMessage : undefined;
+    const saved =
+      savedForm && mod.forms && Object.hasOwn(mod.forms, savedForm) ? mod.forms[savedForm].savedMessage : undefined;
     const ctx = contextFor(c, staff);
     return c.html(
       <Layout
@@ -130,7 +132,12 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
       if (fields === 'too-large') return c.text('The form is too large.', 413);
       const nonce = c.get('nonce');
       const formName = fields?._form;
-      if (!fields || !formName || !Object.hasOwn(forms, formName) || !isValidFormToken(deps.secret, staff.pageId, formName, fields._token)) {
+      if (
+        !fields ||
+        !formName ||
+        !Object.hasOwn(forms, formName) ||
+        !isValidFormToken(deps.secret, staff.pageId, formName, fields._token)
+      ) {
         return c.html(
           <MessagePage nonce={nonce} title="Form expired" back={back}>
             This form could not be accepted. Please open the page again and resend it.

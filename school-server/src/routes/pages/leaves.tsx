@@ -1,9 +1,9 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
-import { LEAVE_KINDS, insertLeaveRequest, leaveBalances, leaveRequestsOf } from '../../db/leaves';
 import { addDays, daysBetweenInclusive, formatDate } from '../../dates';
+import { insertLeaveRequest, LEAVE_KINDS, leaveBalances, leaveRequestsOf } from '../../db/leaves';
 import { Empty, FormFields } from '../../pages/Layout';
-import { FieldError, date, oneOf, text } from './validate';
+import type { ModulePage } from './module';
+import { date, FieldError, oneOf, text } from './validate';
 
 const STATUS_CLASS: Record<string, string> = { Approved: 'ok', Pending: 'warn', Rejected: 'bad' };
 
@@ -43,7 +43,9 @@ export const leavesPage: ModulePage = {
           <label htmlFor="kind">Kind</label>
           <select id="kind" name="kind">
             {LEAVE_KINDS.map((k) => (
-              <option key={k} value={k}>{k}</option>
+              <option key={k} value={k}>
+                {k}
+              </option>
             ))}
           </select>
           <label htmlFor="from">From</label>

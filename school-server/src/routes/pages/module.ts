@@ -1,4 +1,5 @@
 import type { Child } from 'hono/jsx';
+
 import type { Db } from '../../db/open';
 import type { Staff } from '../../db/staff';
 
@@ -15,9 +16,7 @@ export interface PageContext {
   formToken: (form: string) => string;
 }
 
-export type FormResult =
-  | { ok: true; query?: Record<string, string> }
-  | { ok: false; error: string };
+export type FormResult = { ok: true; query?: Record<string, string> } | { ok: false; error: string };
 
 export interface FormHandler {
   /** Sent to the app's "Toaster" channel and shown on the page after a successful save. */

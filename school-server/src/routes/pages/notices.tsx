@@ -1,8 +1,8 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
-import { announcements, notificationsOf, type Notice } from '../../db/notices';
 import { formatDate } from '../../dates';
+import { announcements, notificationsOf, type Notice } from '../../db/notices';
 import { Empty } from '../../pages/Layout';
+import type { ModulePage } from './module';
 
 function NoticeList({ items, empty }: { items: (Notice & { author?: string })[]; empty: string }) {
   if (items.length === 0) return <Empty>{empty}</Empty>;

@@ -1,8 +1,8 @@
-import { startTestServer, APP_ORIGIN, ESCAPED_ANA, type TestServer } from '../../testing/harness';
 import { STAFF_MODULES, STAFF_PAGE_BASE, SUBJECTS_PATH } from '.';
 import { rotatePageId } from '../../db/staff';
 import { formToken } from '../../security/form-token';
 import { loadOrCreateSecret } from '../../security/secret';
+import { APP_ORIGIN, ESCAPED_ANA, startTestServer, type TestServer } from '../../testing/harness';
 
 const PAGE_FILES = [
   'myclasses.php',
@@ -135,7 +135,9 @@ describe('staff pages', () => {
   it('shows a class with its students', async () => {
     const html = await (await t.app.request(`${STAFF_PAGE_BASE}myclasses.php?sid=${anaId}`)).text();
     const student = t.db
-      .prepare("SELECT s.name FROM students s JOIN classes c ON c.id = s.class_id WHERE c.name = 'Grade 6 B' AND s.roll_no = 1")
+      .prepare(
+        "SELECT s.name FROM students s JOIN classes c ON c.id = s.class_id WHERE c.name = 'Grade 6 B' AND s.roll_no = 1",
+      )
       .pluck()
       .get() as string;
     expect(html).toContain('Grade 6 B');
@@ -144,7 +146,9 @@ describe('staff pages', () => {
 
   it('shows the photo from its own origin, whatever Host the request names', async () => {
     const html = await (
-      await t.app.request(`http://evil.test${STAFF_PAGE_BASE}myprofile.php?sid=${anaId}`, { headers: { host: 'evil.test' } })
+      await t.app.request(`http://evil.test${STAFF_PAGE_BASE}myprofile.php?sid=${anaId}`, {
+        headers: { host: 'evil.test' },
+      })
     ).text();
     expect(html).toContain(`<img src="/photos/${anaId}.png"`);
     expect(html).not.toContain('evil.test');
@@ -191,7 +195,10 @@ const SAVES = [
     table: 'attendance',
     fields: (t: TestServer) => {
       const classId = t.db.prepare("SELECT id FROM classes WHERE name = 'Grade 6 B'").pluck().get() as number;
-      const students = t.db.prepare('SELECT id FROM students WHERE class_id = ? ORDER BY roll_no').pluck().all(classId) as number[];
+      const students = t.db
+        .prepare('SELECT id FROM students WHERE class_id = ? ORDER BY roll_no')
+        .pluck()
+        .all(classId) as number[];
       return {
         class_id: String(classId),
         date: '2025-03-12',
@@ -215,7 +222,7 @@ const SAVES = [
     table: 'homework',
     fields: (t: TestServer) => {
       const pair = t.db
-        .prepare('SELECT class_id || \':\' || subject_id FROM timetable WHERE staff_id = ? LIMIT 1')
+        .prepare("SELECT class_id || ':' || subject_id FROM timetable WHERE staff_id = ? LIMIT 1")
         .pluck()
         .get(t.staff('1002').id) as string;
       return { pair, title: 'Essay: <my holiday>', details: 'Two pages', due: '2025-03-14' };
@@ -270,7 +277,9 @@ describe('staff forms', () => {
       expect(count(t, table) - before).toBe(rows);
 
       const html = await (await t.app.request(location)).text();
-      expect(html).toContain(`if (window.Toaster && window.Toaster.postMessage) window.Toaster.postMessage("${message}")`);
+      expect(html).toContain(
+        `if (window.Toaster && window.Toaster.postMessage) window.Toaster.postMessage("${message}")`,
+      );
       expect(html).toContain(`>${message}</p>`);
     });
 
@@ -296,7 +305,11 @@ describe('staff forms', () => {
 
   it('shows saved text escaped', async () => {
     const { fields } = SAVES[2];
-    await post('homeworks.php', { _form: 'homework', _token: await pageToken('homeworks.php', 'homework'), ...fields(t) });
+    await post('homeworks.php', {
+      _form: 'homework',
+      _token: await pageToken('homeworks.php', 'homework'),
+      ...fields(t),
+    });
     const html = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}`)).text();
     expect(html).toContain('Essay: &lt;my holiday&gt;');
   });
@@ -304,31 +317,104 @@ describe('staff forms', () => {
   it('shows the saved attendance register', async () => {
     const { fields } = SAVES[0];
     const sent = fields(t);
-    const res = await post('myattendance.php', { _form: 'attendance', _token: await pageToken('myattendance.php', 'attendance'), ...sent });
+    const res = await post('myattendance.php', {
+      _form: 'attendance',
+      _token: await pageToken('myattendance.php', 'attendance'),
+      ...sent,
+    });
     const html = await (await t.app.request(res.headers.get('location') ?? '')).text();
     expect(html).toContain('Marked: 7 of 8 present');
   });
 
   it('counts a leave request against the balance', async () => {
     const token = await pageToken('leaverequest.php', 'leave');
-    await post('leaverequest.php', { _form: 'leave', _token: token, kind: 'Earned', from: '2025-03-17', to: '2025-03-21', reason: 'Trip' });
-    const row = t.db.prepare("SELECT days, status FROM leave_requests WHERE kind = 'Earned' AND staff_id = ?").get(t.staff('1002').id);
+    await post('leaverequest.php', {
+      _form: 'leave',
+      _token: token,
+      kind: 'Earned',
+      from: '2025-03-17',
+      to: '2025-03-21',
+      reason: 'Trip',
+    });
+    const row = t.db
+      .prepare("SELECT days, status FROM leave_requests WHERE kind = 'Earned' AND staff_id = ?")
+      .get(t.staff('1002').id);
     expect(row).toEqual({ days: 5, status: 'Pending' });
     const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
     expect(html).toMatch(/<td>Earned<\/td><td>15<\/td><td>5<\/td><td><strong>10<\/strong><\/td>/);
   });
 
   const INVALID: [string, string, string, Record<string, string>, string][] = [
-    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Holiday', from: '2025-03-20', to: '2025-03-20', reason: 'x' }, 'Please choose'],
-    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-22', to: '2025-03-20', reason: 'x' }, 'must not be before'],
-    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-01', to: '2025-03-02', reason: 'x' }, 'in the past'],
-    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-02-30', to: '2025-03-02', reason: 'x' }, 'must be a date'],
-    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Sick', from: '2025-03-20', to: '2025-04-20', reason: 'x' }, 'left'],
-    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '   ' }, 'Reason is required'],
-    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: 'r'.repeat(501) }, 'at most 500'],
-    ['leaverequest.php', 'leave', 'leave_requests', { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '\u0000\u0000' }, 'Reason must not contain control characters'],
-    ['remarks.php', 'remark', 'remarks', { student: '1', kind: 'remark', text: 'Bell\u0007' }, 'Text must not contain control characters'],
-    ['homeworks.php', 'homework', 'homework', { pair: '999:1', title: 'x', details: '', due: '2025-03-20' }, 'Please choose'],
+    [
+      'leaverequest.php',
+      'leave',
+      'leave_requests',
+      { kind: 'Holiday', from: '2025-03-20', to: '2025-03-20', reason: 'x' },
+      'Please choose',
+    ],
+    [
+      'leaverequest.php',
+      'leave',
+      'leave_requests',
+      { kind: 'Casual', from: '2025-03-22', to: '2025-03-20', reason: 'x' },
+      'must not be before',
+    ],
+    [
+      'leaverequest.php',
+      'leave',
+      'leave_requests',
+      { kind: 'Casual', from: '2025-03-01', to: '2025-03-02', reason: 'x' },
+      'in the past',
+    ],
+    [
+      'leaverequest.php',
+      'leave',
+      'leave_requests',
+      { kind: 'Casual', from: '2025-02-30', to: '2025-03-02', reason: 'x' },
+      'must be a date',
+    ],
+    [
+      'leaverequest.php',
+      'leave',
+      'leave_requests',
+      { kind: 'Sick', from: '2025-03-20', to: '2025-04-20', reason: 'x' },
+      'left',
+    ],
+    [
+      'leaverequest.php',
+      'leave',
+      'leave_requests',
+      { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '   ' },
+      'Reason is required',
+    ],
+    [
+      'leaverequest.php',
+      'leave',
+      'leave_requests',
+      { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: 'r'.repeat(501) },
+      'at most 500',
+    ],
+    [
+      'leaverequest.php',
+      'leave',
+      'leave_requests',
+      { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '\u0000\u0000' },
+      'Reason must not contain control characters',
+    ],
+    [
+      'remarks.php',
+      'remark',
+      'remarks',
+      { student: '1', kind: 'remark', text: 'Bell\u0007' },
+      'Text must not contain control characters',
+    ],
+    [
+      'homeworks.php',
+      'homework',
+      'homework',
+      { pair: '999:1', title: 'x', details: '', due: '2025-03-20' },
+      'Please choose',
+    ],
     ['remarks.php', 'remark', 'remarks', { student: '99999', kind: 'remark', text: 'x' }, 'one of your students'],
     ['remarks.php', 'remark', 'remarks', { student: '1', kind: 'praise', text: 'x' }, 'Please choose'],
     ['myattendance.php', 'attendance', 'attendance', { class_id: '1', date: '2025-03-13' }, 'future'],
@@ -348,14 +434,23 @@ describe('staff forms', () => {
   it('keeps line breaks and tabs in a text field', async () => {
     const { fields } = SAVES[3];
     const text = 'Reads well.\r\nAsks\tgood questions.';
-    const res = await post('remarks.php', { _form: 'remark', _token: await pageToken('remarks.php', 'remark'), ...fields(t), text });
+    const res = await post('remarks.php', {
+      _form: 'remark',
+      _token: await pageToken('remarks.php', 'remark'),
+      ...fields(t),
+      text,
+    });
     expect(res.status).toBe(303);
     expect(t.db.prepare('SELECT text FROM remarks ORDER BY id DESC LIMIT 1').pluck().get()).toBe(text);
   });
 
   it('refuses a form body over 32 KiB', async () => {
     const before = count(t, 'remarks');
-    const res = await post('remarks.php', { _form: 'remark', _token: await pageToken('remarks.php', 'remark'), text: 'x'.repeat(33 * 1024) });
+    const res = await post('remarks.php', {
+      _form: 'remark',
+      _token: await pageToken('remarks.php', 'remark'),
+      text: 'x'.repeat(33 * 1024),
+    });
     expect(res.status).toBe(413);
     expect(count(t, 'remarks')).toBe(before);
   });

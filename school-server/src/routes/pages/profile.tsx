@@ -1,7 +1,7 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
-import { classesOf, teachingOf } from '../../db/school';
 import { formatDate } from '../../dates';
+import { classesOf, teachingOf } from '../../db/school';
+import type { ModulePage } from './module';
 
 export const profilePage: ModulePage = {
   file: 'myprofile.php',

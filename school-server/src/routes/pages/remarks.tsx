@@ -1,9 +1,9 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
-import { REMARK_KINDS, insertRemark, remarksBy } from '../../db/remarks';
-import { studentsTaughtBy } from '../../db/school';
 import { formatDate } from '../../dates';
+import { insertRemark, REMARK_KINDS, remarksBy } from '../../db/remarks';
+import { studentsTaughtBy } from '../../db/school';
 import { Empty, FormFields } from '../../pages/Layout';
+import type { ModulePage } from './module';
 import { FieldError, id, oneOf, text } from './validate';
 
 const KIND_LABEL = { remark: 'Remark', appreciation: 'Appreciation' } as const;
@@ -33,7 +33,9 @@ export const remarksPage: ModulePage = {
             <label htmlFor="kind">Kind</label>
             <select id="kind" name="kind">
               {REMARK_KINDS.map((k) => (
-                <option key={k} value={k}>{KIND_LABEL[k]}</option>
+                <option key={k} value={k}>
+                  {KIND_LABEL[k]}
+                </option>
               ))}
             </select>
             <label htmlFor="text">Text</label>

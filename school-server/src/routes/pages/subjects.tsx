@@ -1,7 +1,7 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
 import { teachingOf } from '../../db/school';
 import { Empty } from '../../pages/Layout';
+import type { ModulePage } from './module';
 
 export const subjectsPage: ModulePage = {
   file: 'subjects.php',

@@ -1,9 +1,9 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
+import { formatDate } from '../../dates';
 import { teachingOf } from '../../db/school';
 import { syllabusTopicsFor } from '../../db/syllabus';
-import { formatDate } from '../../dates';
 import { Empty } from '../../pages/Layout';
+import type { ModulePage } from './module';
 
 export const syllabusPage: ModulePage = {
   file: 'syllabus.php',

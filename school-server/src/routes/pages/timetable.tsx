@@ -1,7 +1,7 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import type { ModulePage } from './module';
-import { timetableOf } from '../../db/timetable';
 import { parseIsoDate, weekdayName } from '../../dates';
+import { timetableOf } from '../../db/timetable';
+import type { ModulePage } from './module';
 
 const SCHOOL_DAYS = [1, 2, 3, 4, 5, 6];
 

@@ -8,7 +8,8 @@ export function text(fields: Record<string, string>, name: string, label: string
   const raw = fields[name] ?? '';
   if (hasControlCharacters(raw)) throw new FieldError(`${label} must not contain control characters.`);
   const value = raw.trim();
-  if (value.length < min) throw new FieldError(min === 1 ? `${label} is required.` : `${label} needs at least ${min} characters.`);
+  if (value.length < min)
+    throw new FieldError(min === 1 ? `${label} is required.` : `${label} needs at least ${min} characters.`);
   if (value.length > max) throw new FieldError(`${label} can be at most ${max} characters.`);
   return value;
 }
@@ -19,7 +20,12 @@ export function date(fields: Record<string, string>, name: string, label: string
   return value;
 }
 
-export function oneOf<T extends string>(fields: Record<string, string>, name: string, label: string, allowed: readonly T[]): T {
+export function oneOf<T extends string>(
+  fields: Record<string, string>,
+  name: string,
+  label: string,
+  allowed: readonly T[],
+): T {
   const value = fields[name];
   const found = allowed.find((a) => a === value);
   if (found === undefined) throw new FieldError(`Please choose a ${label.toLowerCase()}.`);

@@ -1,2 +1,3 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 export const storage = AsyncStorage;

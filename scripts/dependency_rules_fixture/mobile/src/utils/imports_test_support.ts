@@ -1,2 +1,3 @@
 import { helper } from '../../test_support/helper';
+
 export const used = helper;

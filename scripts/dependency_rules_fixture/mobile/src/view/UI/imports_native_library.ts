@@ -1,2 +1,3 @@
 import { NavigationContainer } from '@react-navigation/native';
+
 export const container = NavigationContainer;
