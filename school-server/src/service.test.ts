@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { builtinModules } from 'node:module';
 import net from 'node:net';
@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import packageJson from '../package.json';
+import { signInOver, startServerProcess } from './testing/server-process';
 
 const serverRoot = path.resolve(__dirname, '..');
 const repoRoot = path.resolve(serverRoot, '..');
@@ -89,41 +90,17 @@ describe('the compiled server', () => {
   it.each(['SIGTERM', 'SIGKILL'] as const)(
     'leaves nothing listening once its process is killed with %s',
     async (signal) => {
-      const child: ChildProcess = spawn(process.execPath, [path.join(dist, 'index.js')], {
-        cwd: dir,
-        env: {
-          ...process.env,
-          PORT: '0',
-          HOST: '127.0.0.1',
-          ORVANE_DATA_DIR: path.join(dir, signal),
-          ORVANE_DEMO_PASSWORD: 'service-test-password',
-          ORVANE_WORKERS: '2',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let output = '';
-      child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-      const origin = await new Promise<string>((resolve, reject) => {
-        child.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${output}`)));
-        child.stdout?.on('data', (d: Buffer) => {
-          output += d.toString();
-          const m = /listening on (http:\/\/\S+)/.exec(output);
-          if (m) resolve(m[1]);
-        });
-      });
-      const port = Number(new URL(origin).port);
-      const res = await fetch(`${origin}/dudu/app/teacher/login.php`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: '1001', password: 'service-test-password', deviceType: null, deviceId: null }),
-      });
-      expect(((await res.json()) as { status: boolean }).status).toBe(true);
-      const workers = childrenOf(child.pid ?? -1);
+      const server = await startServerProcess(path.join(dir, signal), path.join(dist, 'index.js'));
+      const port = Number(new URL(server.origin).port);
+      // A module page is JSX: it renders from the compiled code as from the source.
+      const pageId = await signInOver(server.origin, '1001');
+      const page = await fetch(`${server.origin}/dudu/app/teacher/andapi/myprofile.php?sid=${pageId}`);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toMatch(/^<!DOCTYPE html><html lang="en">.*Meera Iyer/s);
+      const workers = childrenOf(server.child.pid ?? -1);
       expect(workers).toHaveLength(2);
 
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill(signal);
-      await exited;
+      await server.stop(signal);
       expect(await eventually(() => workers.every((pid) => !alive(pid)), 10_000)).toBe(true);
       expect(await accepts(port)).toBe(false);
     },
