@@ -27,7 +27,7 @@ Commands:
       Replaces the database with a backup; the server must be stopped. The
       replaced database is kept beside it.
 
-The data folder is ORVANE_DATA_DIR (default ./data, from the folder it is run in).`;
+The data folder is ORVANE_DATA_DIR (default ./data; npm run school runs at the repo root).`;
 
 /** A command line this command does not take. */
 export class UsageError extends AdminError {}
