@@ -20,6 +20,7 @@ module.exports = [
       'test-results/**',
       'playwright-report/**',
       'data/**',
+      'school-server/dist/**',
       // Breaks the import rules on purpose: the import-graph check proves on it that each rule fires.
       'scripts/dependency_rules_fixture/**',
     ],

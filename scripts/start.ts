@@ -28,12 +28,13 @@ async function main(): Promise<void> {
     ORVANE_DEV_HTTP: '1',
     ORVANE_DEV_LOG: process.env.ORVANE_DEV_LOG ?? '0',
   });
+  // ORVANE_DATA_DIR passes through as given; unset, the server's own default (./data at the repo
+  // root, where it starts) is the folder that `npm run serve:school` and `npm run school` use too.
   const server = await startSchoolServer({
     PORT: port,
     HOST: process.env.HOST ?? '127.0.0.1',
     ORVANE_APP_ORIGIN: appOrigin,
     ORVANE_PUBLIC_ORIGIN: process.env.ORVANE_PUBLIC_ORIGIN ?? appOrigin,
-    ORVANE_DATA_DIR: process.env.ORVANE_DATA_DIR ?? path.join(repoRoot, 'data'),
     ORVANE_WEB_DIR: path.join(repoRoot, 'mobile', 'dist'),
   });
   const relay = await startPushRelay({ port: pushPort, appOrigin, serverKey: pushServerKey, echo: true }).catch(

@@ -1,6 +1,13 @@
-import { runAdmin, UsageError } from './admin';
-import { STAFF_PAGE_BASE } from './routes/pages';
-import { startTestServer, type TestServer } from './testing/harness';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runAdmin, runAdminCommand, UsageError } from './admin';
+import { AdminError } from './db/maintenance';
+import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/harness';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
 
 describe('admin command', () => {
   let t: TestServer;
@@ -11,8 +18,8 @@ describe('admin command', () => {
   });
   afterEach(() => t.close());
 
-  const run = (argv: string[], password = '') =>
-    runAdmin(t.db, argv, { out: (line) => out.push(line), readPassword: async () => password });
+  const io = (password = '') => ({ out: (line: string) => out.push(line), readPassword: async () => password });
+  const run = (argv: string[], password = '') => runAdmin(t.db, argv, io(password), t.clock.now);
 
   const signIn = async (email: string, password: string) => {
     const res = await t.app.request('/dudu/app/teacher/login.php', {
@@ -35,31 +42,26 @@ describe('admin command', () => {
       '--phone',
       '+1 555 0107',
     ]);
-    const pageId = /Page id: ([A-Za-z0-9_-]{22})$/.exec(out[0])?.[1];
-    expect(pageId).toBe(t.staff('1007').pageId);
+    expect(out).toEqual(['Added 1007.', 'Set a password with: npm run school -- set-password --user-id 1007']);
     expect((await signIn('1007', '')).status).toBe(false);
 
     await run(['set-password', '--user-id', '1007'], 'a-new-password\n');
     const answer = await signIn('1007', 'a-new-password');
     expect(answer.status).toBe(true);
-    expect(answer.user[0].id).toBe(pageId);
+    expect(answer.user[0].id).toMatch(/^[A-Za-z0-9_-]{22}$/);
   });
 
-  it('rotates a page id so the old one stops working', async () => {
-    const old = t.staff('1001').pageId;
-    await run(['rotate-page-id', '--user-id', '1001']);
-    const fresh = t.staff('1001').pageId;
-    expect(fresh).not.toBe(old);
-    expect(out[0]).toBe(`New page id for 1001: ${fresh}`);
-    expect((await t.app.request(`${STAFF_PAGE_BASE}myprofile.php?sid=${old}`)).status).toBe(404);
-  });
-
-  it('lists staff without hashes or tokens', async () => {
-    await signIn('1001', 'demo-password-123');
+  it('lists staff with their open sessions, without hashes, tokens or page ids', async () => {
+    const pageIds = [
+      (await signIn('1001', TEST_PASSWORD)).user[0].id,
+      (await signIn('1001', TEST_PASSWORD)).user[0].id,
+    ];
     await run(['list-staff']);
     expect(out).toHaveLength(6);
-    expect(out[1].split('\t')).toEqual(['1002', `Ana "<b>&</b>" O'Neil`, 'English Teacher', t.staff('1002').pageId]);
+    expect(out[0].split('\t')).toEqual(['1001', 'Meera Iyer', 'Mathematics Teacher', '2']);
+    expect(out[1].split('\t')).toEqual(['1002', `Ana "<b>&</b>" O'Neil`, 'English Teacher', '0']);
     const secrets = [
+      ...pageIds,
       ...(t.db.prepare('SELECT password_hash FROM staff').pluck().all() as string[]),
       ...(t.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[]),
     ];
@@ -67,15 +69,17 @@ describe('admin command', () => {
   });
 
   it.each([
-    [['frobnicate'], /Unknown command/],
+    [['frobnicate'], /Unknown command "frobnicate"\. The commands are listed by: npm run school -- help/],
     [['add-staff', '--user-id', '1001', '--name', 'X', '--desig', 'Y', '--phone', '1'], /already exists/],
     [['add-staff', '--user-id', '10a7', '--name', 'X', '--desig', 'Y', '--phone', '1'], /digits only/],
     [['add-staff', '--user-id', '1008', '--name', 'X', '--desig', 'Y'], /--phone is required/],
     [['add-staff', '--user-id', '1008', '--name', '--desig', 'Y', '--phone', '1'], /needs a value/],
     [['set-password', '--user-id', '1001', '--password', 'in-argv-123'], /Unknown option "--password"/],
     [['set-password', '--user-id', '4040'], /No staff member/],
-    [['rotate-page-id'], /--user-id is required/],
+    [['sign-out'], /--user-id is required/],
+    [['sign-out', '--user-id', '4040'], /No staff member/],
     [['rotate-page-id', '--user-id', '4040'], /No staff member/],
+    [['backup'], /--to is required/],
   ])('refuses %j', async (argv, message) => {
     await expect(run(argv, 'long-enough-password')).rejects.toThrow(UsageError);
     await expect(run(argv, 'long-enough-password')).rejects.toThrow(message);
@@ -83,11 +87,54 @@ describe('admin command', () => {
 
   it('refuses a short password and keeps the old one', async () => {
     await expect(run(['set-password', '--user-id', '1001'], 'short')).rejects.toThrow(/at least 8/);
-    expect((await signIn('1001', 'demo-password-123')).status).toBe(true);
+    expect((await signIn('1001', TEST_PASSWORD)).status).toBe(true);
   });
 
-  it('prints the usage text when asked', async () => {
-    await run([]);
+  it('prints the usage text when asked, without needing a database', async () => {
+    await runAdminCommand(path.join(t.dir, 'nowhere'), ['help'], io());
     expect(out[0]).toContain('Usage: npm run school -- <command>');
   });
+});
+
+describe('admin command on a folder without a database', () => {
+  let root: string;
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-admin-'));
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  const io = { out: () => {}, readPassword: async () => 'long-enough-password' };
+
+  it.each([
+    ['a missing folder', 'missing'],
+    ['an empty folder', 'empty'],
+  ])('fails with a clear message on %s and creates nothing', async (_, name) => {
+    const dir = path.join(root, name);
+    if (name === 'empty') fs.mkdirSync(dir);
+    for (const argv of [['list-staff'], ['sign-out', '--user-id', '1001'], ['backup', '--to', path.join(root, 'b')]]) {
+      await expect(runAdminCommand(dir, argv, io)).rejects.toThrow(AdminError);
+      await expect(runAdminCommand(dir, argv, io)).rejects.toThrow(`There is no school database in ${dir}.`);
+    }
+    expect(fs.readdirSync(root)).toEqual(name === 'empty' ? ['empty'] : []);
+    if (name === 'empty') expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
+  it('names an unknown command as such, before it looks for the database', async () => {
+    await expect(runAdminCommand(path.join(root, 'missing'), ['lst-staff'], io)).rejects.toThrow(/Unknown command/);
+  });
+
+  it('prints one line and exits non-zero, with nothing from npm after it, run from the repo root', () => {
+    const dir = path.join(root, 'empty');
+    fs.mkdirSync(dir);
+    const result = spawnSync('npm', ['run', 'school', '--', 'list-staff'], {
+      cwd: repoRoot,
+      env: { ...process.env, ORVANE_DATA_DIR: dir },
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr).toBe(
+      `There is no school database in ${dir}. Start the server once to create it, or set ORVANE_DATA_DIR to the data folder the server uses.\n`,
+    );
+    expect(fs.readdirSync(dir)).toEqual([]);
+  }, 30_000);
 });

@@ -1,7 +1,9 @@
 import { hashPassword } from './auth/password';
 import { isoDate } from './dates';
-import { openDatabase, type Db } from './db/open';
-import { findStaffByUserId, insertStaff, listStaff, rotatePageId, setPasswordHash } from './db/staff';
+import { AdminError, backupDatabase, openExistingDatabase, restoreDatabase } from './db/maintenance';
+import type { Db } from './db/open';
+import { endSessionsOf, openSessionCount } from './db/sessions';
+import { findStaffByUserId, insertStaff, listStaff, setPasswordHash } from './db/staff';
 import { EnvError, parseEnv } from './env';
 import { hasControlCharacters } from './text';
 
@@ -9,18 +11,26 @@ const USAGE = `Usage: npm run school -- <command> [options]
 
 Commands:
   add-staff --user-id <digits> --name <text> --desig <text> --phone <text>
-      Adds a staff member (without a password) and prints their page id.
+      Adds a staff member, without a password.
   set-password --user-id <digits>
       Sets the password, read from ORVANE_NEW_PASSWORD or else from standard input
-      (at least 8 characters).
-  rotate-page-id --user-id <digits>
-      Gives the staff member a new page id; the old one stops working.
+      (at least 8 characters). Sessions already open stay open: sign-out ends them.
+  sign-out --user-id <digits>
+      Ends every session of the staff member, on every device, and with them the
+      page links those devices hold. A new sign-in in the app works at once.
+      (rotate-page-id, from older versions, does the same.)
   list-staff
-      Lists user id, name, designation and page id.
+      Lists user id, name, designation and the number of open sessions.
+  backup --to <file>
+      Writes a copy of the database to the file, also while the server runs.
+  restore --from <file>
+      Replaces the database with a backup; the server must be stopped. The
+      replaced database is kept beside it.
 
-The data folder is ORVANE_DATA_DIR (default ./data).`;
+The data folder is ORVANE_DATA_DIR (default ./data; npm run school runs at the repo root).`;
 
-export class UsageError extends Error {}
+/** A command line this command does not take. */
+export class UsageError extends AdminError {}
 
 type Options = Record<string, string>;
 
@@ -70,7 +80,11 @@ export interface AdminIo {
   readPassword: () => Promise<string>;
 }
 
-export async function runAdmin(db: Db, argv: string[], io: AdminIo): Promise<void> {
+const unknownCommand = (command: string | undefined) =>
+  new UsageError(`Unknown command "${command}". The commands are listed by: npm run school -- help`);
+
+/** The commands that work on an open database. */
+export async function runAdmin(db: Db, argv: string[], io: AdminIo, now: Date = new Date()): Promise<void> {
   const [command, ...rest] = argv;
   switch (command) {
     case 'add-staff': {
@@ -80,13 +94,8 @@ export async function runAdmin(db: Db, argv: string[], io: AdminIo): Promise<voi
       const desig = textOption(o, 'desig', 100);
       const phone = textOption(o, 'phone', 40);
       if (findStaffByUserId(db, userId)) throw new UsageError(`User id ${userId} already exists.`);
-      const now = new Date();
-      const staff = insertStaff(
-        db,
-        { userId, name, desig, phone, joinedOn: isoDate(now), passwordHash: null },
-        now.toISOString(),
-      );
-      io.out(`Added ${userId}. Page id: ${staff.pageId}`);
+      insertStaff(db, { userId, name, desig, phone, joinedOn: isoDate(now), passwordHash: null }, now.toISOString());
+      io.out(`Added ${userId}.`);
       io.out(`Set a password with: npm run school -- set-password --user-id ${userId}`);
       return;
     }
@@ -100,51 +109,78 @@ export async function runAdmin(db: Db, argv: string[], io: AdminIo): Promise<voi
       io.out(`Password set for ${userId}.`);
       return;
     }
+    case 'sign-out':
     case 'rotate-page-id': {
       const userId = userIdOption(parseOptions(rest, ['user-id']));
-      const pageId = rotatePageId(db, userId);
-      if (!pageId) throw new UsageError(`No staff member has user id ${userId}.`);
-      io.out(`New page id for ${userId}: ${pageId}`);
-      io.out('The old page id no longer works; the staff member must sign in again in the app.');
+      const staff = findStaffByUserId(db, userId);
+      if (!staff) throw new UsageError(`No staff member has user id ${userId}.`);
+      const ended = endSessionsOf(db, staff.id);
+      io.out(`Signed out ${userId}: ${ended} ${ended === 1 ? 'session' : 'sessions'} ended.`);
+      io.out('Their page links no longer open; signing in again in the app opens new ones.');
       return;
     }
     case 'list-staff': {
       parseOptions(rest, []);
-      for (const s of listStaff(db)) io.out([s.userId, s.name, s.desig, s.pageId].join('\t'));
+      for (const s of listStaff(db)) {
+        io.out([s.userId, s.name, s.desig, String(openSessionCount(db, s.id, now))].join('\t'));
+      }
       return;
     }
-    case undefined:
-    case 'help':
-    case '--help':
-      io.out(USAGE);
+    case 'backup': {
+      const to = parseOptions(rest, ['to']).to;
+      if (to === undefined) throw new UsageError('--to is required.');
+      const { staff, bytes } = await backupDatabase(db, to);
+      io.out(`Backed up to ${to}: ${staff} staff, ${Math.ceil(bytes / 1024)} KB, integrity ok.`);
       return;
+    }
     default:
-      throw new UsageError(`Unknown command "${command}".`);
+      throw unknownCommand(command);
+  }
+}
+
+const DATABASE_COMMANDS = new Set(['add-staff', 'set-password', 'sign-out', 'rotate-page-id', 'list-staff', 'backup']);
+
+/** A whole admin command line on a data folder: the one entry point of `npm run school`. */
+export async function runAdminCommand(dataDir: string, argv: string[], io: AdminIo): Promise<void> {
+  const [command, ...rest] = argv;
+  if (command === undefined || command === 'help' || command === '--help') {
+    io.out(USAGE);
+    return;
+  }
+  if (command === 'restore') {
+    const from = parseOptions(rest, ['from']).from;
+    if (from === undefined) throw new UsageError('--from is required.');
+    const { staff, keptAs } = await restoreDatabase(dataDir, from);
+    io.out(`Restored ${from} into ${dataDir}: ${staff} staff.`);
+    if (keptAs) io.out(`The database it replaced is kept as ${keptAs}.`);
+    return;
+  }
+  // Checked before the folder is looked at, so a typo is reported as what it is.
+  if (!DATABASE_COMMANDS.has(command)) throw unknownCommand(command);
+  const db = openExistingDatabase(dataDir);
+  try {
+    await runAdmin(db, argv, io);
+  } finally {
+    db.close();
   }
 }
 
 async function main(): Promise<void> {
-  let db: Db | undefined;
   try {
     const env = parseEnv(process.env);
-    db = openDatabase(env.dataDir);
-    await runAdmin(db, process.argv.slice(2), {
+    await runAdminCommand(env.dataDir, process.argv.slice(2), {
       out: (line) => console.log(line),
       readPassword: async () => process.env.ORVANE_NEW_PASSWORD ?? (await readStdin()),
     });
   } catch (err) {
-    if (err instanceof UsageError) {
-      console.error(`${err.message}\n\n${USAGE}`);
-      process.exitCode = 64;
-    } else if (err instanceof EnvError) {
+    // One line that says what is wrong; the usage text is there for "help".
+    if (err instanceof AdminError || err instanceof EnvError) {
       console.error(err.message);
-      process.exitCode = 2;
+      process.exitCode = err instanceof UsageError ? 64 : err instanceof EnvError ? 2 : 1;
     } else {
       console.error(`Failed: ${err instanceof Error ? err.message : String(err)}`);
       process.exitCode = 1;
     }
-  } finally {
-    db?.close();
   }
 }
 

@@ -86,7 +86,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     }),
   );
   app.route('/', staffPages({ db: deps.db, secret: deps.secret, now, writeGate }));
-  app.route('/', photos(deps.db));
+  app.route('/', photos(deps.db, now));
   if (deps.webDir) app.route('/', staticFiles(deps.webDir, deps.appOrigin));
 
   app.notFound((c) => c.text('Not Found', 404));

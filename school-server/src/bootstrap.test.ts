@@ -97,14 +97,6 @@ describe('data folder', () => {
     await expect(prepareDataFolder(dir, 'given-password', TEST_SCRYPT)).rejects.toThrow(`the data folder ${dir}`);
   });
 
-  it('gives every staff member an unguessable page id', async () => {
-    const { db } = await prepareDataFolder(dir, 'given-password', TEST_SCRYPT);
-    const ids = db.prepare('SELECT page_id FROM staff').pluck().all() as string[];
-    expect(new Set(ids).size).toBe(ids.length);
-    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{22}$/);
-    db.close();
-  });
-
   it('generates passwords from the unambiguous alphabet', () => {
     const seen = new Set(Array.from({ length: 20 }, () => generatePassword()));
     expect(seen.size).toBe(20);

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { migrate, MIGRATIONS, type Migration } from './migrations';
+import { findStaffByPageId } from './staff';
 
 describe('migrations', () => {
   let db: Database.Database;
@@ -30,5 +31,53 @@ describe('migrations', () => {
   it('has unique, increasing versions', () => {
     const versions = MIGRATIONS.map((m) => m.version);
     expect(versions).toEqual([...new Set(versions)].sort((a, b) => a - b));
+  });
+
+  describe('from permanent page ids to one per session', () => {
+    const OLD = { a: 'aaaaaaaaaaaaaaaaaaaaaa', b: 'bbbbbbbbbbbbbbbbbbbbbb', c: 'cccccccccccccccccccccc' };
+    const at = (iso: string) => new Date(iso);
+    beforeEach(() => {
+      migrate(
+        db,
+        MIGRATIONS.filter((m) => m.version <= 4),
+      );
+      const staff = db.prepare(
+        `INSERT INTO staff (id, user_id, page_id, name, desig, phone, joined_on, created_at)
+         VALUES (?, ?, ?, 'N', 'D', 'P', '2020-01-01', '2020-01-01')`,
+      );
+      staff.run(1, '1001', OLD.a);
+      staff.run(2, '1002', OLD.b);
+      staff.run(3, '1003', OLD.c);
+      const session = db.prepare(
+        `INSERT INTO sessions (staff_id, token_hash, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)`,
+      );
+      // 1001 on two devices, the later one signed in first with a longer setting; 1002's has expired; 1003 has none.
+      session.run(1, 'h1', 'phone', '2025-03-01T00:00:00.000Z', '2025-06-01T00:00:00.000Z');
+      session.run(1, 'h2', 'tablet', '2025-03-05T00:00:00.000Z', '2025-04-05T00:00:00.000Z');
+      session.run(2, 'h3', 'phone', '2024-01-01T00:00:00.000Z', '2024-04-01T00:00:00.000Z');
+      migrate(db);
+    });
+
+    it('keeps an old page id open for as long as its staff member’s longest session', () => {
+      expect(findStaffByPageId(db, OLD.a, at('2025-05-31T23:59:59.000Z'))).toMatchObject({
+        userId: '1001',
+        pageId: OLD.a,
+      });
+      expect(findStaffByPageId(db, OLD.a, at('2025-06-01T00:00:00.000Z'))).toBeUndefined();
+      expect(db.prepare('SELECT token_hash FROM sessions WHERE staff_id = 1').pluck().all()).toEqual(['h1']);
+    });
+
+    it('closes the old page id of a staff member with no open session', () => {
+      for (const id of [OLD.b, OLD.c])
+        expect(findStaffByPageId(db, id, at('2025-03-10T00:00:00.000Z'))).toBeUndefined();
+    });
+
+    it('keeps no copy of the old ids in the staff table', () => {
+      const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('staff');
+      expect(columns).not.toContain('page_id');
+      const retired = db.prepare('SELECT retired_page_id FROM staff').pluck().all();
+      for (const id of Object.values(OLD)) expect(retired).not.toContain(id);
+      expect(new Set(retired).size).toBe(3);
+    });
   });
 });

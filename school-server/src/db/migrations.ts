@@ -175,6 +175,28 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX sessions_device ON sessions (staff_id, device_type, device_id, created_at);
     `,
   },
+  {
+    version: 5,
+    name: 'a page id per session',
+    // Every device of a staff member held the one permanent page id. It now belongs to their
+    // session that stays open longest, so those devices keep working until it ends (or a
+    // sign-out ends it); their other sessions carried no id of their own and end here. The
+    // staff column addresses nothing any more: SQLite cannot drop a UNIQUE column, so it is
+    // renamed and its values replaced by filler.
+    sql: `
+      ALTER TABLE sessions ADD COLUMN page_id TEXT;
+      UPDATE sessions SET page_id = (SELECT page_id FROM staff WHERE staff.id = sessions.staff_id)
+      WHERE id IN (
+        SELECT id FROM (
+          SELECT id, ROW_NUMBER() OVER (PARTITION BY staff_id ORDER BY expires_at DESC, id DESC) AS n FROM sessions
+        ) WHERE n = 1
+      );
+      DELETE FROM sessions WHERE page_id IS NULL;
+      CREATE UNIQUE INDEX sessions_page_id ON sessions (page_id);
+      ALTER TABLE staff RENAME COLUMN page_id TO retired_page_id;
+      UPDATE staff SET retired_page_id = lower(hex(randomblob(16)));
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */

@@ -1,33 +1,35 @@
-import { newPageId } from '../auth/tokens';
 import { statement, type Db } from './open';
 
-export interface Staff {
+/** A staff member's record. */
+export interface StaffMember {
   id: number;
   userId: string;
-  pageId: string;
   name: string;
   desig: string;
   phone: string;
   joinedOn: string;
 }
 
+/** A staff member as their pages see them: reached through the page id of one open session. */
+export interface Staff extends StaffMember {
+  pageId: string;
+}
+
 interface StaffRow {
   id: number;
   user_id: string;
-  page_id: string;
   name: string;
   desig: string;
   phone: string;
   joined_on: string;
 }
 
-const COLUMNS = 'id, user_id, page_id, name, desig, phone, joined_on';
+const COLUMNS = 'id, user_id, name, desig, phone, joined_on';
 
-function toStaff(row: StaffRow): Staff {
+function toStaffMember(row: StaffRow): StaffMember {
   return {
     id: row.id,
     userId: row.user_id,
-    pageId: row.page_id,
     name: row.name,
     desig: row.desig,
     phone: row.phone,
@@ -35,23 +37,28 @@ function toStaff(row: StaffRow): Staff {
   };
 }
 
-export function findStaffByPageId(db: Db, pageId: string): Staff | undefined {
-  const row = statement(db, `SELECT ${COLUMNS} FROM staff WHERE page_id = ?`).get(pageId) as StaffRow | undefined;
-  return row && toStaff(row);
+/** The staff member whose session holds this page id, while that session is open at `now`. */
+export function findStaffByPageId(db: Db, pageId: string, now: Date): Staff | undefined {
+  const row = statement(
+    db,
+    `SELECT staff.id, user_id, name, desig, phone, joined_on FROM sessions JOIN staff ON staff.id = sessions.staff_id
+     WHERE sessions.page_id = ? AND sessions.expires_at > ?`,
+  ).get(pageId, now.toISOString()) as StaffRow | undefined;
+  return row && { ...toStaffMember(row), pageId };
 }
 
-export function findStaffByUserId(db: Db, userId: string): Staff | undefined {
+export function findStaffByUserId(db: Db, userId: string): StaffMember | undefined {
   const row = statement(db, `SELECT ${COLUMNS} FROM staff WHERE user_id = ?`).get(userId) as StaffRow | undefined;
-  return row && toStaff(row);
+  return row && toStaffMember(row);
 }
 
-/** Kept apart from Staff so a hash never travels with the record into pages or output. */
+/** Kept apart from the record so a hash never travels with it into pages or output. */
 export function passwordHashOf(db: Db, staffId: number): string | null {
   return statement(db, 'SELECT password_hash FROM staff WHERE id = ?').pluck().get(staffId) as string | null;
 }
 
-export function listStaff(db: Db): Staff[] {
-  return (statement(db, `SELECT ${COLUMNS} FROM staff ORDER BY user_id`).all() as StaffRow[]).map(toStaff);
+export function listStaff(db: Db): StaffMember[] {
+  return (statement(db, `SELECT ${COLUMNS} FROM staff ORDER BY user_id`).all() as StaffRow[]).map(toStaffMember);
 }
 
 export interface NewStaff {
@@ -63,17 +70,17 @@ export interface NewStaff {
   passwordHash: string | null;
 }
 
-export function insertStaff(db: Db, s: NewStaff, createdAt: string): Staff {
-  const pageId = newPageId();
+export function insertStaff(db: Db, s: NewStaff, createdAt: string): StaffMember {
+  // retired_page_id is the column of the old permanent page ids; it addresses nothing and only
+  // stays because SQLite cannot drop a UNIQUE column, so it gets a random filler.
   const info = statement(
     db,
-    `INSERT INTO staff (user_id, page_id, name, desig, phone, password_hash, joined_on, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(s.userId, pageId, s.name, s.desig, s.phone, s.passwordHash, s.joinedOn, createdAt);
+    `INSERT INTO staff (user_id, retired_page_id, name, desig, phone, password_hash, joined_on, created_at)
+     VALUES (?, lower(hex(randomblob(16))), ?, ?, ?, ?, ?, ?)`,
+  ).run(s.userId, s.name, s.desig, s.phone, s.passwordHash, s.joinedOn, createdAt);
   return {
     id: Number(info.lastInsertRowid),
     userId: s.userId,
-    pageId,
     name: s.name,
     desig: s.desig,
     phone: s.phone,
@@ -83,11 +90,4 @@ export function insertStaff(db: Db, s: NewStaff, createdAt: string): Staff {
 
 export function setPasswordHash(db: Db, userId: string, hash: string): boolean {
   return statement(db, 'UPDATE staff SET password_hash = ? WHERE user_id = ?').run(hash, userId).changes === 1;
-}
-
-/** Returns the new page id; the old one stops addressing anything at once. */
-export function rotatePageId(db: Db, userId: string): string | undefined {
-  const pageId = newPageId();
-  const changed = statement(db, 'UPDATE staff SET page_id = ? WHERE user_id = ?').run(pageId, userId).changes;
-  return changed === 1 ? pageId : undefined;
 }

@@ -6,6 +6,7 @@ import { createApp, type AppDeps } from '../app';
 import type { ScryptParams } from '../auth/password';
 import { prepareDataFolder } from '../bootstrap';
 import type { Db } from '../db/open';
+import { insertSession } from '../db/sessions';
 import { findStaffByUserId, type Staff } from '../db/staff';
 
 /** Cheap enough for many sign-ins per test; production never uses it. */
@@ -22,6 +23,7 @@ export interface TestServer {
   dir: string;
   clock: { now: Date };
   errors: unknown[];
+  /** The staff member as their pages see them, through one session opened for the test on first use. */
   staff: (userId: string) => Staff;
   close: () => void;
 }
@@ -32,6 +34,7 @@ export async function startTestServer(overrides: Partial<AppDeps> = {}): Promise
   const { db, secret } = await prepareDataFolder(dir, TEST_PASSWORD, TEST_SCRYPT, TEST_NOW);
   const clock = { now: new Date(TEST_NOW) };
   const errors: unknown[] = [];
+  const testPageIds = new Map<string, string>();
   const app = createApp({
     db,
     secret,
@@ -53,7 +56,19 @@ export async function startTestServer(overrides: Partial<AppDeps> = {}): Promise
     staff: (userId) => {
       const s = findStaffByUserId(db, userId);
       if (!s) throw new Error(`no staff ${userId}`);
-      return s;
+      let pageId = testPageIds.get(userId);
+      if (!pageId) {
+        pageId = insertSession(db, {
+          staffId: s.id,
+          token: `test-session-${userId}`,
+          deviceType: null,
+          deviceId: null,
+          createdAt: clock.now.toISOString(),
+          expiresAt: new Date(clock.now.getTime() + 90 * 86_400_000).toISOString(),
+        });
+        testPageIds.set(userId, pageId);
+      }
+      return { ...s, pageId };
     },
     close: () => {
       db.close();

@@ -85,7 +85,8 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
 
         const token = newSessionToken();
         const now = deps.now();
-        await deps.writeGate.run(() =>
+        // The page id is this session's own: it opens the pages only while the session is open.
+        const pageId = await deps.writeGate.run(() =>
           insertSession(deps.db, {
             staffId: staff.id,
             token,
@@ -100,11 +101,11 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
           status: true,
           user: [
             {
-              id: staff.pageId,
+              id: pageId,
               name: staff.name,
               desig: staff.desig,
               phno: staff.phone,
-              photo: photoUrl(deps.publicOrigin, staff.pageId),
+              photo: photoUrl(deps.publicOrigin, pageId),
               token,
             },
           ],

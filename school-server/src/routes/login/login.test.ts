@@ -31,6 +31,7 @@ const creds = (email: string, password: string) => ({ email, password, deviceTyp
 
 interface SessionRow {
   staff_id: number;
+  page_id: string;
   token_hash: string;
   device_type: string | null;
   device_id: string | null;
@@ -63,8 +64,11 @@ describe('sign-in', () => {
       expect(Object.keys(entry).sort()).toEqual(['desig', 'id', 'name', 'phno', 'photo', 'token']);
       for (const value of Object.values(entry)) expect(typeof value).toBe('string');
       const ana = t.staff('1002');
-      expect(entry).toMatchObject({ id: ana.pageId, name: `Ana "<b>&</b>" O'Neil`, desig: ana.desig, phno: ana.phone });
-      expect(entry.photo).toBe(`http://school.test/photos/${ana.pageId}.png`);
+      expect(entry).toMatchObject({ name: `Ana "<b>&</b>" O'Neil`, desig: ana.desig, phno: ana.phone });
+      // The id is the page id of this sign-in's own session.
+      expect(entry.id).toMatch(/^[A-Za-z0-9_-]{22}$/);
+      expect(sessions(t)[0].page_id).toBe(entry.id);
+      expect(entry.photo).toBe(`http://school.test/photos/${entry.id}.png`);
       expect(entry.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     });
 
@@ -113,14 +117,16 @@ describe('sign-in', () => {
         headers: { 'content-type': 'application/json', host: 'evil.test' },
         body: JSON.stringify(creds('1002', TEST_PASSWORD)),
       });
-      expect((await entryOf(forged)).photo).toBe(`${PUBLIC_ORIGIN}/photos/${t.staff('1002').pageId}.png`);
+      const entry = await entryOf(forged);
+      expect(entry.photo).toBe(`${PUBLIC_ORIGIN}/photos/${entry.id}.png`);
     });
 
-    it('gives each sign-in its own token', async () => {
-      const a = (await entryOf(signIn(t, creds('1001', TEST_PASSWORD)))).token;
-      const b = (await entryOf(signIn(t, creds('1001', TEST_PASSWORD)))).token;
-      expect(a).not.toBe(b);
-      expect(sessions(t)).toHaveLength(2);
+    it('gives each sign-in its own token and page id', async () => {
+      const a = await entryOf(signIn(t, creds('1001', TEST_PASSWORD)));
+      const b = await entryOf(signIn(t, { ...creds('1001', TEST_PASSWORD), deviceId: 'dev-2' }));
+      expect(a.token).not.toBe(b.token);
+      expect(a.id).not.toBe(b.id);
+      expect(sessions(t).map((r) => r.page_id)).toEqual([a.id, b.id]);
     });
   });
 
@@ -234,19 +240,30 @@ describe('sign-in', () => {
       expect(sessions(t).map((r) => r.device_id)).toEqual(['phone-b', 'phone-c']);
     });
 
-    it('keep the newest three of one staff member on one device', async () => {
-      const tokens = [];
-      for (let i = 0; i < 5; i++) {
-        tokens.push((await entryOf(signInOn('phone-a'))).token);
+    it('are one per device: signing in again on a device ends its earlier session', async () => {
+      await signInOn('phone-a');
+      await signInOn('phone-b');
+      const again = await entryOf(signInOn('phone-a'));
+      expect(sessions(t).map((r) => [r.device_id, r.page_id])).toEqual([
+        ['phone-b', expect.any(String)],
+        ['phone-a', again.id],
+      ]);
+      // A device that does not name itself cannot be told apart from another, so each keeps its own.
+      await signIn(t, { ...creds('1001', TEST_PASSWORD), deviceId: null });
+      await signIn(t, { ...creds('1001', TEST_PASSWORD), deviceId: null });
+      expect(sessions(t)).toHaveLength(4);
+    });
+
+    it('keep the newest ten of one staff member over all devices, and leave others alone', async () => {
+      await signIn(t, { ...creds('1002', TEST_PASSWORD), deviceId: 'ana-phone' });
+      const pageIds = [];
+      for (let i = 0; i < 200; i++) {
+        pageIds.push((await entryOf(signInOn(`phone-${i}`))).id);
         t.clock.now = new Date(t.clock.now.getTime() + 1000);
       }
-      await signInOn('phone-b');
-      await signIn(t, { email: '1002', password: TEST_PASSWORD, deviceType: null, deviceId: null });
       const rows = sessions(t);
-      expect(rows.filter((r) => r.device_id === 'phone-a').map((r) => r.token_hash)).toEqual(
-        tokens.slice(2).map(sha256Hex),
-      );
-      expect(rows).toHaveLength(5);
+      expect(rows.filter((r) => r.staff_id === t.staff('1001').id).map((r) => r.page_id)).toEqual(pageIds.slice(-10));
+      expect(rows.filter((r) => r.device_id === 'ana-phone')).toHaveLength(1);
     });
 
     it('last as long as the setting says', async () => {

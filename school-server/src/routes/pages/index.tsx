@@ -10,6 +10,7 @@ import { findStaffByPageId, type Staff } from '../../db/staff';
 import type { WriteGate } from '../../db/write-gate';
 import { Layout, Notice } from '../../pages/Layout';
 import { MessagePage } from '../../pages/Message';
+import { PageClosed } from '../../pages/PageClosed';
 import { formToken, isValidFormToken } from '../../security/form-token';
 import { staffPageHeaders } from '../../security/headers';
 import { photoPath } from '../photos';
@@ -63,13 +64,9 @@ function pageIdFrom(raw: string | undefined): string | null {
   return PAGE_ID_PATTERN.test(value) ? value : null;
 }
 
+/** An unknown page id looks the same as one whose session has ended: neither says which ids existed. */
 function notFound(c: Context<AppEnv>) {
-  return c.html(
-    <MessagePage nonce={c.get('nonce')} title="Page not found">
-      This page address is not valid any more. Please sign out of the app and sign in again.
-    </MessagePage>,
-    404,
-  );
+  return c.html(<PageClosed nonce={c.get('nonce')} />, 404);
 }
 
 function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePage, deps: PagesDeps) {
@@ -94,7 +91,7 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
 
   const resolve = (c: Context<AppEnv>): Staff | undefined => {
     const pageId = pageIdFrom(c.req.query(key));
-    return pageId ? findStaffByPageId(deps.db, pageId) : undefined;
+    return pageId ? findStaffByPageId(deps.db, pageId, deps.now()) : undefined;
   };
 
   app.get(path, staffPageHeaders, (c) => {

@@ -1,5 +1,4 @@
 import { STAFF_MODULES, STAFF_PAGE_BASE, SUBJECTS_PATH } from '.';
-import { rotatePageId } from '../../db/staff';
 import { formToken } from '../../security/form-token';
 import { loadOrCreateSecret } from '../../security/secret';
 import { APP_ORIGIN, ESCAPED_ANA, startTestServer, type TestServer } from '../../testing/harness';
@@ -115,20 +114,6 @@ describe('staff pages', () => {
       const res = await t.app.request(path);
       expect(res.status).toBe(404);
       expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
-    }
-  });
-
-  it('stops serving a page id once it is rotated', async () => {
-    const local = await startTestServer();
-    try {
-      const old = local.staff('1001').pageId;
-      const fresh = rotatePageId(local.db, '1001');
-      expect(fresh).toMatch(/^[A-Za-z0-9_-]{22}$/);
-      expect((await local.app.request(`${STAFF_PAGE_BASE}myclasses.php?sid=${old}`)).status).toBe(404);
-      expect((await local.app.request(`${STAFF_PAGE_BASE}myclasses.php?sid=${fresh}`)).status).toBe(200);
-      expect((await local.app.request(`/photos/${old}.svg`)).status).toBe(404);
-    } finally {
-      local.close();
     }
   });
 

@@ -1,9 +1,11 @@
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import { Hono } from 'hono';
 
 import { PAGE_ID_PATTERN } from '../auth/tokens';
 import type { AppEnv } from '../context';
 import type { Db } from '../db/open';
 import { findStaffByPageId } from '../db/staff';
+import { PageClosed } from '../pages/PageClosed';
 import { avatarPng, avatarSvg } from '../photos/avatar';
 
 const PHOTO_PREFIX = '/photos/';
@@ -22,13 +24,14 @@ export function photoUrl(publicOrigin: string, pageId: string): string {
   return `${publicOrigin}${photoPath(pageId)}`;
 }
 
-export function photos(db: Db): Hono<AppEnv> {
+/** A photo address opens while the session its page id belongs to is open, like the pages. */
+export function photos(db: Db, now: () => Date): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.get(`${PHOTO_PREFIX}:file{[A-Za-z0-9_-]{22}\\.(png|svg)}`, (c) => {
     const file = c.req.param('file');
     const pageId = file.slice(0, 22);
-    const staff = PAGE_ID_PATTERN.test(pageId) ? findStaffByPageId(db, pageId) : undefined;
-    if (!staff) return c.text('Not Found', 404);
+    const staff = PAGE_ID_PATTERN.test(pageId) ? findStaffByPageId(db, pageId, now()) : undefined;
+    if (!staff) return c.html(<PageClosed nonce={c.get('nonce')} />, 404);
     // An SVG opened directly is a document: give it a policy that runs nothing.
     c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     c.header('Cache-Control', 'no-store');

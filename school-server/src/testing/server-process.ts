@@ -1,0 +1,67 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+export interface ServerProcess {
+  child: ChildProcess;
+  origin: string;
+  /** Sends the signal and resolves once the process has exited. */
+  stop: (signal?: NodeJS.Signals) => Promise<void>;
+}
+
+/** The demo password of every server these helpers start. */
+export const PROCESS_PASSWORD = 'server-process-password';
+
+/**
+ * Starts the school server as its own process (with the TypeScript loader, or `node dist/index.js`
+ * when `entry` is the compiled file) on a free port, and resolves once it listens.
+ */
+export function startServerProcess(
+  dataDir: string,
+  entry = path.join(__dirname, '..', 'index.ts'),
+  env: NodeJS.ProcessEnv = {},
+): Promise<ServerProcess> {
+  const loader = entry.endsWith('.ts') ? ['--import', 'tsx'] : [];
+  const child = spawn(process.execPath, [...loader, entry], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      ORVANE_DATA_DIR: dataDir,
+      ORVANE_DEMO_PASSWORD: PROCESS_PASSWORD,
+      ORVANE_WORKERS: '2',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  const stop = (signal: NodeJS.Signals = 'SIGTERM') =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill(signal);
+    });
+  return new Promise((resolve, reject) => {
+    const onExit = (code: number | null) => reject(new Error(`the server stopped (${code}): ${output}`));
+    child.once('exit', onExit);
+    child.stdout?.on('data', (d: Buffer) => {
+      output += d.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(output);
+      if (!m) return;
+      child.off('exit', onExit);
+      resolve({ child, origin: m[1], stop });
+    });
+  });
+}
+
+/** Signs in over HTTP and returns the staff entry's page id. */
+export async function signInOver(origin: string, userId: string, deviceId: string | null = null): Promise<string> {
+  const res = await fetch(`${origin}/dudu/app/teacher/login.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: userId, password: PROCESS_PASSWORD, deviceType: null, deviceId }),
+  });
+  const body = (await res.json()) as { status: boolean; user: { id: string }[] };
+  if (!body.status) throw new Error(`sign-in of ${userId} refused`);
+  return body.user[0].id;
+}
