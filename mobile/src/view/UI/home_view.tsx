@@ -20,6 +20,7 @@ import { useController } from '../../platform/use_controller';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { GridWidget } from '../widgets/grid_widget';
+import { staffPhotoAddress } from '../widgets/staff_photo_address';
 
 /** The stored values the dashboard shows. */
 type HomeStaffFields = Pick<SessionDisplay, 'staffPhoto' | 'staffName' | 'staffId'>;
@@ -123,6 +124,7 @@ function Dashboard({ fields, tiles }: { fields: HomeStaffFields; tiles: readonly
 
 /** Photo and name; the whole header opens the side menu. */
 function Greeting({ photo, name }: { photo: string | undefined; name: string }): ReactNode {
+  const address = staffPhotoAddress(photo);
   const spokenName = name === '' ? 'Good Morning!!' : `Good Morning!! ${name}`;
   return (
     <Pressable
@@ -133,7 +135,7 @@ function Greeting({ photo, name }: { photo: string | undefined; name: string }):
     >
       {/* A photo that cannot be loaded draws nothing, so the fill shows through. */}
       <View style={styles.photoCircle} testID="home-photo-circle">
-        {photo ? <Image source={{ uri: photo }} style={styles.photo} accessibilityLabel="Staff photo" /> : null}
+        {address ? <Image source={{ uri: address }} style={styles.photo} accessibilityLabel="Staff photo" /> : null}
       </View>
       <View style={styles.photoGap} />
       <View style={styles.greetingText}>
