@@ -20,6 +20,7 @@ import { useController } from '../../platform/use_controller';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { GridWidget } from '../widgets/grid_widget';
+import { KeepsHorizontalDrags } from '../widgets/slide_drawer';
 import { staffPhotoAddress } from '../widgets/staff_photo_address';
 
 /** The stored values the dashboard shows. */
@@ -159,22 +160,24 @@ const TileStrip = memo(function TileStrip({ tiles }: { tiles: readonly StudentMa
   for (let start = 0; start < tiles.length; start += grid.rows) columns.push(tiles.slice(start, start + grid.rows));
   return (
     <View style={styles.strip} testID="home-tile-strip">
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.stripContent}
-        testID="home-tile-scroller"
-      >
-        {columns.map((column, index) => (
-          <View key={index} style={styles.column} testID={`home-tile-column-${index}`}>
-            {column.map((tile) => (
-              <View key={tile.title} style={styles.cell}>
-                <GridWidget image={tile.image} title={tile.title} onTap={tile.onTap} />
-              </View>
-            ))}
-          </View>
-        ))}
-      </ScrollView>
+      <KeepsHorizontalDrags>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.stripContent}
+          testID="home-tile-scroller"
+        >
+          {columns.map((column, index) => (
+            <View key={index} style={styles.column} testID={`home-tile-column-${index}`}>
+              {column.map((tile) => (
+                <View key={tile.title} style={styles.cell}>
+                  <GridWidget image={tile.image} title={tile.title} onTap={tile.onTap} />
+                </View>
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      </KeepsHorizontalDrags>
     </View>
   );
 });
