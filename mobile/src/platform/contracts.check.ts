@@ -32,6 +32,9 @@ import type * as navigatorFake from './fakes/navigator';
 import type * as pushClientFake from './fakes/push_client';
 import type * as secureStorageFake from './fakes/secure_storage';
 import type * as webControllerFake from './fakes/web_controller';
+import type * as focusNative from './focus';
+import type { FocusPlatform } from './focus.types';
+import type * as focusWeb from './focus.web';
 import type * as fontsNative from './fonts';
 import type { FontsPlatform } from './fonts.types';
 import type * as fontsWeb from './fonts.web';
@@ -97,6 +100,8 @@ export type PlatformContracts = [
   Satisfies<HttpPlatform, typeof httpFake>,
   Satisfies<KeyboardPlatform, typeof keyboardNative>,
   Satisfies<KeyboardPlatform, typeof keyboardWeb>,
+  Satisfies<FocusPlatform, typeof focusNative>,
+  Satisfies<FocusPlatform, typeof focusWeb>,
   Satisfies<SidewaysDragsPlatform, typeof sidewaysDragsNative>,
   Satisfies<SidewaysDragsPlatform, typeof sidewaysDragsWeb>,
   Satisfies<LocalNotificationsPlatform, typeof localNotificationsNative>,

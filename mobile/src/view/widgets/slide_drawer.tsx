@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 
 import type { DrawerController } from '../../controller/main_page_controller';
+import { currentFocus, focusFirstInside, giveBackFocus, type FocusHolder } from '../../platform/focus';
 import { sidewaysDragsOwnedStyle } from '../../platform/sideways_drags';
 
 /** How far the open front layer moves right, as a fraction of the width; the menu fills the same fraction. */
@@ -168,9 +169,28 @@ export function SlideDrawer({
 
   // The state shown: a new drawer starts where the controller is, and animates only its changes.
   const shownOpen = useRef(open);
+
+  // What had the focus when the drawer opened (the greeting, say), taken at once: the front layer's focus goes
+  // as soon as it is concealed.
+  const menuLayer = useRef<View>(null);
+  const focusBeforeOpening = useRef<FocusHolder | null>(null);
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        if (controller.isOpen && !shownOpen.current) focusBeforeOpening.current = currentFocus();
+      }),
+    [controller],
+  );
+
   useEffect(() => {
     if (shownOpen.current === open) return;
     shownOpen.current = open;
+    // The focus moves into the opened menu, and on closing back to where it was before.
+    if (open) focusFirstInside(menuLayer.current);
+    if (!open) {
+      giveBackFocus(focusBeforeOpening.current);
+      focusBeforeOpening.current = null;
+    }
     animateTo(open, (finished) => {
       if (finished && !open) setClosedAtRevision(revision);
     });
@@ -246,7 +266,7 @@ export function SlideDrawer({
 
   return (
     <View style={[styles.root, { backgroundColor: backdropColor }]} testID="slide-drawer" {...panResponder.panHandlers}>
-      <Animated.View style={[styles.menu, menuMotion]} testID="drawer-menu" {...concealed(!open)}>
+      <Animated.View ref={menuLayer} style={[styles.menu, menuMotion]} testID="drawer-menu" {...concealed(!open)}>
         {menuBuilt ? renderDrawer() : null}
       </Animated.View>
       <Animated.View style={[styles.layer, frontMotion]} testID="drawer-front">
