@@ -31,7 +31,9 @@ export function giveBackFocus(holder: FocusHolder | null): void {
 
 export function useModalFocus(view: RefObject<View | null>, onEscape: () => void): void {
   const escape = useRef(onEscape);
-  escape.current = onEscape;
+  useEffect(() => {
+    escape.current = onEscape;
+  });
   useEffect(() => {
     focusFirstInside(view.current);
     const onKeyDown = (event: KeyboardEvent): void => {

@@ -54,12 +54,8 @@ function claimsDrag(open: boolean, gesture: Pick<PanResponderGestureState, 'dx' 
   return open || dx > 0;
 }
 
-/** Where the touch under way began: in a view that scrolls sideways itself, or not. */
-interface TouchStart {
-  inOwnHorizontalDrags: boolean;
-}
-
-const TouchStartContext = createContext<TouchStart | null>(null);
+/** Marks the touch under way as begun in a view that scrolls sideways itself. */
+const MarkOwnHorizontalDragsContext = createContext<() => void>(() => {});
 
 /**
  * Around a view inside the front layer that scrolls sideways itself (a row of
@@ -69,13 +65,13 @@ const TouchStartContext = createContext<TouchStart | null>(null);
  * place of the scroller it wraps.
  */
 export function KeepsHorizontalDrags({ children }: { children: ReactNode }): ReactNode {
-  const touchStart = useContext(TouchStartContext);
+  const markOwnHorizontalDrags = useContext(MarkOwnHorizontalDragsContext);
   return (
     <View
       style={styles.ownDrags}
       testID="keeps-horizontal-drags"
       onStartShouldSetResponderCapture={() => {
-        if (touchStart) touchStart.inOwnHorizontalDrags = true;
+        markOwnHorizontalDrags();
         return false;
       }}
     >
@@ -196,12 +192,11 @@ export function SlideDrawer({
     });
   }, [open, revision, animateTo]);
 
-  const [touchStart] = useState<TouchStart>(() => ({ inOwnHorizontalDrags: false }));
-
   // Made again only when the width changes, as on a rotation.
-  const panResponder = useMemo(() => {
-    // Where the front layer was when the current drag began.
-    const drag = { startedAt: 0 };
+  const { panResponder, markOwnHorizontalDrags } = useMemo(() => {
+    // Where the front layer was when the current drag began, and whether the touch under way began in a view
+    // that keeps its own sideways drags.
+    const drag = { startedAt: 0, inOwnHorizontalDrags: false };
     const follow = (gesture: PanResponderGestureState) => {
       const at = dragPosition(drag.startedAt, gesture.dx, width);
       position.setValue(at);
@@ -219,15 +214,15 @@ export function SlideDrawer({
       else controller.hideDrawer();
       setDragging(false);
     };
-    return PanResponder.create({
+    const responder = PanResponder.create({
       // Every touch starts unmarked; a view that keeps its sideways drags marks it on the way down.
       onStartShouldSetPanResponderCapture: () => {
-        touchStart.inOwnHorizontalDrags = false;
+        drag.inOwnHorizontalDrags = false;
         return false;
       },
       // Capture: the drag wins over the buttons and vertical lists of the layers it moves.
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-        !touchStart.inOwnHorizontalDrags && claimsDrag(controller.isOpen, gesture),
+        !drag.inOwnHorizontalDrags && claimsDrag(controller.isOpen, gesture),
       onPanResponderGrant: () => {
         // A drag that catches the layer mid-slide holds it there. The native driver reports where it stopped a moment
         // later; until then the drag starts from the side the controller is on.
@@ -243,7 +238,13 @@ export function SlideDrawer({
       onPanResponderTerminate: (_event, gesture) => settle(gesture, 0),
       onPanResponderTerminationRequest: () => false,
     });
-  }, [controller, position, corner, animateTo, width, touchStart]);
+    return {
+      panResponder: responder,
+      markOwnHorizontalDrags: () => {
+        drag.inOwnHorizontalDrags = true;
+      },
+    };
+  }, [controller, position, corner, animateTo, width]);
 
   const menuWidth = drawerSlide * width;
   const frontMotion = useMemo(
@@ -272,7 +273,9 @@ export function SlideDrawer({
       <Animated.View style={[styles.layer, frontMotion]} testID="drawer-front">
         <Animated.View style={[styles.layer, styles.clip, { borderRadius: corner }]} testID="drawer-front-clip">
           <View style={[styles.layer, open && styles.untouchable]} {...concealed(open)}>
-            <TouchStartContext.Provider value={touchStart}>{children}</TouchStartContext.Provider>
+            <MarkOwnHorizontalDragsContext.Provider value={markOwnHorizontalDrags}>
+              {children}
+            </MarkOwnHorizontalDragsContext.Provider>
           </View>
           {open && (
             <Pressable
