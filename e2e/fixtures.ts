@@ -33,6 +33,11 @@ export const demoName = 'Meera Iyer';
  * not reach the tests that sign in for real.
  */
 export const wrongPasswordUser = '1006';
+/** The demo staff member that the limiter test locks out with wrong passwords, and no other test signs in as. */
+export const lockedOutUser = '1005';
+/** The demo staff member a test signs in as after another one signed out; its name in the demo school. */
+export const nextStaffUser = '1003';
+export const nextStaffName = 'Tomás Herrera';
 export const demoPassword = process.env.E2E_DEMO_PASSWORD ?? '';
 export const probeOrigin = process.env.E2E_PROBE_ORIGIN ?? '';
 

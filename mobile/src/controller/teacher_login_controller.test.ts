@@ -61,7 +61,8 @@ afterEach(() => {
 });
 
 describe('the sign-in answer', () => {
-  type Shown = { text: string; styled: boolean } | null;
+  /** `styled`: in the refusal look, shown for `durationMs` (2 seconds unless given). */
+  type Shown = { text: string; styled: boolean; durationMs?: number } | null;
   interface Row {
     answer: () => void;
     shown: Shown;
@@ -81,6 +82,26 @@ describe('the sign-in answer', () => {
       'a server error',
       { ...failed, answer: () => answerRequestsWith(() => fakeResponse(500, 'application/json', '{}')) },
     ],
+    // The limiter's answer is the one failure that speaks: when to try again, nothing stored.
+    ...(
+      [
+        ['in seconds', { 'retry-after': '60' }, 'in 1 minute'],
+        ['in seconds, not a whole number of minutes', { 'retry-after': '61' }, 'in 2 minutes'],
+        ['as the longest wait', { 'retry-after': '900' }, 'in 15 minutes'],
+        ['that cannot be read', { 'retry-after': 'soon' }, 'later'],
+        ['that the browser may not read', {}, 'later'],
+      ] as const
+    ).map(([when, headers, wait]): [string, Row] => [
+      `the limiter's 429, with a Retry-After ${when}`,
+      {
+        ...failed,
+        shown: { text: `Too many sign-in attempts. Please try again ${wait}.`, styled: true, durationMs: 4000 },
+        answer: () =>
+          answerRequestsWith(() =>
+            fakeResponse(429, 'application/json', JSON.stringify({ status: false, user: [] }), headers),
+          ),
+      },
+    ]),
     ['a 404', { ...failed, answer: () => answerRequestsWith(() => fakeResponse(404, 'text/html', 'Not found')) }],
     [
       'JSON that does not parse',
@@ -177,7 +198,7 @@ describe('the sign-in answer', () => {
         text: row.shown.text,
         textStyle: montserrat(12, 500, '#FFFFFF'),
         backgroundColor: AppColor.primary_bg,
-        durationMs: 2000,
+        durationMs: row.shown.durationMs ?? 2000,
       });
     else expect(bar).toEqual({ text: row.shown.text });
     expect(fakeStack).toEqual(row.opensMainPage ? ['/MainPage'] : signInStack);

@@ -21,6 +21,7 @@ import {
   type StaffEntry,
   type StaffFields,
 } from '../utils/sign_in_answer';
+import { SignInLimited } from '../utils/sign_in_limit';
 import { StaffApiService } from '../utils/staff_api_service';
 import { TextFieldController } from '../utils/text_field_controller';
 import { CustomSnackbar } from '../view/snackbar/custom_snackbar';
@@ -95,6 +96,7 @@ export class TeacherLoginViewController extends Controller {
     try {
       loadingOverlay.show('Loading...');
       const answer = await new StaffApiService(createHttpClient()).getLogin(parameters);
+      if (answer instanceof SignInLimited) throw answer;
       log(`Login answer:${describeAnswerForLog(answer)}`);
       const signInAnswer = answerObject(answer);
       log(`Post Status:${describeForLog(signInAnswer.status ?? null)}`);
@@ -105,9 +107,11 @@ export class TeacherLoginViewController extends Controller {
         loadingOverlay.hide();
         messenger.show({ text: 'invalid credentials' });
       }
-    } catch {
+    } catch (error) {
       log('Login error');
       loadingOverlay.hide();
+      // The one failure with a word for the person: wait, then try again.
+      if (error instanceof SignInLimited) CustomSnackbar.showTooManyAttempts(error.retryAfterMinutes);
     }
     this.update();
   }

@@ -32,6 +32,9 @@ import type * as navigatorFake from './fakes/navigator';
 import type * as pushClientFake from './fakes/push_client';
 import type * as secureStorageFake from './fakes/secure_storage';
 import type * as webControllerFake from './fakes/web_controller';
+import type * as focusNative from './focus';
+import type { FocusPlatform } from './focus.types';
+import type * as focusWeb from './focus.web';
 import type * as fontsNative from './fonts';
 import type { FontsPlatform } from './fonts.types';
 import type * as fontsWeb from './fonts.web';
@@ -63,6 +66,9 @@ import type * as pushClientWeb from './push_client.web';
 import type * as secureStorageNative from './secure_storage';
 import type { SecureStoragePlatform } from './secure_storage.types';
 import type * as secureStorageWeb from './secure_storage.web';
+import type * as sidewaysDragsNative from './sideways_drags';
+import type { SidewaysDragsPlatform } from './sideways_drags.types';
+import type * as sidewaysDragsWeb from './sideways_drags.web';
 import type * as webControllerNative from './web_controller';
 import type { WebControllerPlatform } from './web_controller.types';
 import type * as webControllerWeb from './web_controller.web';
@@ -94,6 +100,10 @@ export type PlatformContracts = [
   Satisfies<HttpPlatform, typeof httpFake>,
   Satisfies<KeyboardPlatform, typeof keyboardNative>,
   Satisfies<KeyboardPlatform, typeof keyboardWeb>,
+  Satisfies<FocusPlatform, typeof focusNative>,
+  Satisfies<FocusPlatform, typeof focusWeb>,
+  Satisfies<SidewaysDragsPlatform, typeof sidewaysDragsNative>,
+  Satisfies<SidewaysDragsPlatform, typeof sidewaysDragsWeb>,
   Satisfies<LocalNotificationsPlatform, typeof localNotificationsNative>,
   Satisfies<LocalNotificationsPlatform, typeof localNotificationsWeb>,
   Satisfies<LocalNotificationsPlatform, typeof localNotificationsFake>,

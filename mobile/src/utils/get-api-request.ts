@@ -17,7 +17,11 @@ export interface ApiResponse {
 export class HttpStatusError extends Error {
   override name = 'HttpStatusError';
 
-  constructor(readonly status: number) {
+  /** `retryAfter`: the answer's Retry-After header, when it has one. */
+  constructor(
+    readonly status: number,
+    readonly retryAfter: string | null = null,
+  ) {
     super(`the server answered with status ${status}`);
   }
 }
@@ -92,7 +96,8 @@ export const DioExtensions = {
         ],
         body,
       });
-      if (answer.status < 200 || answer.status > 299) throw new HttpStatusError(answer.status);
+      if (answer.status < 200 || answer.status > 299)
+        throw new HttpStatusError(answer.status, answer.header('retry-after'));
       const decoded = decodeBody(answer.header('content-type'), answer.body);
       log(`Response ${answer.status}: ${describeAnswerForLog(decoded)}`);
       return { status: answer.status, header: answer.header, data: decoded };

@@ -51,6 +51,8 @@ export class PrefrenceServices {
     for (const type of staffIdHolders) {
       if (Get.isRegistered(type)) Get.find(type).staffId = '';
     }
+    // The side menu shows the page switcher's photo: the next person's main page must not open on this one's.
+    if (Get.isRegistered(PageSwitcherController)) Get.find(PageSwitcherController).staffPhoto = undefined;
     const failures = (await Promise.allSettled(removals)).filter((outcome) => outcome.status === 'rejected');
     if (failures.length > 0) {
       log(`cleanAllPreferences: ${failures.length} stored value(s) could not be removed`);

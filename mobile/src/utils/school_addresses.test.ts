@@ -26,6 +26,8 @@ describe('school page addresses', () => {
     ['non-ASCII letters', 'José', 'Jos%C3%A9'],
     ['a character outside the basic plane', '😀', '%F0%9F%98%80'],
     ['a per-cent sign', '50%', '50%25'],
+    ['a valid escape, kept as it is', '%41b%c3%A9', '%41b%c3%A9'],
+    ['a per-cent sign that starts no valid escape', '%4G%%41', '%254G%25%41'],
     ['characters that carry meaning in a URI', 'a&b=c/d#e', 'a&b=c/d#e'],
     ['a lone surrogate', 'x\uD800y', 'x%EF%BF%BDy'],
   ])('as a URI, percent-encode what may not stand in one: %s', (_case, staffId, encoded) => {

@@ -46,11 +46,19 @@ export function subjectsAddress(staffId: string | null | undefined): string {
 // A pair of surrogates is one character; a lone one cannot be encoded and stands for the replacement character.
 const surrogates = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
+// A valid escape ("%" and two hex digits) already stands in a URI; the capture keeps it in a split.
+const validEscape = /(%[0-9A-Fa-f]{2})/;
+
 /**
  * The address as a URI: every character that may not stand in one is
- * percent-encoded, "%" included; the characters that carry meaning in a URI
- * (":/?#&=" and the like) stay as they are.
+ * percent-encoded, a "%" that starts no valid escape included; the characters
+ * that carry meaning in a URI (":/?#&=" and the like) and valid escapes stay
+ * as they are.
  */
 export function toRequestUri(address: string): string {
-  return encodeURI(address.replace(surrogates, (found) => (found.length === 2 ? found : '\uFFFD')));
+  const whole = address.replace(surrogates, (found) => (found.length === 2 ? found : '\uFFFD'));
+  return whole
+    .split(validEscape)
+    .map((part, index) => (index % 2 === 1 ? part : encodeURI(part)))
+    .join('');
 }

@@ -8,7 +8,11 @@ export function appOnlyCors(appOrigin: string): MiddlewareHandler {
   return async (c, next) => {
     const allowed = c.req.header('origin') === appOrigin;
     c.header('Vary', 'Origin', { append: true });
-    if (allowed) c.header('Access-Control-Allow-Origin', appOrigin);
+    if (allowed) {
+      c.header('Access-Control-Allow-Origin', appOrigin);
+      // The app tells a locked-out person when to try again.
+      c.header('Access-Control-Expose-Headers', 'Retry-After');
+    }
     if (c.req.method === 'OPTIONS') {
       if (allowed) {
         c.header('Access-Control-Allow-Methods', 'POST, OPTIONS');

@@ -14,8 +14,15 @@ export function answerRequestsWith(responder: Responder): void {
   respond = responder;
 }
 
-export function fakeResponse(status: number, contentType: string | null, body: string): HttpResponse {
-  return { status, header: (name) => (name.toLowerCase() === 'content-type' ? contentType : null), body };
+/** `headers`: any besides content-type, by lower-case name. */
+export function fakeResponse(
+  status: number,
+  contentType: string | null,
+  body: string,
+  headers: Readonly<Record<string, string>> = {},
+): HttpResponse {
+  const byName: Record<string, string | null> = { ...headers, 'content-type': contentType };
+  return { status, header: (name) => byName[name.toLowerCase()] ?? null, body };
 }
 
 export function createHttpClient(): HttpClient {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { captureLog } from '../../../test_support/log_capture';
 import { HomeViewController } from '../../controller/home_view_controller';
@@ -181,6 +181,26 @@ describe('the staff id for the module pages', () => {
 });
 
 describe('the tile strip', () => {
+  it('scrolls a tile the keyboard reaches into view, and leaves one already in view where it is', async () => {
+    setUp();
+    await renderDashboard();
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const scroller = screen.getByTestId('home-tile-scroller');
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 300 } } });
+    const tile = (title: string) => within(scroller).getByRole('button', { name: title });
+
+    fireEvent(tile('Attendance'), 'focus');
+    expect(scrollTo).not.toHaveBeenCalled();
+    // The fourth column starts at 3 × (93⅓ + 20) = 340 and ends at 433⅓: 83⅓ past the right edge.
+    fireEvent(tile('Calendar'), 'focus');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: expect.closeTo(83.33, 1), animated: true });
+    fireEvent(scroller, 'scroll', { nativeEvent: { contentOffset: { x: 83.33, y: 0 } } });
+    // Back to the first column, now partly off the left edge.
+    fireEvent(tile('Classes'), 'focus');
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+    scrollTo.mockRestore();
+  });
+
   it('fills its two rows column by column, in list order', async () => {
     setUp();
     await renderDashboard();

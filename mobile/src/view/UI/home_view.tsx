@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useState, type ReactNode } from 'react';
+import React, { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -20,6 +20,8 @@ import { useController } from '../../platform/use_controller';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { GridWidget } from '../widgets/grid_widget';
+import { KeepsHorizontalDrags } from '../widgets/slide_drawer';
+import { staffPhotoAddress } from '../widgets/staff_photo_address';
 
 /** The stored values the dashboard shows. */
 type HomeStaffFields = Pick<SessionDisplay, 'staffPhoto' | 'staffName' | 'staffId'>;
@@ -123,6 +125,7 @@ function Dashboard({ fields, tiles }: { fields: HomeStaffFields; tiles: readonly
 
 /** Photo and name; the whole header opens the side menu. */
 function Greeting({ photo, name }: { photo: string | undefined; name: string }): ReactNode {
+  const address = staffPhotoAddress(photo);
   const spokenName = name === '' ? 'Good Morning!!' : `Good Morning!! ${name}`;
   return (
     <Pressable
@@ -133,7 +136,7 @@ function Greeting({ photo, name }: { photo: string | undefined; name: string }):
     >
       {/* A photo that cannot be loaded draws nothing, so the fill shows through. */}
       <View style={styles.photoCircle} testID="home-photo-circle">
-        {photo ? <Image source={{ uri: photo }} style={styles.photo} accessibilityLabel="Staff photo" /> : null}
+        {address ? <Image source={{ uri: address }} style={styles.photo} accessibilityLabel="Staff photo" /> : null}
       </View>
       <View style={styles.photoGap} />
       <View style={styles.greetingText}>
@@ -148,31 +151,62 @@ function Greeting({ photo, name }: { photo: string | undefined; name: string }):
 }
 
 /**
+ * How far the strip scrolls to show the column at `index` whole, when part of
+ * it lies outside the `visibleWidth` seen from `scrolledTo`.
+ */
+function scrollToShowColumn(index: number, scrolledTo: number, visibleWidth: number): number {
+  const start = index * (grid.tileWidth + tileSpacing);
+  const end = start + grid.tileWidth;
+  if (start < scrolledTo) return start;
+  if (end > scrolledTo + visibleWidth) return end - visibleWidth;
+  return scrolledTo;
+}
+
+/**
  * The tiles in a sideways-scrolling grid that fills column by column. The
  * columns are cut once per tile list, and scrolling sets no state, so the
- * strip does not rebuild while it moves.
+ * strip does not rebuild while it moves. A tile the keyboard reaches scrolls
+ * into view.
  */
 const TileStrip = memo(function TileStrip({ tiles }: { tiles: readonly StudentMainData[] }): ReactNode {
+  const scroller = useRef<ScrollView>(null);
+  const view = useRef({ scrolledTo: 0, width: 0 });
   const columns: StudentMainData[][] = [];
   for (let start = 0; start < tiles.length; start += grid.rows) columns.push(tiles.slice(start, start + grid.rows));
+  const showColumn = (index: number) => {
+    const { scrolledTo, width } = view.current;
+    const target = scrollToShowColumn(index, scrolledTo, width);
+    if (target !== scrolledTo) scroller.current?.scrollTo({ x: target, animated: true });
+  };
   return (
     <View style={styles.strip} testID="home-tile-strip">
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.stripContent}
-        testID="home-tile-scroller"
-      >
-        {columns.map((column, index) => (
-          <View key={index} style={styles.column} testID={`home-tile-column-${index}`}>
-            {column.map((tile) => (
-              <View key={tile.title} style={styles.cell}>
-                <GridWidget image={tile.image} title={tile.title} onTap={tile.onTap} />
-              </View>
-            ))}
-          </View>
-        ))}
-      </ScrollView>
+      <KeepsHorizontalDrags>
+        <ScrollView
+          ref={scroller}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.stripContent}
+          testID="home-tile-scroller"
+          scrollEventThrottle={16}
+          onScroll={(event) => (view.current.scrolledTo = event.nativeEvent.contentOffset.x)}
+          onLayout={(event) => (view.current.width = event.nativeEvent.layout.width)}
+        >
+          {columns.map((column, index) => (
+            <View key={index} style={styles.column} testID={`home-tile-column-${index}`}>
+              {column.map((tile) => (
+                <View key={tile.title} style={styles.cell}>
+                  <GridWidget
+                    image={tile.image}
+                    title={tile.title}
+                    onTap={tile.onTap}
+                    onFocus={() => showColumn(index)}
+                  />
+                </View>
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+      </KeepsHorizontalDrags>
     </View>
   );
 });

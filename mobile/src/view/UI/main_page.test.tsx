@@ -7,9 +7,10 @@ import { DrawerController, MainPageController } from '../../controller/main_page
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { fakeStack, shownDialogs } from '../../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
-import { resetPreferencesForTests } from '../../platform/preferences';
+import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { Get, resetRegistryForTests } from '../../platform/registry';
 import { AppAssets } from '../../utils/app_assets';
+import { PrefrenceServices } from '../../utils/preference_service';
 import { MainPage } from './main_page';
 
 jest.mock('../../platform/navigator', () => jest.requireActual('../../platform/fakes/navigator'));
@@ -22,6 +23,7 @@ jest.mock('./staff_pageswitcher', () => {
 
 const closeMenu = { name: 'close menu' } as const;
 const photoAddress = 'https://school.test/photos/ana.png';
+const otherPhoto = 'https://school.test/photos/ravi.png';
 
 let mainPage: MainPageController;
 let pageSwitcher: PageSwitcherController;
@@ -180,6 +182,7 @@ describe('the side menu’s photo', () => {
   it.each([
     ['no photo is stored', {}],
     ['the stored photo is empty', { photoStaff: '' }],
+    ['the sign-in gave no photo (stored as "null")', { photoStaff: 'null' }],
   ])('leaves the circle empty when %s', async (_case, stored) => {
     await startProcess(true, stored);
     await renderMainPage();
@@ -193,15 +196,40 @@ describe('the side menu’s photo', () => {
     expect(screen.queryByLabelText('Staff photo')).toBeNull();
   });
 
-  it('takes the page switcher’s photo whenever the menu is built, as when the drawer opens again', async () => {
+  it('follows the page switcher’s photo when it changes, while the menu stays open', async () => {
     await startProcess(true);
     await renderMainPage();
     expect(screen.queryByLabelText('Staff photo')).toBeNull();
-    // A sign-in after start: the page switcher has read the new record, the main page's own copy is older.
-    pageSwitcher.staffPhoto = photoAddress;
-    fireEvent.press(screen.getByRole('button', closeMenu));
-    act(() => mainPage.handleMenuButtonPressed());
+    // A sign-in after start: the page switcher reads the new record; the main page's own copy stays older.
+    await (await getPreferences()).setString('photoStaff', photoAddress);
+    await act(() => pageSwitcher.getData());
     expect(screen.getByLabelText('Staff photo')).toHaveProp('source', { uri: photoAddress });
     expect(mainPage.staffPhoto).toBeUndefined();
   });
+
+  it.each([
+    ['someone with a photo of their own', { photoStaff: otherPhoto }, otherPhoto],
+    ['someone without a photo', { photoStaff: 'null' }, null],
+  ])(
+    'after a sign-out from the open menu and a sign-in as %s, never shows the earlier photo',
+    async (_case, record, shownAtLast) => {
+      await startProcess(true, { photoStaff: photoAddress, nameStaff: 'Ana', staffId: 'S1' });
+      const first = render(<MainPage />);
+      expect(screen.getByLabelText('Staff photo')).toHaveProp('source', { uri: photoAddress });
+      await act(() => new PrefrenceServices().cleanAllPreferences());
+      await act(async () => (await getPreferences()).clear());
+      first.unmount();
+
+      const preferences = await getPreferences();
+      for (const [key, value] of Object.entries({ ...record, nameStaff: 'Ravi', staffId: 'S2' }))
+        await preferences.setString(key, value);
+      render(<MainPage />);
+      // The new main page's first frame: the page switcher has not read the new record yet.
+      expect(screen.queryByLabelText('Staff photo')).toBeNull();
+      await act(() => pageSwitcher.getData());
+      const photo = screen.queryByLabelText('Staff photo');
+      if (shownAtLast === null) expect(photo).toBeNull();
+      else expect(photo).toHaveProp('source', { uri: shownAtLast });
+    },
+  );
 });

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Keyboard, type TextStyle } from 'react-native';
+import { Keyboard, TextInput, type TextStyle } from 'react-native';
 
 import { setUpSignIn } from '../../../test_support/sign_in_setup';
 import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
 import { sentRequests } from '../../platform/fakes/http';
 import { fakeStack } from '../../platform/fakes/navigator';
 import { messenger } from '../../platform/messenger';
+import { loadingOverlay } from '../../platform/overlay';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { StaffLoginView } from './staff_login_view';
@@ -63,6 +64,49 @@ describe('StaffLoginView', () => {
     expect(sentRequests.map((request) => JSON.parse(request.body ?? '') as unknown)).toEqual([
       expect.objectContaining({ email: '   ', password: 'x' }),
     ]);
+  });
+
+  describe("the keyboard's action key", () => {
+    it('in the password field runs "Sign in": validation first, so an empty form sends nothing', async () => {
+      render(<StaffLoginView />);
+      const passwordField = await screen.findByPlaceholderText('Password', {}, { timeout: 5000 });
+      expect(passwordField).toHaveProp('returnKeyType', 'go');
+      fireEvent(passwordField, 'submitEditing');
+      expect(screen.getByText('Please enter a user Id')).toBeOnTheScreen();
+      expect(screen.getByText('Please enter a password')).toBeOnTheScreen();
+      expect(sentRequests).toEqual([]);
+
+      fireEvent.changeText(screen.getByPlaceholderText('User Id'), '1001');
+      fireEvent.changeText(passwordField, 'pw');
+      await act(async () => fireEvent(passwordField, 'submitEditing'));
+      expect(screen.queryByText('Please enter a password')).toBeNull();
+      expect(sentRequests.map((request) => JSON.parse(request.body ?? '') as unknown)).toEqual([
+        expect.objectContaining({ email: '1001', password: 'pw' }),
+      ]);
+    });
+
+    it('starts no second sign-in while one is under way', async () => {
+      render(<StaffLoginView />);
+      const passwordField = await screen.findByPlaceholderText('Password', {}, { timeout: 5000 });
+      fireEvent.changeText(screen.getByPlaceholderText('User Id'), '1001');
+      fireEvent.changeText(passwordField, 'pw');
+      const signIn = jest.spyOn(controller, 'LoginButton');
+      loadingOverlay.show('Loading...');
+      fireEvent(passwordField, 'submitEditing');
+      loadingOverlay.hide();
+      expect(signIn).not.toHaveBeenCalled();
+    });
+
+    it('in the user id field moves on to the password field and sends nothing', async () => {
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      render(<StaffLoginView />);
+      const userIdField = await screen.findByPlaceholderText('User Id', {}, { timeout: 5000 });
+      expect(userIdField).toHaveProp('returnKeyType', 'next');
+      fireEvent(userIdField, 'submitEditing');
+      expect(focus).toHaveBeenCalled();
+      expect(screen.queryByText('Please enter a user Id')).toBeNull();
+      expect(sentRequests).toEqual([]);
+    });
   });
 
   it('asks for the user id on the number pad', async () => {

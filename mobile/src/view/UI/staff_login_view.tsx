@@ -1,4 +1,4 @@
-import React, { useEffect, type ReactNode } from 'react';
+import React, { useEffect, useRef, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -13,6 +14,7 @@ import {
 import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
+import { loadingOverlay } from '../../platform/overlay';
 import { useController } from '../../platform/use_controller';
 import { AppAssets } from '../../utils/app_assets';
 import { montserrat } from '../../utils/app_fonts';
@@ -58,9 +60,20 @@ export function StaffLoginView(): ReactNode {
 
 function doNothing(): void {}
 
+/**
+ * The password field's "go" key (Enter in a browser) is the "Sign in" button, validation first. The field
+ * keeps the focus under the loading overlay, whose mask stops only taps, so a key pressed while an attempt
+ * runs starts no second one.
+ */
+function signInFromKeyboard(controller: TeacherLoginViewController): void {
+  if (loadingOverlay.isShown()) return;
+  void controller.LoginButton();
+}
+
 /** The fields, the links and the sign-in button. */
 function InputField({ controller, height }: { controller: TeacherLoginViewController; height: number }): ReactNode {
   const { formKey, isObscure } = controller;
+  const passwordField = useRef<TextInput>(null);
   return (
     <View style={styles.inputBlock}>
       <SignInField
@@ -70,6 +83,8 @@ function InputField({ controller, height }: { controller: TeacherLoginViewContro
         keyboardType="number-pad"
         inputMode="numeric"
         testID="user-id-field"
+        returnKeyType="next"
+        onSubmit={() => passwordField.current?.focus()}
         trailing={<Ionicon name="person" size={24} color={AppColor.primary_bg} />}
       />
       <View style={{ height: 0.02 * height }} />
@@ -79,6 +94,9 @@ function InputField({ controller, height }: { controller: TeacherLoginViewContro
         error={formKey.passwordError}
         secureTextEntry={isObscure}
         testID="password-field"
+        inputRef={passwordField}
+        returnKeyType="go"
+        onSubmit={() => signInFromKeyboard(controller)}
         trailing={
           <Pressable
             onPress={() => controller.toggleObscureText()}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -8,6 +8,7 @@ import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { Get, resetRegistryForTests } from '../../platform/registry';
 import { NotificationServices } from '../../utils/notification_service';
+import { FontAwesomeSolid } from '../widgets/app_icons';
 import { PageSwitcherView } from './staff_pageswitcher';
 
 // The four pages are other screens' business: each stand-in says which page is shown and logs its creation.
@@ -65,6 +66,13 @@ describe('the page switcher', () => {
     }
     expect(lines.filter((line) => line === 'home page created')).toHaveLength(2);
     expect(lines.filter((line) => line === 'ontap')).toHaveLength(4);
+  });
+
+  it('draws tools, a wrench and a screwdriver, on the Settings item', async () => {
+    render(<PageSwitcherView />);
+    await screen.findByText('home page', {}, { timeout: 5000 });
+    const settingsTab = screen.getByRole('tab', { name: 'Settings' });
+    expect(within(settingsTab).UNSAFE_getByType(FontAwesomeSolid).props.name).toBe('tools');
   });
 
   it('takes a tap on the item already selected and rebuilds without changing the page', async () => {

@@ -8,7 +8,7 @@ import { useController } from '../../platform/use_controller';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { notificationServices } from '../../utils/notification_service';
-import { Ionicon, type IonicName } from '../widgets/app_icons';
+import { FontAwesomeSolid, Ionicon } from '../widgets/app_icons';
 import { BottomGradientWidget } from '../widgets/bottomBar_gradient';
 import { HomeView } from './home_view';
 import { MyProfileView } from './module_pages';
@@ -18,15 +18,31 @@ import { TransportView } from './transport_view';
 interface SwitcherPage {
   screen: ComponentType;
   label: string;
-  icon: IonicName;
+  /** The bar item's glyph, in the item's colour. */
+  icon: (colour: string) => ReactNode;
 }
+
+const iconSize = 24;
 
 /** The four pages, by index; each change of page builds the new one afresh. */
 const pages: readonly SwitcherPage[] = [
-  { screen: HomeView, label: 'Home', icon: 'home-outline' },
-  { screen: TransportView, label: 'Transport', icon: 'bus-outline' },
-  { screen: MyProfileView, label: 'Profile', icon: 'person-outline' },
-  { screen: SettingsView, label: 'Settings', icon: 'construct-outline' },
+  { screen: HomeView, label: 'Home', icon: (colour) => <Ionicon name="home-outline" size={iconSize} color={colour} /> },
+  {
+    screen: TransportView,
+    label: 'Transport',
+    icon: (colour) => <Ionicon name="bus-outline" size={iconSize} color={colour} />,
+  },
+  {
+    screen: MyProfileView,
+    label: 'Profile',
+    icon: (colour) => <Ionicon name="person-outline" size={iconSize} color={colour} />,
+  },
+  // A wrench and a screwdriver: the line font has tools only as a hammer and a wrench.
+  {
+    screen: SettingsView,
+    label: 'Settings',
+    icon: (colour) => <FontAwesomeSolid name="tools" size={iconSize} color={colour} />,
+  },
 ];
 
 /** The back action always leaves the main page in the usual way. */
@@ -89,7 +105,7 @@ function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (in
                 onTap(index);
               }}
             >
-              <Ionicon name={page.icon} size={24} color={colour} />
+              {page.icon(colour)}
               {selected && <Text style={styles.label}>{page.label}</Text>}
             </Pressable>
           );
@@ -110,7 +126,8 @@ const styles = StyleSheet.create({
     bottom: 20,
     borderRadius: 20,
     backgroundColor: 'transparent',
-    boxShadow: '0px 0px 10px rgba(128, 128, 128, 0.1)',
+    // The toolkit's grey (#9E9E9E) at 10%.
+    boxShadow: '0px 0px 10px rgba(158, 158, 158, 0.1)',
   },
   bar: {
     height: 70,

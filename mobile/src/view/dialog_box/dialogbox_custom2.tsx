@@ -1,6 +1,7 @@
-import React, { type ReactNode } from 'react';
+import React, { useRef, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { useModalFocus } from '../../platform/focus';
 import { navigator } from '../../platform/navigator';
 import { settings } from '../../platform/settings';
 import { AppAssets } from '../../utils/app_assets';
@@ -25,6 +26,9 @@ export function CustomDialogBox2({
   onCancel,
   onConfirm,
 }: CustomDialogBox2Props): ReactNode {
+  const box = useRef<View>(null);
+  // The dialog holds the focus while it is up; Escape is its Cancel.
+  useModalFocus(box, onCancel);
   return (
     <View style={styles.barrier}>
       {/* A tap beside the box dismisses the dialog, as the navigator's own dialogs do; Cancel is the named way out. */}
@@ -36,7 +40,7 @@ export function CustomDialogBox2({
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       />
-      <View style={styles.box} role="alertdialog" aria-modal accessibilityViewIsModal aria-label={title}>
+      <View ref={box} style={styles.box} role="alertdialog" aria-modal accessibilityViewIsModal aria-label={title}>
         <Image
           source={AppAssets.appIcon}
           style={styles.icon}

@@ -1,16 +1,26 @@
 import { messenger } from '../../platform/messenger';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
+import { tooManyAttemptsText } from '../../utils/sign_in_limit';
 
-/** The message bar for refused credentials. */
+/** The look of a refused sign-in's message bar. */
+const refusalLook = {
+  textStyle: montserrat(12, 500, '#FFFFFF'),
+  backgroundColor: AppColor.primary_bg,
+} as const;
+
+/** Long enough to read when to come back. */
+const tooManyAttemptsDurationMs = 4000;
+
+/** The message bars of a refused sign-in. */
 export class CustomSnackbar {
   // No context argument: the message bar is one for the whole app, over whatever screen is showing.
   static show(): void {
-    messenger.show({
-      text: 'Invalid credentials',
-      textStyle: montserrat(12, 500, '#FFFFFF'),
-      backgroundColor: AppColor.primary_bg,
-      durationMs: 2000,
-    });
+    messenger.show({ text: 'Invalid credentials', ...refusalLook, durationMs: 2000 });
+  }
+
+  /** The school server's limiter turned the sign-in away; `minutes` until it may succeed, null when unknown. */
+  static showTooManyAttempts(minutes: number | null): void {
+    messenger.show({ text: tooManyAttemptsText(minutes), ...refusalLook, durationMs: tooManyAttemptsDurationMs });
   }
 }

@@ -13,7 +13,6 @@ export const ionicGlyphs = {
   'arrow-back': 61735,
   'bus-outline': 61892,
   'chevron-forward': 62011,
-  'construct-outline': 62087,
   'document-text-outline': 62132,
   'eye-off-outline': 62184,
   'eye-outline': 62186,
@@ -28,7 +27,7 @@ export const ionicGlyphs = {
   'star-outline': 62873,
 } as const;
 
-export const fontAwesomeSolidGlyphs = { exclamation: 61738, 'shield-alt': 62445 } as const;
+export const fontAwesomeSolidGlyphs = { exclamation: 61738, 'shield-alt': 62445, tools: 63449 } as const;
 export const fontAwesomeRegularGlyphs = { 'address-book': 62137 } as const;
 
 export type IonicName = keyof typeof ionicGlyphs;

@@ -10,16 +10,19 @@ export interface GridWidgetProps {
   image: string;
   title: string;
   onTap: () => void;
+  /** When the tile takes the keyboard focus. */
+  onFocus?: () => void;
 }
 
 /** One dashboard tile: picture over title on a brand-tinted card that fills its grid cell; the whole card is the button. */
-export const GridWidget = memo(function GridWidget({ image, title, onTap }: GridWidgetProps): ReactNode {
+export const GridWidget = memo(function GridWidget({ image, title, onTap, onFocus }: GridWidgetProps): ReactNode {
   const { height } = useWindowDimensions();
   return (
     <Pressable
       role="button"
       accessibilityLabel={title}
       onPress={onTap}
+      onFocus={onFocus}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <Image source={imageAssetAt(image)} style={styles.picture} resizeMode="contain" />

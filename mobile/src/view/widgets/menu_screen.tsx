@@ -14,12 +14,13 @@ import { PageSwitcherController } from '../../controller/pageswitcher_controller
 import { SafeAreaView } from '../../platform/app_frame';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { Get } from '../../platform/registry';
+import { useController } from '../../platform/use_controller';
 import { AppAssets } from '../../utils/app_assets';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { PushedPage, type PushedPageName } from '../../utils/route_names';
 import { LogoutButton } from './logout_button';
+import { staffPhotoAddress } from './staff_photo_address';
 
 interface MenuEntry {
   label: string;
@@ -88,8 +89,9 @@ function MenuEntryRow({
 /** The side menu behind the main page's front layer: the staff photo, the module entries and Logout. */
 export function MenuScreen(): ReactNode {
   const { height } = useWindowDimensions();
-  // Read at each build and not observed: the menu is built again whenever the drawer opens or closes.
-  const photo = Get.find(PageSwitcherController).staffPhoto;
+  // Observed, not only read at build: a main page that opens with the menu open after a sign-in builds it
+  // before the page switcher has read the new record, which then replaces the photo.
+  const photo = staffPhotoAddress(useController(PageSwitcherController).staffPhoto);
   const lastIndex = entries.length - 1;
   return (
     <SafeAreaView style={styles.page}>

@@ -1,4 +1,4 @@
-import React, { useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { montserrat } from '../../utils/app_fonts';
@@ -16,6 +16,11 @@ export interface SignInFieldProps {
   inputMode?: TextInputProps['inputMode'];
   secureTextEntry?: boolean;
   testID?: string;
+  /** The keyboard's action key: "next" moves on, "go" submits. */
+  returnKeyType?: 'next' | 'go';
+  /** Runs on the action key, and on Enter in a browser; the field keeps the focus. */
+  onSubmit?: () => void;
+  inputRef?: Ref<TextInput>;
 }
 
 /** An outlined text field of the sign-in form: grey at rest, brand-coloured while typing, red while it shows an error. */
@@ -28,6 +33,9 @@ export function SignInField({
   inputMode,
   secureTextEntry,
   testID,
+  returnKeyType,
+  onSubmit,
+  inputRef,
 }: SignInFieldProps): ReactNode {
   const text = useSyncExternalStore(controller.addListener, () => controller.text);
   const [focused, setFocused] = useState(false);
@@ -37,6 +45,7 @@ export function SignInField({
     <View>
       <View style={[styles.box, outline]}>
         <TextInput
+          ref={inputRef}
           testID={testID}
           style={styles.input}
           value={text}
@@ -50,6 +59,9 @@ export function SignInField({
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          returnKeyType={returnKeyType}
+          submitBehavior="submit"
+          onSubmitEditing={onSubmit}
         />
         <View style={styles.trailing}>{trailing}</View>
       </View>

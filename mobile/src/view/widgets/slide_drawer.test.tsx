@@ -3,7 +3,7 @@ import React from 'react';
 import { Animated, StyleSheet, Text, type GestureResponderEvent, type GestureResponderHandlers } from 'react-native';
 
 import { DrawerController } from '../../controller/main_page_controller';
-import { closeMenuLabel, SlideDrawer } from './slide_drawer';
+import { closeMenuLabel, KeepsHorizontalDrags, SlideDrawer } from './slide_drawer';
 
 // The test window is 750 wide: the open front layer moves 562.5 right.
 const width = 750;
@@ -18,6 +18,9 @@ function renderDrawer(controller: DrawerController, useNativeDriver = false) {
       useNativeDriver={useNativeDriver}
     >
       <Text>front page</Text>
+      <KeepsHorizontalDrags>
+        <Text>tiles</Text>
+      </KeepsHorizontalDrags>
     </SlideDrawer>,
   );
 }
@@ -75,11 +78,18 @@ function drag(
   path: readonly (readonly [x: number, y: number])[],
   stepMs: number,
   afterEachMove: () => void = () => {},
+  { inTiles = false } = {},
 ): boolean {
   const handlers = screen.getByTestId('slide-drawer').props as Handlers;
   const points = path.map(([x, y], index) => ({ x, y, t: 1 + index * stepMs }));
   const [start] = points;
-  act(() => void handlers.onStartShouldSetResponderCapture(touchEvent(start, start, start)));
+  const startEvent = touchEvent(start, start, start);
+  act(() => void handlers.onStartShouldSetResponderCapture(startEvent));
+  // A touch start passes down from the drawer to the touched view: the tiles' wrapper sees it next.
+  if (inTiles) {
+    const tiles = screen.getByTestId('keeps-horizontal-drags').props as Handlers;
+    act(() => void tiles.onStartShouldSetResponderCapture(startEvent));
+  }
   let granted = false;
   for (let index = 1; index < points.length; index += 1) {
     const event = touchEvent(start, points[index - 1], points[index]);
@@ -163,7 +173,7 @@ describe('the slide drawer', () => {
         false,
       ],
       ['a quick flick from the left edge opens it, however short', false, along(10, 30, 80), 10, true, true],
-      ['a drag from the middle of the page is left to the page', false, along(300, 340, 500), 100, false, false],
+      ['a drag from the middle of the page opens it', false, along(300, 340, 500), 100, true, true],
       ['a leftward drag at the edge while closed is left to the page', false, along(20, 5, 0), 100, false, false],
       [
         'a mostly vertical drag while open is left to the menu',
@@ -188,6 +198,30 @@ describe('the slide drawer', () => {
       expect(frontTransform()).toEqual(endsOpen ? openTransform : closedTransform);
       expect(menuBuilt()).toBe(endsOpen);
     });
+  });
+
+  it('leaves a sideways drag in a view that scrolls sideways itself to that view, and takes the next one elsewhere', () => {
+    const controller = new DrawerController(false);
+    renderDrawer(controller);
+    const path = [300, 340, 420, 500].map((x) => [x, 400] as const);
+    expect(drag(path, 100, () => {}, { inTiles: true })).toBe(false);
+    expect(controller.isOpen).toBe(false);
+    expect(drag(path, 100)).toBe(true);
+    expect(controller.isOpen).toBe(true);
+  });
+
+  it('opens by a drag from the middle the same way after an open and a close', () => {
+    const controller = new DrawerController(false);
+    renderDrawer(controller);
+    const path = [150, 170, 300, 450].map((x) => [x, 400] as const);
+    for (let round = 0; round < 2; round += 1) {
+      expect(drag(path, 100)).toBe(true);
+      expect(controller.isOpen).toBe(true);
+      act(() => jest.advanceTimersByTime(300));
+      fireEvent.press(screen.getByRole('button', { name: closeMenuLabel }));
+      act(() => jest.advanceTimersByTime(300));
+      expect(controller.isOpen).toBe(false);
+    }
   });
 
   it('a drag that catches the front layer mid-slide holds it where it was, then follows the finger', () => {

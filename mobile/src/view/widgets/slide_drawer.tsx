@@ -1,4 +1,13 @@
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +22,8 @@ import {
 } from 'react-native';
 
 import type { DrawerController } from '../../controller/main_page_controller';
+import { currentFocus, focusFirstInside, giveBackFocus, type FocusHolder } from '../../platform/focus';
+import { sidewaysDragsOwnedStyle } from '../../platform/sideways_drags';
 
 /** How far the open front layer moves right, as a fraction of the width; the menu fills the same fraction. */
 export const drawerSlide = 0.75;
@@ -25,8 +36,6 @@ const drawerEasing = Easing.bezier(0.42, 0, 0.58, 1);
 /** The name a screen reader gives the shifted front layer. */
 export const closeMenuLabel = 'close menu';
 
-/** Only a drag that starts this close to the left edge opens the closed drawer, so the page keeps its own swipes. */
-const openingEdge = 24;
 /** A horizontal move shorter than this is still a tap. */
 const dragSlop = 8;
 /** Points per millisecond: a release faster than this settles in its direction, however far it got. */
@@ -36,14 +45,39 @@ const flingVelocity = 0.5;
 const nativeDriverAvailable = Platform.OS !== 'web';
 
 /**
- * Whether a move becomes a drawer drag: clearly horizontal, and, while closed,
- * rightwards from the left edge. The responder sets `x0` only once the drag is
- * granted, so the touch's start is where the finger is less how far it went.
+ * Whether a move becomes a drawer drag: clearly horizontal and, while closed,
+ * rightwards, wherever on the front layer it started.
  */
-function claimsDrag(open: boolean, gesture: Pick<PanResponderGestureState, 'moveX' | 'dx' | 'dy'>): boolean {
-  const { moveX, dx, dy } = gesture;
+function claimsDrag(open: boolean, gesture: Pick<PanResponderGestureState, 'dx' | 'dy'>): boolean {
+  const { dx, dy } = gesture;
   if (Math.abs(dx) < dragSlop || Math.abs(dx) <= Math.abs(dy)) return false;
-  return open || (moveX - dx <= openingEdge && dx > 0);
+  return open || dx > 0;
+}
+
+/** Marks the touch under way as begun in a view that scrolls sideways itself. */
+const MarkOwnHorizontalDragsContext = createContext<() => void>(() => {});
+
+/**
+ * Around a view inside the front layer that scrolls sideways itself (a row of
+ * tiles): a drag that starts in it is its own, and the drawer leaves it alone,
+ * as nested scrollers do. Touch starts pass from the drawer down to the touched
+ * view, so the drawer has cleared the mark before this sets it. It fills the
+ * place of the scroller it wraps.
+ */
+export function KeepsHorizontalDrags({ children }: { children: ReactNode }): ReactNode {
+  const markOwnHorizontalDrags = useContext(MarkOwnHorizontalDragsContext);
+  return (
+    <View
+      style={styles.ownDrags}
+      testID="keeps-horizontal-drags"
+      onStartShouldSetResponderCapture={() => {
+        markOwnHorizontalDrags();
+        return false;
+      }}
+    >
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -92,8 +126,9 @@ export interface SlideDrawerProps {
 
 /**
  * A slide-out drawer: opening moves the front layer right and shrinks it, with
- * rounded corners, uncovering the menu behind it. A drag from the left edge
- * opens it; a drag or a tap on the shifted front layer closes it.
+ * rounded corners, uncovering the menu behind it. A sideways drag anywhere on
+ * the front layer opens it, except in a view that keeps its own sideways
+ * drags; a drag or a tap on the shifted front layer closes it.
  */
 export function SlideDrawer({
   controller,
@@ -130,18 +165,38 @@ export function SlideDrawer({
 
   // The state shown: a new drawer starts where the controller is, and animates only its changes.
   const shownOpen = useRef(open);
+
+  // What had the focus when the drawer opened (the greeting, say), taken at once: the front layer's focus goes
+  // as soon as it is concealed.
+  const menuLayer = useRef<View>(null);
+  const focusBeforeOpening = useRef<FocusHolder | null>(null);
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        if (controller.isOpen && !shownOpen.current) focusBeforeOpening.current = currentFocus();
+      }),
+    [controller],
+  );
+
   useEffect(() => {
     if (shownOpen.current === open) return;
     shownOpen.current = open;
+    // The focus moves into the opened menu, and on closing back to where it was before.
+    if (open) focusFirstInside(menuLayer.current);
+    if (!open) {
+      giveBackFocus(focusBeforeOpening.current);
+      focusBeforeOpening.current = null;
+    }
     animateTo(open, (finished) => {
       if (finished && !open) setClosedAtRevision(revision);
     });
   }, [open, revision, animateTo]);
 
   // Made again only when the width changes, as on a rotation.
-  const panResponder = useMemo(() => {
-    // Where the front layer was when the current drag began.
-    const drag = { startedAt: 0 };
+  const { panResponder, markOwnHorizontalDrags } = useMemo(() => {
+    // Where the front layer was when the current drag began, and whether the touch under way began in a view
+    // that keeps its own sideways drags.
+    const drag = { startedAt: 0, inOwnHorizontalDrags: false };
     const follow = (gesture: PanResponderGestureState) => {
       const at = dragPosition(drag.startedAt, gesture.dx, width);
       position.setValue(at);
@@ -159,9 +214,15 @@ export function SlideDrawer({
       else controller.hideDrawer();
       setDragging(false);
     };
-    return PanResponder.create({
-      // Capture: the drag wins over the buttons and lists of the layers it moves.
-      onMoveShouldSetPanResponderCapture: (_event, gesture) => claimsDrag(controller.isOpen, gesture),
+    const responder = PanResponder.create({
+      // Every touch starts unmarked; a view that keeps its sideways drags marks it on the way down.
+      onStartShouldSetPanResponderCapture: () => {
+        drag.inOwnHorizontalDrags = false;
+        return false;
+      },
+      // Capture: the drag wins over the buttons and vertical lists of the layers it moves.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        !drag.inOwnHorizontalDrags && claimsDrag(controller.isOpen, gesture),
       onPanResponderGrant: () => {
         // A drag that catches the layer mid-slide holds it there. The native driver reports where it stopped a moment
         // later; until then the drag starts from the side the controller is on.
@@ -177,6 +238,12 @@ export function SlideDrawer({
       onPanResponderTerminate: (_event, gesture) => settle(gesture, 0),
       onPanResponderTerminationRequest: () => false,
     });
+    return {
+      panResponder: responder,
+      markOwnHorizontalDrags: () => {
+        drag.inOwnHorizontalDrags = true;
+      },
+    };
   }, [controller, position, corner, animateTo, width]);
 
   const menuWidth = drawerSlide * width;
@@ -200,13 +267,15 @@ export function SlideDrawer({
 
   return (
     <View style={[styles.root, { backgroundColor: backdropColor }]} testID="slide-drawer" {...panResponder.panHandlers}>
-      <Animated.View style={[styles.menu, menuMotion]} testID="drawer-menu" {...concealed(!open)}>
+      <Animated.View ref={menuLayer} style={[styles.menu, menuMotion]} testID="drawer-menu" {...concealed(!open)}>
         {menuBuilt ? renderDrawer() : null}
       </Animated.View>
       <Animated.View style={[styles.layer, frontMotion]} testID="drawer-front">
         <Animated.View style={[styles.layer, styles.clip, { borderRadius: corner }]} testID="drawer-front-clip">
           <View style={[styles.layer, open && styles.untouchable]} {...concealed(open)}>
-            {children}
+            <MarkOwnHorizontalDragsContext.Provider value={markOwnHorizontalDrags}>
+              {children}
+            </MarkOwnHorizontalDragsContext.Provider>
           </View>
           {open && (
             <Pressable
@@ -223,7 +292,9 @@ export function SlideDrawer({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden' },
+  root: { flex: 1, overflow: 'hidden', ...sidewaysDragsOwnedStyle },
+  // Takes the place of the scroller it wraps.
+  ownDrags: { flex: 1 },
   menu: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   layer: { flex: 1 },
   clip: { overflow: 'hidden' },

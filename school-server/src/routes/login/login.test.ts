@@ -416,6 +416,14 @@ describe('sign-in', () => {
       expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     });
 
+    it("lets the app's origin read when a limited sign-in may try again", async () => {
+      for (let i = 0; i < 5; i++) await signIn(t, creds('1001', 'wrong'), { Origin: APP_ORIGIN });
+      const res = await signIn(t, creds('1001', TEST_PASSWORD), { Origin: APP_ORIGIN });
+      expect(res.status).toBe(429);
+      expect(res.headers.get('access-control-expose-headers')).toBe('Retry-After');
+      expect(res.headers.get('retry-after')).toBe('60');
+    });
+
     it.each(['https://evil.test', 'null', `${APP_ORIGIN}.evil.test`])('gives %s no CORS headers', async (origin) => {
       const preflight = await t.app.request(URL, {
         method: 'OPTIONS',
