@@ -45,7 +45,7 @@ function setUp(stored: Record<string, string> | FakePreferenceBackend = session)
 
 async function renderDashboard(): Promise<void> {
   render(<HomeView />);
-  await screen.findByTestId('home-dashboard', {}, { timeout: 5000 });
+  await screen.findByTestId('home-dashboard');
 }
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -68,7 +68,7 @@ describe('the home page before and after its read of the store', () => {
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
 
     await act(async () => backend.openGate());
-    await screen.findByTestId('home-dashboard', {}, { timeout: 5000 });
+    await screen.findByTestId('home-dashboard');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: greetingName('Asha Rao') })).toBeTruthy();
   });
@@ -160,7 +160,7 @@ describe('the home page before and after its read of the store', () => {
     screen.unmount();
     render(<HomeView />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: greetingName('Ravi Kumar') }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: greetingName('Ravi Kumar') })).toBeTruthy();
   });
 });
 

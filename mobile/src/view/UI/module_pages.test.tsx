@@ -91,7 +91,7 @@ function requestsSince(mark: number): string[] {
 async function open(Screen: Screen, name: string): Promise<void> {
   fakeStack.push(`/${name}`);
   render(<Screen route={{ name: `/${name}` }} />);
-  await screen.findByRole('heading', {}, { timeout: 5000 });
+  await screen.findByRole('heading');
 }
 
 function shownPage(): { uri: string | null; controllerId: number; accessibilityLabel: string } {
@@ -179,7 +179,7 @@ describe('leaving a module page', () => {
   it('the Profile page of the bottom navigation is not pushed and has no back control', async () => {
     Get.find(PageSwitcherController).selectedIndex = 2;
     render(<PageSwitcherView />);
-    expect(await screen.findByRole('heading', { name: 'My Profile' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'My Profile' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await settle();
   });
