@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { captureLog } from '../../../test_support/log_capture';
 import { HomeViewController } from '../../controller/home_view_controller';
@@ -230,6 +230,27 @@ describe('taps on the dashboard', () => {
     const lines = captureLog();
     fireEvent.press(screen.getByRole('button', { name: title }));
     expect(lines).toContain(logLine);
+    expect(fakeStack).toEqual(['/mainPage', screenName]);
+  });
+
+  // What a person sees on each tile and where a tap takes them. Under Jest an image is a stub naming its file.
+  it.each([
+    ['Classes', 'homework_colour.png', '/ClassesView'],
+    ['Attendance', 'attendance_colour.png', '/AttendanceView'],
+    ['Notifications', 'notification_phone.png', '/NotificationView'],
+    ['Announcements', 'announcements.png', '/AnnouncementsView'],
+    ['Time Table', 'timetable.png', '/TimeTableView'],
+    ['Leaves', 'leave.png', '/LeaveView'],
+    ['Exams', 'exam.png', '/ExamView'],
+    ['Calendar', 'calendar.png', '/CalendarView'],
+  ])('the "%s" tile shows %s and opens %s', async (title, picture, screenName) => {
+    setUp();
+    await renderDashboard();
+    const tile = screen.getByRole('button', { name: title });
+    expect(within(tile).UNSAFE_getByType(Image).props.source).toEqual({
+      testUri: expect.stringMatching(new RegExp(`/mobile/assets/icon/${picture.replace(/\./g, '\\.')}$`)),
+    });
+    fireEvent.press(tile);
     expect(fakeStack).toEqual(['/mainPage', screenName]);
   });
 
