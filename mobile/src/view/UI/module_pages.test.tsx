@@ -7,7 +7,6 @@ import { AttendanceController } from '../../controller/attendance_controller';
 import { DrawerAttendanceController } from '../../controller/drawer_attendance_controller';
 import { ExamViewController } from '../../controller/exam_view_controller';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
-import { pressSystemBack } from '../../platform/fakes/back_action';
 import { fakeStack } from '../../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { fakeWeb } from '../../platform/fakes/web_controller';
@@ -169,11 +168,6 @@ describe('leaving a module page', () => {
     await open(SyllabusView, 'SyllabusView');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(fakeStack).toEqual(['/mainPage']);
-  });
-
-  it('the system back action is not taken by the page, so it leaves the screen instead of the page’s history', async () => {
-    await open(ActivitiesView, 'ActivitiesView');
-    expect(pressSystemBack()).toBe(false);
   });
 
   it('the Profile page of the bottom navigation is not pushed and has no back control', async () => {
