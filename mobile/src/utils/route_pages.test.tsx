@@ -3,7 +3,7 @@ import React, { type ComponentType } from 'react';
 
 import { MyApp } from '../main';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
-import { currentStackNames, navigator } from '../platform/navigator';
+import { currentStackNames, heldDialogCount, navigator } from '../platform/navigator';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { resetRegistryForTests } from '../platform/registry';
 import { HomeView } from '../view/UI/home_view';
@@ -152,5 +152,21 @@ describe('the kinds of navigation', () => {
     await go(() => navigator.pop());
     expect(screen.queryByText('Are you sure?')).toBeNull();
     expect(currentStackNames()).toEqual(['/mainPage']);
+  });
+
+  it('forgets a dialog once it is closed, by pop or by a replace of it, and keeps the one still open', async () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    await startApp();
+    await go(() => navigator.replaceNamed('/mainPage'));
+    const before = heldDialogCount();
+    await go(() => navigator.showDialog(() => <Text>first</Text>));
+    await go(() => navigator.showDialog(() => <Text>second</Text>));
+    expect(heldDialogCount()).toBe(before + 2);
+    await go(() => navigator.pop());
+    expect(heldDialogCount()).toBe(before + 1);
+    expect(screen.getByText('first')).toBeTruthy();
+    await go(() => navigator.replaceNamed('/welcome'));
+    expect(currentStackNames()).toEqual(['/mainPage', '/welcome']);
+    expect(heldDialogCount()).toBe(before);
   });
 });
