@@ -2,8 +2,8 @@
 import { mix, type Colour } from './colour';
 import type { Shape } from './shapes';
 
-export type Shader = (x: number, y: number) => Colour;
-export type Paint = Colour | Shader;
+type Shader = (x: number, y: number) => Colour;
+type Paint = Colour | Shader;
 
 const SS = 4; // 4x4 supersampling
 
@@ -87,7 +87,7 @@ export function radial(cx: number, cy: number, r: number, stops: readonly [numbe
   return (x, y) => ramp(stops, Math.hypot(x - cx, y - cy) / r);
 }
 
-export function ramp(stops: readonly [number, Colour][], t: number): Colour {
+function ramp(stops: readonly [number, Colour][], t: number): Colour {
   if (t <= stops[0][0]) return stops[0][1];
   for (let i = 1; i < stops.length; i++) {
     const [t1, c1] = stops[i];

@@ -37,7 +37,7 @@ import {
   type Pt,
 } from './shapes';
 
-export type Glyph = (c: Canvas) => void;
+type Glyph = (c: Canvas) => void;
 
 export const glyphs: Record<string, Glyph> = {
   // Person (Home)

@@ -27,7 +27,7 @@ export interface TrOpts {
   o?: Json;
 }
 
-export function groupTransform(t: TrOpts = {}): Json {
+function groupTransform(t: TrOpts = {}): Json {
   return {
     ty: 'tr',
     p: t.p ?? fixed([0, 0]),

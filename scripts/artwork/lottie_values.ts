@@ -8,7 +8,7 @@ export const r2 = (n: number): number => Math.round(n * 100) / 100;
 export const fixed = (k: Json): Json => ({ a: 0, k });
 export const rgbUnit = (c: Colour): number[] => [r2(c[0] / 255), r2(c[1] / 255), r2(c[2] / 255), 1];
 
-export interface Key {
+interface Key {
   t: number;
   s: number[];
 }

@@ -3,7 +3,7 @@
  * (gaps, cut-out page lines) are free and anti-aliasing is just supersampling.
  */
 
-export type Box = readonly [number, number, number, number];
+type Box = readonly [number, number, number, number];
 export type Pt = readonly [number, number];
 
 export interface Shape {

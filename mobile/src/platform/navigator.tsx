@@ -27,7 +27,7 @@ const dialogRouteName = 'orvane-dialog';
 const dialogs = new Map<string, { render: () => ReactNode; shown: boolean }>();
 let dialogSerial = 0;
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 // An action asked for before the container is mounted waits for it rather than being lost.
 const waitingForContainer: (() => void)[] = [];
@@ -104,7 +104,7 @@ function dropClosedDialogs(): void {
 
 const Stack = createNativeStackNavigator();
 
-export interface AppNavigatorProps {
+interface AppNavigatorProps {
   /** Every page that can be named or pushed; the first opens at start. */
   pages: readonly Page[];
   initialRouteName: string;

@@ -6,7 +6,7 @@ import { settings } from '../platform/settings';
 export type SignInParameters = Readonly<Record<string, string | null>>;
 
 /** A complete answer: its status, its headers and its body decoded by content type. */
-export interface ApiResponse {
+interface ApiResponse {
   status: number;
   header(name: string): string | null;
   /** A JSON value for a JSON-labelled body, the text for any other, null for an empty JSON body. */
@@ -14,7 +14,7 @@ export interface ApiResponse {
 }
 
 /** The server answered with a status outside 200–299. */
-export class HttpStatusError extends Error {
+class HttpStatusError extends Error {
   override name = 'HttpStatusError';
 
   constructor(readonly status: number) {
@@ -23,7 +23,7 @@ export class HttpStatusError extends Error {
 }
 
 /** A body labelled as JSON that does not parse. The message never quotes the body, which may hold a token. */
-export class JsonBodyError extends Error {
+class JsonBodyError extends Error {
   override name = 'JsonBodyError';
 
   constructor(contentType: string) {
@@ -31,10 +31,10 @@ export class JsonBodyError extends Error {
   }
 }
 
-export const signInPath = '/dudu/app/teacher/login.php';
+const signInPath = '/dudu/app/teacher/login.php';
 
 /** "application/json", "text/json" or any "+json" subtype, whatever the parameters and the case. */
-export function isJsonContentType(contentType: string | null): boolean {
+function isJsonContentType(contentType: string | null): boolean {
   if (contentType === null) return false;
   const mediaType = contentType.split(';')[0].trim().toLowerCase();
   const slash = mediaType.indexOf('/');
