@@ -6,6 +6,7 @@ import {
   errorsIn,
   expect,
   seriousAccessibilityViolations,
+  settledBox,
   signInToDashboard,
   test,
 } from './fixtures';
@@ -78,6 +79,21 @@ test('the bottom bar switches to Transport, Profile and Settings and back to Hom
   await expect(page.getByText(demoName)).toBeVisible();
   expect(errorsIn(consoleLines)).toEqual([]);
 });
+
+for (const width of [320, 390]) {
+  test.describe(`on a phone ${width} wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test('the bottom bar floats 60 from each side and 20 above the bottom edge', async ({ page, consoleLines }) => {
+      await signInToDashboard(page);
+      const bar = await settledBox(page.getByRole('tablist'));
+      expect(Math.round(bar.x)).toBe(60);
+      expect(Math.round(width - bar.x - bar.width)).toBe(60);
+      expect(Math.round(844 - bar.y - bar.height)).toBe(20);
+      expect(errorsIn(consoleLines)).toEqual([]);
+    });
+  });
+}
 
 test('Logout then "SignOut" returns to the welcome screen, and a reload stays there', async ({
   page,

@@ -58,7 +58,7 @@ export function MyApp(): ReactNode {
 
 let fontsLoading: Promise<void> | null = null;
 
-export interface RootProps {
+interface RootProps {
   /** Set by the push client when the system starts the app in the background only to hand it a message. */
   isHeadless?: boolean;
 }

@@ -9,7 +9,7 @@ import { Get, resetRegistryForTests } from '../src/platform/registry';
 /** Where a sign-in starts: the sign-in screen pushed over the welcome screen. */
 export const signInStack = ['/welcome', '/StaffLoginView'];
 
-export interface SignInSetup {
+interface SignInSetup {
   splash: SplashViewController;
   controller: TeacherLoginViewController;
   /** Every developer log line since the setup. */

@@ -9,7 +9,7 @@ import { settings } from '../platform/fakes/settings';
 import { redirectLog } from '../platform/log';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
 import { Get, resetRegistryForTests } from '../platform/registry';
-import { SplashViewController } from './splash_view_controller';
+import { splashDelayMs, SplashViewController } from './splash_view_controller';
 
 jest.mock('../platform/http', () => jest.requireActual('../platform/fakes/http'));
 jest.mock('../platform/navigator', () => jest.requireActual('../platform/fakes/navigator'));
@@ -82,7 +82,7 @@ describe('the routing decision, five seconds after the start sequence', () => {
   ])('with %s, opens %s', async (_, probe, token, route) => {
     fakeHostLookup.answer = probe;
     if (token !== null) secureStorageContents.set('emailToken', token);
-    await startAndWait(5000);
+    await startAndWait(splashDelayMs);
     expect(fakeStack).toEqual([route]);
     expect(sentRequests).toHaveLength(route === '/mainPage' ? 1 : 0);
   });
@@ -92,6 +92,7 @@ describe('the routing decision, five seconds after the start sequence', () => {
     expect(fakeHostLookup.askedFor).toEqual([settings.probeHost]);
   });
 
+  // The five seconds are written out here, where the wait itself is under test; elsewhere the tests just wait them out.
   it('leaves the splash in place until the timer fires, though every check finished at once', async () => {
     secureStorageContents.set('emailToken', sessionToken);
     await startAndWait(4999);
@@ -111,7 +112,7 @@ describe('the routing decision, five seconds after the start sequence', () => {
   it('decides once: a probe that succeeds after the timer changes nothing', async () => {
     let answer: (addresses: string[]) => void = () => {};
     fakeHostLookup.answer = () => new Promise((resolve) => (answer = resolve));
-    const controller = await startAndWait(5000);
+    const controller = await startAndWait(splashDelayMs);
     answer(['203.0.113.7']);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(controller.hasInternet).toBe(true);
@@ -202,7 +203,7 @@ describe('the test push', () => {
   beforeEach(() => secureStorageContents.set('emailToken', sessionToken));
 
   it('posts exactly one push with the payload and headers in order when the main page opens', async () => {
-    await startAndWait(5000);
+    await startAndWait(splashDelayMs);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(sentRequests).toEqual([
       {
@@ -231,14 +232,14 @@ describe('the test push', () => {
     ],
   ])('%s', async (_, answer, line) => {
     answerRequestsWith(answer);
-    await startAndWait(5000);
+    await startAndWait(splashDelayMs);
     expect(lines).toContain(line);
     expect(fakeStack).toEqual(['/mainPage']);
   });
 
   it('sends nothing without a push server key, and says so once', async () => {
     settings.pushServerKey = null;
-    await startAndWait(5000);
+    await startAndWait(splashDelayMs);
     expect(sentRequests).toEqual([]);
     expect(lines.filter((line) => line.includes('push server key'))).toEqual([
       'No push server key in this build: no test push sent',
@@ -248,20 +249,20 @@ describe('the test push', () => {
 
   it('sends nothing when no push registration token can be had, and the main page still opens', async () => {
     fakePush.token = async () => null;
-    await startAndWait(5000);
+    await startAndWait(splashDelayMs);
     expect(sentRequests).toEqual([]);
     expect(fakeStack).toEqual(['/mainPage']);
   });
 
   it('opens the main page without waiting for the push registration token', async () => {
     fakePush.token = () => new Promise(() => {});
-    await startAndWait(5000);
+    await startAndWait(splashDelayMs);
     expect(fakeStack).toEqual(['/mainPage']);
   });
 
   it('never writes the session token, the push token or the server key to the log', async () => {
     answerRequestsWith(async () => Promise.reject(new HttpConnectionError('Network request failed')));
-    await startAndWait(5000);
+    await startAndWait(splashDelayMs);
     const secrets = [sessionToken, pushToken, 'test-key_0123456789'];
     expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
     expect(lines).toContain('token not empty');

@@ -28,14 +28,14 @@ import { CustomSnackbar } from '../view/snackbar/custom_snackbar';
 import { SplashViewController } from './splash_view_controller';
 
 /** A field validator: the message to show under the field, or null when the text is valid. */
-export type Validator = (text: string) => string | null;
+type Validator = (text: string) => string | null;
 
 // Whitespace counts as content: a user id of spaces is sent as typed.
 export const validateUserId: Validator = (text) => (text === '' ? 'Please enter a user Id' : null);
 export const validatePassword: Validator = (text) => (text === '' ? 'Please enter a password' : null);
 
 /** The sign-in form's validation state; fields are validated only when "Sign in" is tapped. */
-export class SignInFormState {
+class SignInFormState {
   userIdError: string | null = null;
   passwordError: string | null = null;
 

@@ -9,9 +9,6 @@ import type * as animationWeb from './animation.web';
 import type * as appFrameNative from './app_frame';
 import type { AppFramePlatform } from './app_frame.types';
 import type * as appFrameWeb from './app_frame.web';
-import type * as backActionNative from './back_action';
-import type { BackActionPlatform } from './back_action.types';
-import type * as backActionWeb from './back_action.web';
 import type * as browserHistoryNative from './browser_history';
 import type { BrowserHistoryPlatform } from './browser_history.types';
 import type * as browserHistoryWeb from './browser_history.web';
@@ -23,7 +20,6 @@ import type * as deviceIdNative from './device_id';
 import type { DeviceIdPlatform } from './device_id.types';
 import type * as deviceIdWeb from './device_id.web';
 import type * as animationFake from './fakes/animation';
-import type * as backActionFake from './fakes/back_action';
 import type * as deviceIdFake from './fakes/device_id';
 import type * as hostLookupFake from './fakes/host_lookup';
 import type * as httpFake from './fakes/http';
@@ -79,9 +75,6 @@ export type PlatformContracts = [
   Satisfies<AnimationPlatform, typeof animationNative>,
   Satisfies<AnimationPlatform, typeof animationWeb>,
   Satisfies<AnimationPlatform, typeof animationFake>,
-  Satisfies<BackActionPlatform, typeof backActionNative>,
-  Satisfies<BackActionPlatform, typeof backActionWeb>,
-  Satisfies<BackActionPlatform, typeof backActionFake>,
   Satisfies<BrowserHistoryPlatform, typeof browserHistoryNative>,
   Satisfies<BrowserHistoryPlatform, typeof browserHistoryWeb>,
   Satisfies<DevHooksPlatform, typeof devHooksNative>,

@@ -13,7 +13,7 @@ export interface Presentation {
   sound: boolean;
 }
 
-export type NotificationKind = 'push' | 'local';
+type NotificationKind = 'push' | 'local';
 
 type Resolver = (identifier: string) => Presentation;
 

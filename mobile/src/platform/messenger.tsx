@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ObservableValue, useObservableValue } from './observable_value';
 
 /** A message bar at the bottom of the screen, one at a time; a new one replaces the one showing. */
-export interface MessageBar {
+interface MessageBar {
   text: string;
   textStyle?: TextStyle;
   backgroundColor?: string;

@@ -23,10 +23,11 @@ export { definePage, lazyPage, type Page } from './page';
 export type { Navigator };
 
 const dialogRouteName = 'orvane-dialog';
-const dialogs = new Map<string, () => ReactNode>();
+// Each dialog's content, by its route's id, while the dialog is open.
+const dialogs = new Map<string, { render: () => ReactNode; shown: boolean }>();
 let dialogSerial = 0;
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 // An action asked for before the container is mounted waits for it rather than being lost.
 const waitingForContainer: (() => void)[] = [];
@@ -67,7 +68,7 @@ export const navigator: Navigator = {
     whenReady(() => {
       dialogSerial += 1;
       const id = String(dialogSerial);
-      dialogs.set(id, render);
+      dialogs.set(id, { render, shown: false });
       pendingTopName = dialogRouteName;
       navigationRef.dispatch(StackActions.push(dialogRouteName, { id }));
     });
@@ -83,13 +84,27 @@ export const navigator: Navigator = {
 };
 
 function DialogRoute({ route }: { route: { params?: { id?: string } } }): ReactNode {
-  const render = route.params?.id ? dialogs.get(route.params.id) : undefined;
+  // Taken once: the content outlives its entry while the closing dialog fades out.
+  const [render] = useState(() => (route.params?.id ? dialogs.get(route.params.id)?.render : undefined));
   return render ? render() : null;
+}
+
+/** Forgets the dialogs whose routes have left the stack; one not yet on it is kept until it has been. */
+function dropClosedDialogs(): void {
+  const open = new Set(
+    (navigationRef.getRootState()?.routes ?? [])
+      .filter((route) => route.name === dialogRouteName)
+      .map((route) => (route.params as { id?: string } | undefined)?.id),
+  );
+  for (const [id, dialog] of dialogs) {
+    if (open.has(id)) dialog.shown = true;
+    else if (dialog.shown) dialogs.delete(id);
+  }
 }
 
 const Stack = createNativeStackNavigator();
 
-export interface AppNavigatorProps {
+interface AppNavigatorProps {
   /** Every page that can be named or pushed; the first opens at start. */
   pages: readonly Page[];
   initialRouteName: string;
@@ -113,6 +128,7 @@ export function AppNavigator({ pages, initialRouteName, primaryColor, title }: A
       }}
       onStateChange={() => {
         pendingTopName = null;
+        dropClosedDialogs();
       }}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
@@ -132,4 +148,9 @@ export function AppNavigator({ pages, initialRouteName, primaryColor, title }: A
 /** Route names from the bottom of the stack to the top, for tests and diagnostics. */
 export function currentStackNames(): string[] {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [];
+}
+
+/** How many dialogs the navigator holds the content of, for tests and diagnostics. */
+export function heldDialogCount(): number {
+  return dialogs.size;
 }

@@ -9,7 +9,7 @@ export type { PreferenceBackend };
  * the copy at once and reach the device asynchronously (the returned promise
  * settles when they have).
  */
-export interface PreferenceStore {
+interface PreferenceStore {
   getString(key: string): string | undefined;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -25,7 +25,7 @@ async function loadCopy(backend: PreferenceBackend): Promise<Map<string, string>
   return copy;
 }
 
-export function createPreferenceStore(copy: Map<string, string>, backend: PreferenceBackend): PreferenceStore {
+function createPreferenceStore(copy: Map<string, string>, backend: PreferenceBackend): PreferenceStore {
   return {
     getString: (key) => copy.get(key),
     setString(key, value) {

@@ -29,7 +29,7 @@ export function isOfOrigin(address: string, trustedOrigin: string): boolean {
 }
 
 /** A text sent through one named channel. */
-export interface ChannelMessage {
+interface ChannelMessage {
   channel: string;
   message: string;
 }
@@ -70,7 +70,7 @@ export function channelMessageFromNativeEvent(
 }
 
 /** The window message a framed school page sends for "Toaster": `parent.postMessage({ toaster: text }, '*')`. */
-export interface FrameMessageEvent {
+interface FrameMessageEvent {
   source: unknown;
   origin: string;
   data: unknown;

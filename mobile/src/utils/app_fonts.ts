@@ -4,7 +4,7 @@ import type { TextStyle } from 'react-native';
  * Montserrat in the five weights the screens use. Each weight is its own font
  * family on React Native, so a style names the family rather than a weight.
  */
-export type MontserratWeight = 400 | 500 | 600 | 700 | 900;
+type MontserratWeight = 400 | 500 | 600 | 700 | 900;
 
 const families: Record<MontserratWeight, string> = {
   400: 'Montserrat_400Regular',

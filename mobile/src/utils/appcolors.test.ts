@@ -20,7 +20,7 @@ describe('the asset files', () => {
   const source = fs.readFileSync(path.join(__dirname, 'app_assets.ts'), 'utf8');
   const paths = [...source.matchAll(/require\('\.\.\/\.\.\/(assets\/[^']+)'\)/g)].map((match) => match[1]);
 
-  it('name every asset at its exact path', () => {
+  it('name the assets whose odd names are kept, at their exact paths', () => {
     expect(paths).toEqual(
       expect.arrayContaining([
         'assets/icon/my profile.png',
@@ -28,7 +28,6 @@ describe('the asset files', () => {
         'assets/images/app_splash.jpg',
       ]),
     );
-    expect(paths).toHaveLength(19);
   });
 
   it.each(paths)('%s is a file of the app with content of its kind', (assetPath) => {

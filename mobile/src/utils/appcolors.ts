@@ -1,7 +1,7 @@
 /** The colours the screens share. Values are CSS colours; the comments give the ARGB they stand for. */
 
 /** 0.1 opacity as an 8-bit alpha, rounded half away from zero: 25.5 becomes 26 (0x1A). */
-export function alphaOf(opacity: number): number {
+function alphaOf(opacity: number): number {
   return Math.sign(opacity) * Math.round(Math.abs(opacity * 255));
 }
 

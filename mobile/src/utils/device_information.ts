@@ -3,7 +3,7 @@ import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { PrefKey } from './preference_keys';
 
-export type DeviceType = 'Android' | 'iOS' | 'Unknown';
+type DeviceType = 'Android' | 'iOS' | 'Unknown';
 
 /** Detects, stores and reads back the kind of device and its identifier, which sign-in sends. */
 export class DeviceInformation {

@@ -6,7 +6,7 @@ import { settings } from '../platform/settings';
 export type SignInParameters = Readonly<Record<string, string | null>>;
 
 /** A complete answer: its status, its headers and its body decoded by content type. */
-export interface ApiResponse {
+interface ApiResponse {
   status: number;
   header(name: string): string | null;
   /** A JSON value for a JSON-labelled body, the text for any other, null for an empty JSON body. */
@@ -27,7 +27,7 @@ export class HttpStatusError extends Error {
 }
 
 /** A body labelled as JSON that does not parse. The message never quotes the body, which may hold a token. */
-export class JsonBodyError extends Error {
+class JsonBodyError extends Error {
   override name = 'JsonBodyError';
 
   constructor(contentType: string) {
@@ -35,10 +35,10 @@ export class JsonBodyError extends Error {
   }
 }
 
-export const signInPath = '/dudu/app/teacher/login.php';
+const signInPath = '/dudu/app/teacher/login.php';
 
 /** "application/json", "text/json" or any "+json" subtype, whatever the parameters and the case. */
-export function isJsonContentType(contentType: string | null): boolean {
+function isJsonContentType(contentType: string | null): boolean {
   if (contentType === null) return false;
   const mediaType = contentType.split(';')[0].trim().toLowerCase();
   const slash = mediaType.indexOf('/');

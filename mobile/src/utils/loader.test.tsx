@@ -13,15 +13,15 @@ const pages = [
 describe('JSONLoader.hideLoadingDialog', () => {
   it('closes exactly the open dialog and leaves the screens below it in place', async () => {
     render(<AppNavigator pages={pages} initialRouteName="/mainPage" primaryColor="#1529E8" title="Orvane" />);
-    await screen.findByText('main page', {}, { timeout: 5000 });
+    await screen.findByText('main page');
     act(() => navigator.push(pages[1].name));
-    await screen.findByText('settings', {}, { timeout: 5000 });
+    await screen.findByText('settings');
     act(() => navigator.showDialog(() => <Text>Are you sure?</Text>));
-    await screen.findByText('Are you sure?', {}, { timeout: 5000 });
+    await screen.findByText('Are you sure?');
 
     act(() => new JSONLoader().hideLoadingDialog());
 
-    await screen.findByText('settings', {}, { timeout: 5000 });
+    await screen.findByText('settings');
     expect(screen.queryByText('Are you sure?')).toBeNull();
     expect(currentStackNames()).toEqual(['/mainPage', '/Settings']);
   });

@@ -23,7 +23,7 @@ import { StaffPage, type StaffPageFile } from './school_addresses';
  */
 
 /** What a module screen shows under its app bar. */
-export type ModulePageContent =
+type ModulePageContent =
   /** The staff module page for the staff id the page switcher holds when the screen is built. */
   | { kind: 'staff page'; pageFile: StaffPageFile }
   /** The page its controller made at start, kept loaded across openings. */

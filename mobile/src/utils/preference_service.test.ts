@@ -18,6 +18,20 @@ const sessionRecord = {
   staffId: 'page-id',
 };
 
+/** A device slow to forget the session token: its removal lands only when the test lets it. */
+class SlowToForget extends FakePreferenceBackend {
+  private readonly landing: (() => void)[] = [];
+
+  override removeItem(key: string): Promise<void> {
+    if (key !== 'emailToken') return super.removeItem(key);
+    return new Promise((resolve) => this.landing.push(() => void super.removeItem(key).then(resolve)));
+  }
+
+  letRemovalsLand(): void {
+    for (const land of this.landing.splice(0)) land();
+  }
+}
+
 let backend: FakePreferenceBackend;
 
 function startProcess(stored: Record<string, string> = {}): void {
@@ -78,6 +92,18 @@ describe('the session token', () => {
     expect(secureStorageContents.get('emailToken')).toBe('legacy-token');
     expect((await getPreferences()).getString('emailToken')).toBeUndefined();
     expect(backend.stored.has('emailToken')).toBe(false);
+  });
+
+  it('is gone from the device, a plain copy included, once sign-out ends: a start right after reads none', async () => {
+    const device = new SlowToForget({ emailToken: 'legacy-token' });
+    resetPreferencesForTests(device);
+    const nextStartReads = new PrefrenceServices().cleanAllPreferences().then(() => {
+      resetPreferencesForTests(device);
+      return readSessionToken();
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    device.letRemovalsLand();
+    await expect(nextStartReads).resolves.toBeNull();
   });
 
   it('reads as absent when none is stored', async () => {

@@ -9,7 +9,7 @@ import { PrefKey } from './preference_keys';
 import { removeSessionToken } from './session_token';
 
 /** A controller that keeps its own copy of the signed-in staff id. */
-export interface StaffIdHolder extends Controller {
+interface StaffIdHolder extends Controller {
   staffId: string | null | undefined;
 }
 

@@ -1,39 +1,66 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ComponentType } from 'react';
 
 import { MyApp } from '../main';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
-import { currentStackNames, navigator } from '../platform/navigator';
+import { currentStackNames, heldDialogCount, navigator } from '../platform/navigator';
 import { resetPreferencesForTests } from '../platform/preferences';
 import { resetRegistryForTests } from '../platform/registry';
+import { HomeView } from '../view/UI/home_view';
+import { LoadView } from '../view/UI/load_view';
+import { MainPage } from '../view/UI/main_page';
+import {
+  ActivitiesView,
+  AnnouncementsView,
+  AttendanceView,
+  CalendarView,
+  ClassesView,
+  DrawerAttendanceView,
+  ExamView,
+  HomeWorkView,
+  LeaveView,
+  MyProfileView,
+  NotificationView,
+  RemarksAppreciationView,
+  SubjectsView,
+  SyllabusView,
+  TimeTableView,
+} from '../view/UI/module_pages';
+import { SettingsView } from '../view/UI/settings_view';
+import { SplashScreen } from '../view/UI/splash_view';
+import { StaffLoginView } from '../view/UI/staff_login_view';
+import { PageSwitcherView } from '../view/UI/staff_pageswitcher';
+import { TransportView } from '../view/UI/transport_view';
+import { WelcomeView } from '../view/UI/welcome_view';
 import { PushedPage } from './route_names';
 import { AppPages } from './route_pages';
 
-const tableNames = [
-  '/',
-  '/load',
-  '/welcome',
-  '/staffLoginView',
-  '/mainPage',
-  '/staffPageSwitch',
-  '/HomeView',
-  '/TransportView',
-  '/Settings',
-  '/Subject',
-  '/classes',
-  '/attendance',
-  '/notification',
-  '/announcements',
-  '/timetable',
-  '/leave',
-  '/exam',
-  '/calendar',
-  '/homework',
-  '/DrawerAttendanceView',
-  '/activities',
-  '/syllabus',
-  '/RemarksAppreciation',
-  '/MyProfile',
+// The route table as the app's users and peers know it: each name and the screen it opens.
+const routeTable: [name: string, screen: ComponentType<{ route?: object }>][] = [
+  ['/', SplashScreen],
+  ['/load', LoadView],
+  ['/welcome', WelcomeView],
+  ['/staffLoginView', StaffLoginView],
+  ['/mainPage', MainPage],
+  ['/staffPageSwitch', PageSwitcherView],
+  ['/HomeView', HomeView],
+  ['/TransportView', TransportView],
+  ['/Settings', SettingsView],
+  ['/Subject', SubjectsView],
+  ['/classes', ClassesView],
+  ['/attendance', AttendanceView],
+  ['/notification', NotificationView],
+  ['/announcements', AnnouncementsView],
+  ['/timetable', TimeTableView],
+  ['/leave', LeaveView],
+  ['/exam', ExamView],
+  ['/calendar', CalendarView],
+  ['/homework', HomeWorkView],
+  ['/DrawerAttendanceView', DrawerAttendanceView],
+  ['/activities', ActivitiesView],
+  ['/syllabus', SyllabusView],
+  ['/RemarksAppreciation', RemarksAppreciationView],
+  ['/MyProfile', MyProfileView],
 ];
 
 async function settle(): Promise<void> {
@@ -62,7 +89,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the route table', () => {
   it('lists the 24 names in order, with their casing', () => {
-    expect(AppPages.routes.map((page) => page.name)).toEqual(tableNames);
+    expect(AppPages.routes.map((page) => page.name)).toEqual(routeTable.map(([name]) => name));
   });
 
   it('opens route "/" at start', async () => {
@@ -71,16 +98,16 @@ describe('the route table', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
   });
 
-  it.each(AppPages.routes.map((page) => [page.name, page] as const))(
-    'replacing by name opens %s alone',
-    async (name, page) => {
-      await startApp();
-      await go(() => navigator.replaceNamed(name));
-      expect(currentStackNames()).toEqual([name]);
-      const shown = page.load().displayName;
-      if (shown) expect(screen.getByText(shown)).toBeTruthy();
-    },
-  );
+  it.each(routeTable)('replacing by name opens %s alone, as its own screen', async (name, expected) => {
+    await startApp();
+    await go(() => navigator.replaceNamed(name));
+    expect(currentStackNames()).toEqual([name]);
+    // The navigator's screen for this route, not the same screen embedded in another one.
+    const shownForRoute = screen
+      .UNSAFE_getAllByType(expected)
+      .filter((instance) => (instance.props as { route?: { name?: string } }).route?.name === name);
+    expect(shownForRoute).toHaveLength(1);
+  });
 
   it('matches names case-sensitively: "/mainpage" opens nothing', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -125,5 +152,21 @@ describe('the kinds of navigation', () => {
     await go(() => navigator.pop());
     expect(screen.queryByText('Are you sure?')).toBeNull();
     expect(currentStackNames()).toEqual(['/mainPage']);
+  });
+
+  it('forgets a dialog once it is closed, by pop or by a replace of it, and keeps the one still open', async () => {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    await startApp();
+    await go(() => navigator.replaceNamed('/mainPage'));
+    const before = heldDialogCount();
+    await go(() => navigator.showDialog(() => <Text>first</Text>));
+    await go(() => navigator.showDialog(() => <Text>second</Text>));
+    expect(heldDialogCount()).toBe(before + 2);
+    await go(() => navigator.pop());
+    expect(heldDialogCount()).toBe(before + 1);
+    expect(screen.getByText('first')).toBeTruthy();
+    await go(() => navigator.replaceNamed('/welcome'));
+    expect(currentStackNames()).toEqual(['/mainPage', '/welcome']);
+    expect(heldDialogCount()).toBe(before);
   });
 });

@@ -25,5 +25,5 @@ export async function removeSessionToken(): Promise<void> {
   await secureStorage.remove(PrefKey.emailToken);
   // A legacy plain copy must not bring the session back at the next start.
   const preferences = await getPreferences();
-  if (preferences.getString(PrefKey.emailToken) !== undefined) void preferences.remove(PrefKey.emailToken);
+  if (preferences.getString(PrefKey.emailToken) !== undefined) await preferences.remove(PrefKey.emailToken);
 }

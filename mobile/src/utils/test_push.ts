@@ -3,7 +3,7 @@ import { log } from '../platform/log';
 import { settings } from '../platform/settings';
 
 /** The fixed notification sent to this device itself when a stored session opens the main page. */
-export function testPushPayload(registrationToken: string): string {
+function testPushPayload(registrationToken: string): string {
   return JSON.stringify({
     to: registrationToken,
     priority: 'high',

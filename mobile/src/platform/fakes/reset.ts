@@ -1,5 +1,4 @@
 import { redirectLog } from '../log';
-import { resetFakeBackAction } from './back_action';
 import { resetFakeDevice } from './device_id';
 import { resetFakeHostLookup } from './host_lookup';
 import { resetFakeHttp } from './http';
@@ -12,7 +11,6 @@ import { resetFakeWebController } from './web_controller';
 
 /** Every fake back to its first state, and the developer log silent: each test starts as a new process would. */
 export function resetPlatformFakes(): void {
-  resetFakeBackAction();
   resetFakeDevice();
   resetFakeHostLookup();
   resetFakeHttp();

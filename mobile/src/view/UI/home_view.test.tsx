@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, ScrollView, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { captureLog } from '../../../test_support/log_capture';
 import { HomeViewController } from '../../controller/home_view_controller';
@@ -45,7 +45,7 @@ function setUp(stored: Record<string, string> | FakePreferenceBackend = session)
 
 async function renderDashboard(): Promise<void> {
   render(<HomeView />);
-  await screen.findByTestId('home-dashboard', {}, { timeout: 5000 });
+  await screen.findByTestId('home-dashboard');
 }
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -68,7 +68,7 @@ describe('the home page before and after its read of the store', () => {
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
 
     await act(async () => backend.openGate());
-    await screen.findByTestId('home-dashboard', {}, { timeout: 5000 });
+    await screen.findByTestId('home-dashboard');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: greetingName('Asha Rao') })).toBeTruthy();
   });
@@ -160,7 +160,7 @@ describe('the home page before and after its read of the store', () => {
     screen.unmount();
     render(<HomeView />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: greetingName('Ravi Kumar') }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: greetingName('Ravi Kumar') })).toBeTruthy();
   });
 });
 
@@ -250,6 +250,27 @@ describe('taps on the dashboard', () => {
     const lines = captureLog();
     fireEvent.press(screen.getByRole('button', { name: title }));
     expect(lines).toContain(logLine);
+    expect(fakeStack).toEqual(['/mainPage', screenName]);
+  });
+
+  // What a person sees on each tile and where a tap takes them. Under Jest an image is a stub naming its file.
+  it.each([
+    ['Classes', 'homework_colour.png', '/ClassesView'],
+    ['Attendance', 'attendance_colour.png', '/AttendanceView'],
+    ['Notifications', 'notification_phone.png', '/NotificationView'],
+    ['Announcements', 'announcements.png', '/AnnouncementsView'],
+    ['Time Table', 'timetable.png', '/TimeTableView'],
+    ['Leaves', 'leave.png', '/LeaveView'],
+    ['Exams', 'exam.png', '/ExamView'],
+    ['Calendar', 'calendar.png', '/CalendarView'],
+  ])('the "%s" tile shows %s and opens %s', async (title, picture, screenName) => {
+    setUp();
+    await renderDashboard();
+    const tile = screen.getByRole('button', { name: title });
+    expect(within(tile).UNSAFE_getByType(Image).props.source).toEqual({
+      testUri: expect.stringMatching(new RegExp(`/mobile/assets/icon/${picture.replace(/\./g, '\\.')}$`)),
+    });
+    fireEvent.press(tile);
     expect(fakeStack).toEqual(['/mainPage', screenName]);
   });
 

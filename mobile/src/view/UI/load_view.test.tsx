@@ -19,7 +19,7 @@ beforeEach(() => {
 describe('the offline screen', () => {
   it('plays the no-network animation as wide as the screen and 200 high, fitted inside', async () => {
     render(<LoadView />);
-    const animation = await screen.findByTestId('vector-animation', {}, { timeout: 5000 });
+    const animation = await screen.findByTestId('vector-animation');
     expect(animation.props).toMatchObject({ source: AppAssets.noNetworkAnimation, loop: true, resizeMode: 'contain' });
     // The test renderer's window is 750 wide.
     expect(StyleSheet.flatten(animation.props.style)).toMatchObject({ width: 750, height: 200 });
@@ -27,7 +27,7 @@ describe('the offline screen', () => {
 
   it('asks for the connection in size 24, weight 600, slate blue, centred, and offers no control', async () => {
     render(<LoadView />);
-    const text = await screen.findByText(message, {}, { timeout: 5000 });
+    const text = await screen.findByText(message);
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({
       fontSize: 24,
       fontWeight: '600',

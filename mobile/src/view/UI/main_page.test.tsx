@@ -40,7 +40,7 @@ async function startProcess(drawerOpen: boolean, stored: Record<string, string> 
 
 async function renderMainPage(): Promise<void> {
   render(<MainPage />);
-  await screen.findByTestId('slide-drawer', {}, { timeout: 5000 });
+  await screen.findByTestId('slide-drawer');
 }
 
 function frontTransform(): unknown {

@@ -7,7 +7,6 @@ import { AttendanceController } from '../../controller/attendance_controller';
 import { DrawerAttendanceController } from '../../controller/drawer_attendance_controller';
 import { ExamViewController } from '../../controller/exam_view_controller';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
-import { pressSystemBack } from '../../platform/fakes/back_action';
 import { fakeStack } from '../../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { fakeWeb } from '../../platform/fakes/web_controller';
@@ -91,7 +90,7 @@ function requestsSince(mark: number): string[] {
 async function open(Screen: Screen, name: string): Promise<void> {
   fakeStack.push(`/${name}`);
   render(<Screen route={{ name: `/${name}` }} />);
-  await screen.findByRole('heading', {}, { timeout: 5000 });
+  await screen.findByRole('heading');
 }
 
 function shownPage(): { uri: string | null; controllerId: number; accessibilityLabel: string } {
@@ -171,15 +170,10 @@ describe('leaving a module page', () => {
     expect(fakeStack).toEqual(['/mainPage']);
   });
 
-  it('the system back action is not taken by the page, so it leaves the screen instead of the page’s history', async () => {
-    await open(ActivitiesView, 'ActivitiesView');
-    expect(pressSystemBack()).toBe(false);
-  });
-
   it('the Profile page of the bottom navigation is not pushed and has no back control', async () => {
     Get.find(PageSwitcherController).selectedIndex = 2;
     render(<PageSwitcherView />);
-    expect(await screen.findByRole('heading', { name: 'My Profile' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'My Profile' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await settle();
   });

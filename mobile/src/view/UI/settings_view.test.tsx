@@ -30,7 +30,7 @@ beforeEach(() => {
 
 async function renderSettings(): Promise<void> {
   render(<SettingsView />);
-  await screen.findByRole('heading', { name: 'Settings' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Settings' });
 }
 
 describe('the settings page', () => {

@@ -47,7 +47,7 @@ const entries: readonly SettingsEntry[] = [
 ];
 
 /** One settings entry: its glyph in a brand-coloured circle, its label, and a chevron at the far end. */
-export function SettingsWidget(label: string, glyph: ReactNode, action: () => void): ReactNode {
+function SettingsWidget(label: string, glyph: ReactNode, action: () => void): ReactNode {
   return (
     <Pressable
       key={label}

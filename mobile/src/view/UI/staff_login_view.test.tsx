@@ -38,7 +38,7 @@ describe('StaffLoginView', () => {
     render(<StaffLoginView />);
     expect(screen.queryByText('Please enter a user Id')).toBeNull();
 
-    fireEvent.press(await screen.findByText('Sign in', {}, { timeout: 5000 }));
+    fireEvent.press(await screen.findByText('Sign in'));
 
     expect(screen.getByText('Please enter a user Id')).toBeOnTheScreen();
     expect(screen.getByText('Please enter a password')).toBeOnTheScreen();
@@ -54,7 +54,7 @@ describe('StaffLoginView', () => {
 
   it('takes spaces as a user id and sends them as typed', async () => {
     render(<StaffLoginView />);
-    fireEvent.changeText(await screen.findByPlaceholderText('User Id', {}, { timeout: 5000 }), '   ');
+    fireEvent.changeText(await screen.findByPlaceholderText('User Id'), '   ');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'x');
 
     // The sign-in runs on after the tap and rebuilds the screen when it ends.
@@ -111,16 +111,13 @@ describe('StaffLoginView', () => {
 
   it('asks for the user id on the number pad', async () => {
     render(<StaffLoginView />);
-    expect(await screen.findByPlaceholderText('User Id', {}, { timeout: 5000 })).toHaveProp(
-      'keyboardType',
-      'number-pad',
-    );
+    expect(await screen.findByPlaceholderText('User Id')).toHaveProp('keyboardType', 'number-pad');
     expect(screen.getByPlaceholderText('User Id')).toHaveProp('inputMode', 'numeric');
   });
 
   it('shows and hides the password with the eye button, keeping what was typed', async () => {
     render(<StaffLoginView />);
-    const passwordField = await screen.findByPlaceholderText('Password', {}, { timeout: 5000 });
+    const passwordField = await screen.findByPlaceholderText('Password');
     fireEvent.changeText(passwordField, 'secret');
     expect(passwordField).toHaveProp('secureTextEntry', true);
     expect(screen.getByTestId('password-eye-icon')).toHaveTextContent(glyph('eye-outline'));
@@ -141,7 +138,7 @@ describe('StaffLoginView', () => {
     'changes nothing when "%s" is tapped',
     async (link) => {
       render(<StaffLoginView />);
-      fireEvent.changeText(await screen.findByPlaceholderText('User Id', {}, { timeout: 5000 }), '1001');
+      fireEvent.changeText(await screen.findByPlaceholderText('User Id'), '1001');
       const before = screen.toJSON();
 
       fireEvent.press(screen.getByText(link));
@@ -155,7 +152,7 @@ describe('StaffLoginView', () => {
 
   it('writes the terms line as its five runs', async () => {
     render(<StaffLoginView />);
-    expect(await screen.findByTestId('terms-line', {}, { timeout: 5000 })).toHaveTextContent(
+    expect(await screen.findByTestId('terms-line')).toHaveTextContent(
       ' By logging in,you agree to our\n\nTerms & Condition & Privacy Policy.',
       { exact: true, normalizer: (raw) => raw },
     );
@@ -171,13 +168,13 @@ describe('StaffLoginView', () => {
   it('closes the keyboard when the page outside the controls is tapped', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     render(<StaffLoginView />);
-    fireEvent.press(await screen.findByTestId('sign-in-page', {}, { timeout: 5000 }));
+    fireEvent.press(await screen.findByTestId('sign-in-page'));
     expect(dismiss).toHaveBeenCalled();
   });
 
   it('empties both fields and the messages when it leaves, and says so in the log', async () => {
     const { unmount } = render(<StaffLoginView />);
-    fireEvent.press(await screen.findByText('Sign in', {}, { timeout: 5000 }));
+    fireEvent.press(await screen.findByText('Sign in'));
     fireEvent.changeText(screen.getByPlaceholderText('User Id'), '1001');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
     fireEvent.press(screen.getByLabelText('Show password'));
@@ -188,7 +185,7 @@ describe('StaffLoginView', () => {
     expect(controller.passwordController.text).toBe('');
     expect(lines).toContain('StaffLoginView disposed');
     render(<StaffLoginView />);
-    expect(await screen.findByPlaceholderText('User Id', {}, { timeout: 5000 })).toHaveProp('value', '');
+    expect(await screen.findByPlaceholderText('User Id')).toHaveProp('value', '');
     expect(screen.getByPlaceholderText('Password')).toHaveProp('value', '');
     expect(screen.queryByText('Please enter a user Id')).toBeNull();
     // The eye keeps its last state across visits.

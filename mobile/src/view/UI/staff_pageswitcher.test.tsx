@@ -50,7 +50,7 @@ describe('the page switcher', () => {
   it('shows the page of the tapped bar item, labels only the selected item, and builds a page afresh on each change', async () => {
     const lines = captureLog();
     render(<PageSwitcherView />);
-    await screen.findByText('home page', {}, { timeout: 5000 });
+    await screen.findByText('home page');
 
     for (const [tab, page] of [
       ['Transport', 'transport page'],
@@ -77,7 +77,7 @@ describe('the page switcher', () => {
 
   it('takes a tap on the item already selected and rebuilds without changing the page', async () => {
     render(<PageSwitcherView />);
-    await screen.findByText('home page', {}, { timeout: 5000 });
+    await screen.findByText('home page');
     const rebuilt = jest.fn();
     controller.subscribe(rebuilt);
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
@@ -102,10 +102,10 @@ describe('the page switcher', () => {
       }) as never);
     }
     const first = render(<PageSwitcherView />);
-    await screen.findByText('home page', {}, { timeout: 5000 });
+    await screen.findByText('home page');
     first.unmount();
     render(<PageSwitcherView />);
-    await screen.findByText('home page', {}, { timeout: 5000 });
+    await screen.findByText('home page');
     const order = [
       'requestNotificationPermission',
       'forgroundMessage',
@@ -120,7 +120,7 @@ describe('the page switcher', () => {
 
   it('after a sign-out and a sign-in as someone else, opens on the page last selected and reads the new staff id', async () => {
     const first = render(<PageSwitcherView />);
-    await screen.findByText('home page', {}, { timeout: 5000 });
+    await screen.findByText('home page');
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     // Sign-out: the main page goes, the clean-up empties the id and the store.
     first.unmount();

@@ -2,7 +2,6 @@ import React, { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
-import { onBackAction } from '../../platform/back_action';
 import { log } from '../../platform/log';
 import { useController } from '../../platform/use_controller';
 import { montserrat } from '../../utils/app_fonts';
@@ -45,9 +44,6 @@ const pages: readonly SwitcherPage[] = [
   },
 ];
 
-/** The back action always leaves the main page in the usual way. */
-const allowBack = (): boolean => false;
-
 /** Starts the push notifications for this main page; waits for none of the calls. */
 function getNotify(): void {
   const service = notificationServices();
@@ -70,7 +66,6 @@ export function PageSwitcherView(): ReactNode {
     log('init home');
     void controller.getData();
     getNotify();
-    return onBackAction(allowBack);
   }, [controller]);
 
   const Page = pages[controller.selectedIndex]?.screen ?? HomeView;

@@ -31,9 +31,7 @@ function setWindow(width: number, height: number): void {
 async function renderAfterRead(lines: string[]): Promise<void> {
   const reads = lines.filter((line) => line.startsWith('transport staff id:')).length;
   render(<TransportView />);
-  await waitFor(() => expect(lines.filter((line) => line.startsWith('transport staff id:'))).toHaveLength(reads + 1), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(lines.filter((line) => line.startsWith('transport staff id:'))).toHaveLength(reads + 1));
 }
 
 afterEach(() => {

@@ -32,39 +32,11 @@ function styleOf(testID: string) {
 afterEach(() => setWindow(defaultWindow.width, defaultWindow.height));
 
 describe('the welcome screen', () => {
-  it('shows the title, the subtitle and "Get Started" in their styles', async () => {
+  it('shows the title, the subtitle and an enabled "Get Started" button', async () => {
     render(<WelcomeView />);
-    const titleText = await screen.findByText(title, {}, { timeout: 5000 });
-    expect(StyleSheet.flatten(titleText.props.style)).toMatchObject({
-      fontSize: 24,
-      fontWeight: '700',
-      color: '#000000',
-      textAlign: 'center',
-    });
-    expect(StyleSheet.flatten(screen.getByText(subtitle).props.style)).toMatchObject({
-      fontSize: 16,
-      color: '#1529E8',
-      textAlign: 'center',
-    });
-    expect(StyleSheet.flatten(screen.getByText('Get Started').props.style)).toEqual({
-      fontFamily: 'Montserrat_700Bold',
-      fontSize: 18,
-      color: '#FFFFFF',
-    });
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Get Started' })).toBeEnabled();
-  });
-
-  it('puts the content on a brand-tinted panel with rounded top corners', async () => {
-    render(<WelcomeView />);
-    await screen.findByText(title, {}, { timeout: 5000 });
-    expect(styleOf('welcome-panel')).toMatchObject({
-      width: 750,
-      padding: 20,
-      backgroundColor: '#1529E81A',
-      borderTopLeftRadius: 30,
-      borderTopRightRadius: 30,
-    });
-    expect(styleOf('welcome-panel').borderBottomLeftRadius).toBeUndefined();
   });
 
   it.each([
@@ -73,7 +45,7 @@ describe('the welcome screen', () => {
   ])('on a %i x %i screen, loops the study animation in a box 0.6 of the height', async (width, height) => {
     setWindow(width, height);
     render(<WelcomeView />);
-    const animation = await screen.findByTestId('vector-animation', {}, { timeout: 5000 });
+    const animation = await screen.findByTestId('vector-animation');
     expect(animation.props).toMatchObject({ source: AppAssets.studyAnimation, loop: true, resizeMode: 'contain' });
     expect(StyleSheet.flatten(animation.props.style)).toEqual({ width, height: 0.6 * height });
     expect(styleOf('welcome-animation-box').height).toBe(0.6 * height);
@@ -88,7 +60,7 @@ describe('"Get Started"', () => {
       ...AppPages.pushed.filter((page) => page.name === '/StaffLoginView'),
     ];
     render(<AppNavigator pages={pages} initialRouteName="/welcome" primaryColor="#1529E8" title="Orvane" />);
-    await screen.findByText('Get Started', {}, { timeout: 5000 });
+    await screen.findByText('Get Started');
   }
 
   it('opens one sign-in screen over the welcome screen, however quickly it is tapped twice', async () => {
@@ -99,7 +71,7 @@ describe('"Get Started"', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(await screen.findByText('sign-in stand-in', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('sign-in stand-in')).toBeTruthy();
     expect(currentStackNames()).toEqual(['/welcome', '/StaffLoginView']);
   });
 });

@@ -8,7 +8,7 @@ import { AppAssets } from '../../utils/app_assets';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 
-export interface CustomDialogBox2Props {
+interface CustomDialogBox2Props {
   title: string;
   description: string;
   cancelText: string;

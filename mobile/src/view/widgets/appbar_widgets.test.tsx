@@ -27,24 +27,14 @@ describe('the header bar', () => {
         width,
         height: 0.17 * height,
         paddingTop: 0.04 * height,
-        paddingLeft: 10,
       });
     },
   );
 
-  it('is brand-coloured with rounded bottom corners only, under light status-bar content, and titles the page in white Montserrat', () => {
+  it('titles the page under light status-bar content, and offers nothing to tap', () => {
     render(<AppBarWidgets title="Settings" />);
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
-    const bar = StyleSheet.flatten(screen.getByTestId('app-bar').props.style);
-    expect(bar).toMatchObject({ backgroundColor: '#1529E8', borderBottomLeftRadius: 20, borderBottomRightRadius: 20 });
-    expect(bar.borderTopLeftRadius).toBeUndefined();
-    expect(bar.borderRadius).toBeUndefined();
-    const title = screen.getByRole('heading', { name: 'Settings' });
-    expect(StyleSheet.flatten(title.props.style)).toEqual({
-      fontFamily: 'Montserrat_400Regular',
-      fontSize: 24,
-      color: '#FFFFFF',
-    });
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { imageAssetAt } from '../../utils/app_assets';
 import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 
-export interface GridWidgetProps {
+interface GridWidgetProps {
   /** Asset path of the picture, e.g. "assets/icon/exam.png". */
   image: string;
   title: string;

@@ -66,7 +66,7 @@ const openers: [string, () => ReactElement][] = [
 /** Renders the opener, taps its Logout and shows the dialog it asked for. */
 async function openSignOutDialog(opener: () => ReactElement): Promise<void> {
   render(opener());
-  fireEvent.press(await screen.findByRole('button', { name: 'Logout' }, { timeout: 5000 }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
   expect(fakeStack).toEqual(['/mainPage', 'dialog']);
   expect(shownDialogs).toHaveLength(1);
   render(<>{shownDialogs[0]()}</>);

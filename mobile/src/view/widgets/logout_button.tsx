@@ -8,7 +8,7 @@ import { CustomDialogBox2 } from '../dialog_box/dialogbox_custom2';
 import { Ionicon } from './app_icons';
 
 /** Asks whether to sign out; the side menu and the settings page both ask the same way. */
-export function showSignOutDialog(): void {
+function showSignOutDialog(): void {
   navigator.showDialog(() => (
     <CustomDialogBox2
       title="SignOut!"

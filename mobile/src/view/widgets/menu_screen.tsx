@@ -58,7 +58,7 @@ function runEntry(entry: MenuEntry): void {
 }
 
 /** One menu entry: its picture, then its label, the whole row tappable. */
-export function listWidgt(label: string, image: ImageSourcePropType, action: () => void): ReactNode {
+function listWidgt(label: string, image: ImageSourcePropType, action: () => void): ReactNode {
   return <MenuEntryRow key={label} label={label} image={image} onPress={action} />;
 }
 

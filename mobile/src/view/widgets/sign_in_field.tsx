@@ -5,7 +5,7 @@ import { montserrat } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import type { TextFieldController } from '../../utils/text_field_controller';
 
-export interface SignInFieldProps {
+interface SignInFieldProps {
   controller: TextFieldController;
   hint: string;
   /** The validator's message under the field, or null. */

@@ -26,11 +26,11 @@ import { currentFocus, focusFirstInside, giveBackFocus, type FocusHolder } from 
 import { sidewaysDragsOwnedStyle } from '../../platform/sideways_drags';
 
 /** How far the open front layer moves right, as a fraction of the width; the menu fills the same fraction. */
-export const drawerSlide = 0.75;
+const drawerSlide = 0.75;
 /** The open front layer's size, as a fraction of its own. */
-export const drawerScale = 0.85;
-export const drawerCornerRadius = 16;
-export const drawerDuration = 300;
+const drawerScale = 0.85;
+const drawerCornerRadius = 16;
+const drawerDuration = 300;
 /** The standard ease-in-out curve. */
 const drawerEasing = Easing.bezier(0.42, 0, 0.58, 1);
 /** The name a screen reader gives the shifted front layer. */
@@ -111,7 +111,7 @@ function concealed(hidden: boolean): ConcealingProps {
   };
 }
 
-export interface SlideDrawerProps {
+interface SlideDrawerProps {
   /** Holds whether the drawer is open; it outlives the widget, and a new widget starts in its state without animating. */
   controller: DrawerController;
   /** The back layer, built again at each opening and closing, and not at all while the drawer is closed. */

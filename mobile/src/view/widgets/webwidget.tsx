@@ -7,7 +7,7 @@ import { Get } from '../../platform/registry';
 import { WebControllerView, type WebController } from '../../platform/web_controller';
 import { setUpWebController } from '../../utils/web_page_setup';
 
-export interface WebWidgetProps {
+interface WebWidgetProps {
   /** The full address of the page. */
   url: string;
   /** What a screen reader calls the page: the module's title. */
