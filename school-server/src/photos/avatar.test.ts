@@ -43,12 +43,15 @@ describe('staff photos', () => {
     expect(decode(avatarPng('1002', 'Meera Iyer')).at(0, 0)).not.toEqual(background);
   });
 
-  it.each([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ?', 'WM'])('draws %s inside the circle the app crops the photo to', (letter) => {
-    const size = 96;
-    const cover = initialsCoverage(letter, size);
-    const inked = [...cover.keys()].filter((i) => cover[i] > 0);
-    expect(inked.length).toBeGreaterThan(50);
-    for (const i of inked)
-      expect(Math.hypot((i % size) + 0.5 - size / 2, Math.floor(i / size) + 0.5 - size / 2)).toBeLessThan(size / 2);
-  });
+  it.each([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ?', 'WM'])(
+    'draws %s inside the circle the app crops the photo to',
+    (letter) => {
+      const size = 96;
+      const cover = initialsCoverage(letter, size);
+      const inked = [...cover.keys()].filter((i) => cover[i] > 0);
+      expect(inked.length).toBeGreaterThan(50);
+      for (const i of inked)
+        expect(Math.hypot((i % size) + 0.5 - size / 2, Math.floor(i / size) + 0.5 - size / 2)).toBeLessThan(size / 2);
+    },
+  );
 });

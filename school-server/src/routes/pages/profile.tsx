@@ -6,6 +6,7 @@ import type { ModulePage } from './module';
 export const profilePage: ModulePage = {
   file: 'myprofile.php',
   title: 'My Profile',
+  showsStaffCard: true,
   render: ({ db, staff }) => {
     const classes = classesOf(db, staff.id);
     const subjects = [...new Set(teachingOf(db, staff.id).map((t) => t.subjectName))];
@@ -14,37 +15,39 @@ export const profilePage: ModulePage = {
       <section className="card">
         <table>
           <tr>
-            <th>Name</th>
+            <th scope="row">Name</th>
             <td>{staff.name}</td>
           </tr>
           <tr>
-            <th>Designation</th>
+            <th scope="row">Designation</th>
             <td>{staff.desig}</td>
           </tr>
           <tr>
-            <th>User id</th>
+            <th scope="row">User id</th>
             <td>{staff.userId}</td>
           </tr>
           <tr>
-            <th>Phone</th>
+            <th scope="row">Phone</th>
             <td>
-              <a href={`tel:${staff.phone.replace(/[^\d+]/g, '')}`}>{staff.phone}</a>
+              <a className="tap nowrap" href={`tel:${staff.phone.replace(/[^\d+]/g, '')}`}>
+                {staff.phone}
+              </a>
             </td>
           </tr>
           <tr>
-            <th>Joined</th>
+            <th scope="row">Joined</th>
             <td>{formatDate(staff.joinedOn)}</td>
           </tr>
           <tr>
-            <th>Subjects</th>
+            <th scope="row">Subjects</th>
             <td>{subjects.join(', ') || '—'}</td>
           </tr>
           <tr>
-            <th>Class teacher of</th>
+            <th scope="row">Class teacher of</th>
             <td>{leads.join(', ') || '—'}</td>
           </tr>
           <tr>
-            <th>Classes</th>
+            <th scope="row">Classes</th>
             <td>{classes.length}</td>
           </tr>
         </table>
