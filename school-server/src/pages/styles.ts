@@ -10,7 +10,7 @@ html{-webkit-text-size-adjust:100%;text-size-adjust:100%}
 body{margin:0;font:16px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#1d2233;background:#fff;overflow-wrap:break-word}
 main{padding:0 0 24px}
 main>:nth-child(2){margin-top:0}
-.visually-hidden{position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0}
+.visually-hidden{position:absolute;width:1px;height:1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0}
 h1{font-size:20px;margin:0 0 12px}
 main>h2{font-size:17px;margin:22px 0 8px}
 p{margin:0}
@@ -62,7 +62,7 @@ nav.month{display:flex;justify-content:space-between;align-items:center;gap:8px;
 nav.month a,nav.month .end{display:inline-flex;align-items:center;justify-content:center;min-height:44px;min-width:44px;padding:0 14px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600;white-space:nowrap}
 nav.month .end{visibility:hidden}
 nav.month strong{text-align:center}
-.reg li{display:flex;flex-wrap:wrap;align-items:center;justify-content:space-between;gap:8px}
+.reg .mark{display:flex;flex-wrap:wrap;align-items:center;justify-content:space-between;gap:8px}
 .seg{display:flex;gap:8px;margin-left:auto}
 .seg label{position:relative;display:block;margin:0}
 .seg input{position:absolute;inset:0;width:100%;height:100%;min-height:0;margin:0;padding:0;opacity:0;cursor:pointer}

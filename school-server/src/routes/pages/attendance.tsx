@@ -14,20 +14,22 @@ function MarkRow({ student: s, present, form }: { student: Student; present: boo
   const name = markField(s);
   const error = form.error(name);
   return (
-    <li role="radiogroup" aria-labelledby={`${name}-name`} {...invalidAttrs(name, error)}>
-      <span id={`${name}-name`}>
-        <span className="muted">{s.rollNo}.</span> {s.name}
-      </span>
-      <span className="seg">
-        <label>
-          <input type="radio" name={name} value="present" checked={present} />
-          <span>Present</span>
-        </label>
-        <label>
-          <input type="radio" name={name} value="absent" checked={!present} />
-          <span>Absent</span>
-        </label>
-      </span>
+    <li>
+      <div className="mark" role="radiogroup" aria-labelledby={`${name}-name`} {...invalidAttrs(name, error)}>
+        <span id={`${name}-name`}>
+          <span className="muted">{s.rollNo}.</span> {s.name}
+        </span>
+        <span className="seg">
+          <label>
+            <input type="radio" name={name} value="present" checked={present} />
+            <span>Present</span>
+          </label>
+          <label>
+            <input type="radio" name={name} value="absent" checked={!present} />
+            <span>Absent</span>
+          </label>
+        </span>
+      </div>
       <FieldMessage id={name} error={error} />
     </li>
   );
