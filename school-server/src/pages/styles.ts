@@ -58,10 +58,13 @@ details[open] summary::before{transform:rotate(45deg)}
 .cal .d.ev{background:#e8ebfd;color:#1529e8;font-weight:600}
 .cal .d.today{outline:2px solid #1529e8;outline-offset:-2px}
 .cal .h{font-weight:600;color:#596279}
-nav.month{display:flex;justify-content:space-between;align-items:center;gap:8px;margin:0 0 10px}
-nav.month a,nav.month .end{display:inline-flex;align-items:center;justify-content:center;min-height:44px;min-width:44px;padding:0 14px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600;white-space:nowrap}
-nav.month .end{visibility:hidden}
-nav.month strong{text-align:center}
+.month{display:flex;flex-wrap:wrap;justify-content:space-between;align-items:center;gap:8px;margin:0 0 10px}
+.month h2{margin:0;font-size:17px;white-space:nowrap}
+.month nav{display:flex;gap:8px;margin-left:auto}
+.month nav a,.month nav .end{display:inline-flex;align-items:center;justify-content:center;min-height:44px;min-width:44px;padding:0 14px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600;white-space:nowrap}
+.month nav .end{visibility:hidden}
+table.facts th,table.facts td{vertical-align:middle}
+.clear-of-bar{height:96px}
 .reg .mark{display:flex;flex-wrap:wrap;align-items:center;justify-content:space-between;gap:8px}
 .seg{display:flex;gap:8px;margin-left:auto}
 .seg label{position:relative;display:block;margin:0}

@@ -56,25 +56,27 @@ export const calendarPage: ModulePage = {
     const hasEvent = (day: string) => events.some((e) => e.startDate <= day && e.endDate >= day);
     return (
       <>
-        <nav className="month" aria-label="Month">
-          {previous ? (
-            <a href={selfUrl({ month: monthParam(previous) })}>‹ Previous</a>
-          ) : (
-            <span className="end" aria-hidden="true">
-              ‹ Previous
-            </span>
-          )}
-          <strong>
+        <div className="month">
+          <h2>
             {monthName(month0)} {year}
-          </strong>
-          {next ? (
-            <a href={selfUrl({ month: monthParam(next) })}>Next ›</a>
-          ) : (
-            <span className="end" aria-hidden="true">
-              Next ›
-            </span>
-          )}
-        </nav>
+          </h2>
+          <nav aria-label="Months">
+            {previous ? (
+              <a href={selfUrl({ month: monthParam(previous) })}>‹ Previous</a>
+            ) : (
+              <span className="end" aria-hidden="true">
+                ‹ Previous
+              </span>
+            )}
+            {next ? (
+              <a href={selfUrl({ month: monthParam(next) })}>Next ›</a>
+            ) : (
+              <span className="end" aria-hidden="true">
+                Next ›
+              </span>
+            )}
+          </nav>
+        </div>
         <div className="cal card">
           {['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'].map((d) => (
             <div key={d} className="h">

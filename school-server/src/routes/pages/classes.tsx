@@ -30,7 +30,9 @@ export const classesPage: ModulePage = {
                 <span className="nowrap">{students.length} students</span>
               </p>
               <details>
-                <summary>Students</summary>
+                <summary>
+                  Students<span className="visually-hidden"> of {c.name}</span>
+                </summary>
                 <ul className="plain">
                   {students.map((s) => (
                     <li key={s.id}>
