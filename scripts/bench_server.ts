@@ -10,6 +10,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import Database from 'better-sqlite3';
 
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
@@ -198,6 +200,37 @@ async function limiterCost(): Promise<void> {
   console.log(`20,000 failures on one key: ${(Number(process.hrtime.bigint() - begin) / 1e6).toFixed(1)} ms`);
 }
 
+/** Heap in use after a full collection, in MB. */
+function heapMb(): number {
+  v8.setFlagsFromString('--expose-gc');
+  (vm.runInNewContext('gc') as () => void)();
+  return process.memoryUsage().heapUsed / 1024 / 1024;
+}
+
+/**
+ * The limiter's memory under a flood: 1.2 million wrong guesses over 800,000 user ids, from
+ * 200,000 addresses, every one let through settled as a failure.
+ */
+async function limiterFlood(): Promise<void> {
+  let now = 0;
+  const throttle = new SignInThrottle(() => now);
+  const before = heapMb();
+  let refused = 0;
+  for (let i = 0; i < 1_200_000; i += 1) {
+    now += 1;
+    const decision = await throttle.acquire(`u${i % 800_000}`, `10.${(i >> 16) & 3}.${(i >> 8) & 255}.${i & 255}`);
+    if (decision.allowed) decision.settle(false);
+    else refused += 1;
+  }
+  const after = heapMb();
+  const sizes = Object.entries(throttle.sizes())
+    .map(([tier, n]) => `${tier} ${n}`)
+    .join(', ');
+  console.log(
+    `sign-in limiter after 1.2 M guesses over 800,000 user ids: heap ${after.toFixed(1)} MB (${(after - before).toFixed(1)} MB held by it; ${refused} refused; keys: ${sizes})`,
+  );
+}
+
 const signInBodies = (password: string) =>
   ['1001', '1002', '1003', '1004', '1005', '1006'].map((email) =>
     JSON.stringify({ email, password, deviceType: 'android', deviceId: `bench-${email}` }),
@@ -256,6 +289,7 @@ export async function benchServer(): Promise<void> {
 
     commitCost(dir);
     await limiterCost();
+    await limiterFlood();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
