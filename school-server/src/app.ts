@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 
+import { socketAddress } from './auth/client-address';
 import { DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
 import { DEFAULT_THROTTLE, SignInThrottle, type SignInLimiter, type ThrottleOptions } from './auth/rate-limit';
 import type { AppEnv } from './context';
@@ -33,10 +34,6 @@ export interface AppDeps {
   sessionDays?: number;
   /** Sees unexpected errors; the client only ever gets a bare 500. */
   logError?: (err: unknown) => void;
-}
-
-function socketAddress(c: Context<AppEnv>): string {
-  return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
 function hasBody(incoming: IncomingMessage): boolean {
