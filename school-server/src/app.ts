@@ -10,9 +10,10 @@ import type { Db } from './db/open';
 import { sqliteWrites, type WriteGate } from './db/write-gate';
 import { DEFAULT_SESSION_DAYS } from './env';
 import { login } from './routes/login';
-import { staffPages } from './routes/pages';
+import { STAFF_PAGE_BASE, staffPages, SUBJECTS_PATH } from './routes/pages';
 import { photos } from './routes/photos';
 import { staticFiles } from './routes/static';
+import { sameOriginForms } from './security/form-origin';
 import { securityHeaders } from './security/headers';
 
 export interface AppDeps {
@@ -82,6 +83,9 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       writeGate,
     }),
   );
+  const foreignForms = sameOriginForms(deps.publicOrigin, deps.appOrigin);
+  app.use(`${STAFF_PAGE_BASE}*`, foreignForms);
+  app.use(SUBJECTS_PATH, foreignForms);
   app.route('/', staffPages({ db: deps.db, secret: deps.secret, now, writeGate }));
   app.route('/', photos(deps.db));
   if (deps.webDir) app.route('/', staticFiles(deps.webDir, deps.appOrigin));
