@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { APP_ORIGIN, openStream, postRaw, registerToken, startRelay, TEST_KEY, type RunningRelay } from './testing';
 
 // The app's test push, member for member as it goes out at start.
@@ -174,6 +176,16 @@ describe('the legacy send request', () => {
       /Too Large/,
     ],
     ['a chunked body over the limit', appHeaders, () => tooLarge, 413, /text\/plain/, /Too Large/],
+    // Far more than the socket buffers hold: answered before it was read, the sender would meet a broken pipe.
+    [
+      'a 2 MB body with its length',
+      { ...appHeaders, 'Content-Length': String(2 * 1024 * 1024) },
+      () => 'y'.repeat(2 * 1024 * 1024),
+      413,
+      /text\/plain/,
+      /Too Large/,
+    ],
+    ['a 2 MB chunked body', appHeaders, () => 'y'.repeat(2 * 1024 * 1024), 413, /text\/plain/, /Too Large/],
   ])('refuses %s and delivers nothing', async (_, headers, body, status, contentType, text) => {
     running = await startRelay();
     const token = await registerToken(running.base);
@@ -259,6 +271,48 @@ describe('registration and streams', () => {
     expect((await openStream(running.base, oldest)).status).toBe(404);
     expect(JSON.parse((await send(running.base, { to: oldest })).body).results).toEqual([{ error: 'NotRegistered' }]);
     for (const token of kept) expect((await openStream(running.base, token)).status).toBe(200);
+  });
+
+  it("keeps the app's registrations and their streams however many come without an Origin", async () => {
+    running = await startRelay({ limits: { maxTokens: 3 } });
+    const register = (headers: Record<string, string>) =>
+      fetch(`${running.base}/relay/register`, { method: 'POST', headers });
+    const appToken = ((await (await register({ Origin: APP_ORIGIN })).json()) as { token: string }).token;
+    const stream = await openStream(running.base, appToken, { Origin: APP_ORIGIN });
+    await stream.next();
+
+    const statuses: number[] = [];
+    for (let i = 0; i < 20; i += 1) statuses.push((await register({})).status);
+    // The two free places go round among them; the app's token is never pushed out.
+    expect(statuses.every((s) => s === 200)).toBe(true);
+    await send(running.base, { to: appToken, data: { marker: 'kept' } });
+    expect(JSON.parse((await stream.next()).data).data).toEqual({ marker: 'kept' });
+
+    // Filled with the app's own, the registry refuses a registration without an Origin.
+    await register({ Origin: APP_ORIGIN });
+    await register({ Origin: APP_ORIGIN });
+    expect((await register({})).status).toBe(503);
+  });
+
+  it('closes connections over its cap at once', async () => {
+    running = await startRelay({ maxConnections: 4 });
+    const port = Number(new URL(running.base).port);
+    const sockets = Array.from({ length: 10 }, () => {
+      const s = net.connect(port, '127.0.0.1');
+      s.on('error', () => {});
+      return s;
+    });
+    const closedAt = await Promise.all(
+      sockets.map(
+        (s) =>
+          new Promise<boolean>((resolve) => {
+            s.once('close', () => resolve(true));
+            setTimeout(() => resolve(false), 1_000);
+          }),
+      ),
+    );
+    expect(closedAt.filter(Boolean)).toHaveLength(6);
+    for (const s of sockets) s.destroy();
   });
 
   it('keeps a quiet stream open past the request and idle time-outs', async () => {
