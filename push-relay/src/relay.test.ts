@@ -20,6 +20,9 @@ const appHeaders = {
   Authorization: `key=${TEST_KEY}`,
 };
 
+/** Far more than a socket's buffers hold, so a sender is still writing when the relay decides. */
+const BIG = 4 * 1024 * 1024;
+
 const send = (base: string, body: unknown, headers: Record<string, string> = appHeaders) =>
   postRaw(base, headers, typeof body === 'string' ? body : JSON.stringify(body));
 
@@ -176,16 +179,6 @@ describe('the legacy send request', () => {
       /Too Large/,
     ],
     ['a chunked body over the limit', appHeaders, () => tooLarge, 413, /text\/plain/, /Too Large/],
-    // Far more than the socket buffers hold: answered before it was read, the sender would meet a broken pipe.
-    [
-      'a 2 MB body with its length',
-      { ...appHeaders, 'Content-Length': String(2 * 1024 * 1024) },
-      () => 'y'.repeat(2 * 1024 * 1024),
-      413,
-      /text\/plain/,
-      /Too Large/,
-    ],
-    ['a 2 MB chunked body', appHeaders, () => 'y'.repeat(2 * 1024 * 1024), 413, /text\/plain/, /Too Large/],
   ])('refuses %s and delivers nothing', async (_, headers, body, status, contentType, text) => {
     running = await startRelay();
     const token = await registerToken(running.base);
@@ -201,6 +194,38 @@ describe('the legacy send request', () => {
     await send(running.base, { to: token, data: { marker: 'after' } });
     expect(JSON.parse((await stream.next()).data).data).toEqual({ marker: 'after' });
   });
+
+  it.each([
+    ['with its length', { 'Content-Length': String(BIG) }],
+    ['chunked', { 'Transfer-Encoding': 'chunked' }],
+  ])(
+    'answers a body far larger than the socket buffers, sent %s, with a 413 the sender gets to read',
+    async (_, framing) => {
+      running = await startRelay();
+      const socket = net.connect(Number(new URL(running.base).port), '127.0.0.1');
+      let received = '';
+      let error: string | undefined;
+      socket.on('data', (d: Buffer) => (received += d.toString('latin1')));
+      socket.on('error', (e: NodeJS.ErrnoException) => (error = e.code));
+      const closed = new Promise((r) => socket.once('close', r));
+      const head = Object.entries({ ...appHeaders, ...framing, Host: 'relay.test' })
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('');
+      socket.write(`POST /fcm/send HTTP/1.1\r\n${head}\r\n`);
+      const chunk = Buffer.alloc(64 * 1024, 'y');
+      const chunked = 'Transfer-Encoding' in framing;
+      for (let sent = 0; sent < BIG && !socket.destroyed; sent += chunk.length) {
+        const piece = chunked
+          ? Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')])
+          : chunk;
+        if (!socket.write(piece)) await new Promise((r) => socket.once('drain', r));
+      }
+      socket.end(chunked ? '0\r\n\r\n' : '');
+      await closed;
+      expect(error).toBeUndefined();
+      expect(received).toMatch(/^HTTP\/1.1 413 /);
+    },
+  );
 
   it.each([
     ['an unknown token', 'NotRegistered', 'dGhpcy10b2tlbi13YXMtbmV2ZXItaGFuZGVkLW91dA'],
