@@ -56,9 +56,14 @@ export function securityHeaders(
   };
 }
 
-/** Staff pages carry the page id in their address, so it must not leak or linger. */
+/**
+ * Staff pages carry the page id in their address, so it must not leak or linger: no other
+ * site gets it as a referrer. "same-origin" rather than "no-referrer", because under
+ * "no-referrer" a browser sends "Origin: null" with the page's own form posts, which cannot
+ * be told from a post made by another site.
+ */
 export const staffPageHeaders: MiddlewareHandler = async (c, next) => {
   c.header('Cache-Control', 'no-store');
-  c.header('Referrer-Policy', 'no-referrer');
+  c.header('Referrer-Policy', 'same-origin');
   await next();
 };
