@@ -8,6 +8,7 @@
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import v8 from 'node:v8';
@@ -15,6 +16,7 @@ import vm from 'node:vm';
 import Database from 'better-sqlite3';
 
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
+import { MAX_DEFAULT_WORKERS } from '../school-server/src/env';
 import { freePort } from './lib/free_port';
 import { startListening, startSchoolServer, type SchoolServer } from './lib/processes';
 
@@ -42,6 +44,7 @@ const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 
 interface Scenario {
+  part: Part;
   name: string;
   path: string;
   method: 'GET' | 'POST';
@@ -106,11 +109,11 @@ function statuses(r: LoadResult): string {
 }
 
 function line(label: string, r: LoadResult): string {
-  return `${label.padEnd(34)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(4)} ms  (${statuses(r)})`;
+  return `${label.padEnd(44)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(4)} ms  (${statuses(r)})`;
 }
 
 /** The school server's answer and the bare server's replay of it, one after the other. */
-async function compare(school: SchoolServer, s: Scenario, dir: string): Promise<void> {
+async function compare(school: SchoolServer, s: Scenario, dir: string, label: string): Promise<void> {
   const answerFile = path.join(dir, 'bare-answer.json');
   fs.writeFileSync(answerFile, JSON.stringify(await record(school.url, s)));
   const bare = await startListening('the bare server', ['-e', BARE_SERVER], { BARE_ANSWER: answerFile }, false);
@@ -122,9 +125,9 @@ async function compare(school: SchoolServer, s: Scenario, dir: string): Promise<
   }
   const result = await load(school.url, s);
   console.log(line(`bare node:http, ${s.name}`, bareResult));
-  console.log(line(`school server, ${s.name}`, result));
+  console.log(line(`school, ${label}, ${s.name}`, result));
   const ratio = result.requests.average / bareResult.requests.average;
-  console.log(`${''.padEnd(34)} ratio to bare: ${ratio.toFixed(3)} (${(ratio * 100).toFixed(1)} %)`);
+  console.log(`${''.padEnd(44)} ratio to bare: ${ratio.toFixed(3)} (${(ratio * 100).toFixed(1)} %)`);
 }
 
 interface Demo {
@@ -238,8 +241,9 @@ const signInBodies = (password: string) =>
 
 function scenarios(pageId: string, formBody: string, password: string): Scenario[] {
   return [
-    { name: 'module page', method: 'GET', path: `/dudu/app/teacher/andapi/myclasses.php?sid=${pageId}` },
+    { part: 'page', name: 'module page', method: 'GET', path: `/dudu/app/teacher/andapi/myclasses.php?sid=${pageId}` },
     {
+      part: 'form',
       name: 'form post',
       method: 'POST',
       path: `/dudu/app/teacher/andapi/remarks.php?sid=${pageId}`,
@@ -247,6 +251,7 @@ function scenarios(pageId: string, formBody: string, password: string): Scenario
       bodies: [formBody],
     },
     {
+      part: 'sign-in',
       name: 'sign-in',
       method: 'POST',
       path: '/dudu/app/teacher/login.php',
@@ -256,47 +261,97 @@ function scenarios(pageId: string, formBody: string, password: string): Scenario
   ];
 }
 
-export async function benchServer(): Promise<void> {
+/** One page request on a fresh connection, with its time; 0 when it failed or took over `timeoutMs`. */
+async function timedPage(url: string, timeoutMs: number): Promise<{ status: number; ms: number }> {
+  const begin = performance.now();
+  try {
+    const res = await fetch(url, { headers: { connection: 'close' }, signal: AbortSignal.timeout(timeoutMs) });
+    await res.arrayBuffer();
+    return { status: res.status, ms: performance.now() - begin };
+  } catch {
+    return { status: 0, ms: performance.now() - begin };
+  }
+}
+
+/** Staff page requests while idle sockets from many loopback addresses are held open. */
+async function idleFlood(school: SchoolServer, pageUrl: string): Promise<void> {
+  const port = Number(new URL(school.url).port);
+  for (const held of [300, 1000]) {
+    const sockets: net.Socket[] = [];
+    for (let i = 0; i < held; i += 1) {
+      const s = net.connect({ port, host: '127.0.0.1', localAddress: `127.0.${1 + (i % 4)}.${2 + (i % 250)}` });
+      s.on('error', () => {});
+      sockets.push(s);
+      await new Promise((r) => s.once('connect', r).once('close', r));
+    }
+    const times: number[] = [];
+    let served = 0;
+    for (let i = 0; i < 100; i += 1) {
+      const { status, ms } = await timedPage(pageUrl, 5_000);
+      if (status === 200) served += 1;
+      times.push(ms);
+    }
+    for (const s of sockets) s.destroy();
+    times.sort((a, b) => a - b);
+    console.log(
+      `${held} idle sockets held from 1,000 addresses: ${served} of 100 pages served (5 s limit), p99 ${times[98].toFixed(1)} ms`,
+    );
+  }
+}
+
+const PARTS = ['page', 'form', 'sign-in', 'flood', 'limiter'] as const;
+type Part = (typeof PARTS)[number];
+
+/**
+ * The parts named (all when none is): the module page at the default worker count and at one
+ * worker, each beside the bare server; the form post and sign-in at the default count; the
+ * page under a flood of idle sockets; the commit and limiter costs.
+ */
+export async function benchServer(parts: readonly string[] = []): Promise<void> {
+  const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
+  if (unknown.length) throw new Error(`unknown bench part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
+  const wanted = (part: Part) => parts.length === 0 || parts.includes(part);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
   const password = crypto.randomBytes(9).toString('base64url');
   console.log(
     `school server under load: ${CONNECTIONS} connections, ${SECONDS} s a run, ${os.availableParallelism()} cores`,
   );
   try {
-    // Every core serves: the machine's speed, against a bare server that has the machine to itself too.
-    const school = await startSchool(path.join(dir, 'data'), password, {
-      ORVANE_WORKERS: String(os.availableParallelism()),
-    });
-    try {
-      const { pageId, formBody } = await demoForm(school.url, password);
-      for (const s of scenarios(pageId, formBody, password)) await compare(school, s, dir);
-    } finally {
-      await school.stop();
+    if (wanted('page') || wanted('form') || wanted('sign-in') || wanted('flood')) {
+      // As it ships: the default worker count, against one bare process.
+      const school = await startSchool(path.join(dir, 'data'), password);
+      try {
+        const defaults = `${Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS)} workers (default)`;
+        const { pageId, formBody } = await demoForm(school.url, password);
+        const [page, ...others] = scenarios(pageId, formBody, password);
+        if (wanted('page')) await compare(school, page, dir, defaults);
+        for (const s of others) if (wanted(s.part)) await compare(school, s, dir, defaults);
+        if (wanted('flood')) await idleFlood(school, school.url + page.path);
+      } finally {
+        await school.stop();
+      }
     }
-
-    // One process with libuv's default four threads: what a single core and the old pool give.
-    const single = await startSchool(path.join(dir, 'data'), password, {
-      ORVANE_WORKERS: '1',
-      UV_THREADPOOL_SIZE: '4',
-    });
-    try {
-      const { pageId, formBody } = await demoForm(single.url, password);
-      for (const s of scenarios(pageId, formBody, password))
-        console.log(line(`1 worker of 4 threads, ${s.name}`, await load(single.url, s)));
-    } finally {
-      await single.stop();
+    if (wanted('page')) {
+      const single = await startSchool(path.join(dir, 'data'), password, { ORVANE_WORKERS: '1' });
+      try {
+        const { pageId, formBody } = await demoForm(single.url, password);
+        await compare(single, scenarios(pageId, formBody, password)[0], dir, '1 worker');
+      } finally {
+        await single.stop();
+      }
     }
-
-    commitCost(dir);
-    await limiterCost();
-    await limiterFlood();
+    if (wanted('limiter')) {
+      commitCost(dir);
+      await limiterCost();
+      await limiterFlood();
+    }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
 if (require.main === module) {
-  benchServer().catch((error: unknown) => {
+  benchServer(process.argv.slice(2)).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
