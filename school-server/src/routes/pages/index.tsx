@@ -25,6 +25,7 @@ import type { ModulePage, PageContext } from './module';
 import { announcementsPage, notificationsPage } from './notices';
 import { profilePage } from './profile';
 import { remarksPage } from './remarks';
+import { renderedPages, type RenderedPages } from './rendered-pages';
 import { subjectsPage } from './subjects';
 import { syllabusPage } from './syllabus';
 import { timetablePage } from './timetable';
@@ -72,7 +73,14 @@ function notFound(c: Context<AppEnv>) {
   );
 }
 
-function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePage, deps: PagesDeps) {
+function mountModule(
+  app: Hono<AppEnv>,
+  path: string,
+  key: string,
+  mod: ModulePage,
+  deps: PagesDeps,
+  rendered: RenderedPages,
+) {
   const selfUrl = (pageId: string, params: Record<string, string> = {}) =>
     `${path}?${new URLSearchParams({ [key]: pageId, ...params }).toString()}`;
 
@@ -97,24 +105,29 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
     return pageId ? findStaffByPageId(deps.db, pageId) : undefined;
   };
 
-  app.get(path, staffPageHeaders, (c) => {
+  app.get(path, staffPageHeaders, async (c) => {
     const staff = resolve(c);
     if (!staff) return notFound(c);
-    const savedForm = c.req.query('saved');
-    const saved =
-      savedForm && mod.forms && Object.hasOwn(mod.forms, savedForm) ? mod.forms[savedForm].savedMessage : undefined;
-    const ctx = contextFor(c, staff);
-    return c.html(
-      <Layout
-        title={mod.title}
-        nonce={c.get('nonce')}
-        staff={{ name: staff.name, desig: staff.desig, photoUrl: photoPath(staff.pageId) }}
-        toast={saved}
-      >
-        {saved && <Notice kind="ok">{saved}</Notice>}
-        {mod.render(ctx)}
-      </Layout>,
-    );
+    const { pathname, search } = new URL(c.req.url);
+    const key = `${isoDate(deps.now())} ${staff.id} ${pathname}${search}`;
+    const html = await rendered.html(key, c.get('nonce'), (nonce) => {
+      const savedForm = c.req.query('saved');
+      const saved =
+        savedForm && mod.forms && Object.hasOwn(mod.forms, savedForm) ? mod.forms[savedForm].savedMessage : undefined;
+      const ctx = contextFor(c, staff);
+      return (
+        <Layout
+          title={mod.title}
+          nonce={nonce}
+          staff={{ name: staff.name, desig: staff.desig, photoUrl: photoPath(staff.pageId) }}
+          toast={saved}
+        >
+          {saved && <Notice kind="ok">{saved}</Notice>}
+          {mod.render(ctx)}
+        </Layout>
+      ).toString();
+    });
+    return c.html(html);
   });
 
   if (!mod.forms) return;
@@ -167,7 +180,8 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
 
 export function staffPages(deps: PagesDeps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  for (const mod of STAFF_MODULES) mountModule(app, STAFF_PAGE_BASE + mod.file, 'sid', mod, deps);
-  mountModule(app, SUBJECTS_PATH, 'id', subjectsPage, deps);
+  const rendered = renderedPages(deps.db);
+  for (const mod of STAFF_MODULES) mountModule(app, STAFF_PAGE_BASE + mod.file, 'sid', mod, deps, rendered);
+  mountModule(app, SUBJECTS_PATH, 'id', subjectsPage, deps, rendered);
   return app;
 }
