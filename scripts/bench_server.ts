@@ -211,27 +211,35 @@ function heapMb(): number {
 }
 
 /**
- * The limiter's memory under a flood: 1.2 million wrong guesses over 800,000 user ids, from
- * 200,000 addresses, every one let through settled as a failure.
+ * The limiter's memory under a flood of 1.2 million wrong guesses over 800,000 user ids: from
+ * 262,144 addresses (each let through and settled as a failure), and from one address (nearly
+ * all refused).
  */
 async function limiterFlood(): Promise<void> {
-  let now = 0;
-  const throttle = new SignInThrottle(() => now);
-  const before = heapMb();
-  let refused = 0;
-  for (let i = 0; i < 1_200_000; i += 1) {
-    now += 1;
-    const decision = await throttle.acquire(`u${i % 800_000}`, `10.${(i >> 16) & 3}.${(i >> 8) & 255}.${i & 255}`);
-    if (decision.allowed) decision.settle(false);
-    else refused += 1;
+  const floods: [string, (i: number) => string][] = [
+    ['262,144 addresses', (i) => `10.${(i >> 16) & 3}.${(i >> 8) & 255}.${i & 255}`],
+    ['one address', () => '203.0.113.9'],
+  ];
+  const baseline = heapMb();
+  for (const [from, address] of floods) {
+    let now = 0;
+    const throttle = new SignInThrottle(() => now);
+    let refused = 0;
+    for (let i = 0; i < 1_200_000; i += 1) {
+      now += 1;
+      const decision = await throttle.acquire(`u${i % 800_000}`, address(i));
+      if (decision.allowed) decision.settle(false);
+      else refused += 1;
+    }
+    // Against the heap before either flood; the throttle is still in use below.
+    const held = heapMb() - baseline;
+    const sizes = Object.entries(throttle.sizes())
+      .map(([tier, n]) => `${tier} ${n}`)
+      .join(', ');
+    console.log(
+      `sign-in limiter, 1.2 M guesses over 800,000 user ids from ${from}: ${held.toFixed(1)} MB held (${refused} refused; keys: ${sizes})`,
+    );
   }
-  const after = heapMb();
-  const sizes = Object.entries(throttle.sizes())
-    .map(([tier, n]) => `${tier} ${n}`)
-    .join(', ');
-  console.log(
-    `sign-in limiter after 1.2 M guesses over 800,000 user ids: heap ${after.toFixed(1)} MB (${(after - before).toFixed(1)} MB held by it; ${refused} refused; keys: ${sizes})`,
-  );
 }
 
 const signInBodies = (password: string) =>
