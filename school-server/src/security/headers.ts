@@ -34,23 +34,24 @@ export function securityHeaders(
   publicOrigin: string,
 ): MiddlewareHandler<{ Variables: SecurityVariables }> {
   const https = publicOrigin.startsWith('https:');
+  // The policy's text is made once; each answer only puts its nonce into the gaps.
+  const policyAround = [
+    "default-src 'self'",
+    "script-src 'nonce-\0'",
+    "style-src 'self' 'nonce-\0'",
+    "img-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    `frame-ancestors 'self' ${appOrigin}`,
+  ]
+    .join('; ')
+    .split('\0');
   return async (c, next) => {
     const nonce = freshNonce();
     c.set('nonce', nonce);
     c.header('X-Content-Type-Options', 'nosniff');
-    c.header(
-      'Content-Security-Policy',
-      [
-        "default-src 'self'",
-        `script-src 'nonce-${nonce}'`,
-        `style-src 'self' 'nonce-${nonce}'`,
-        "img-src 'self' data:",
-        "object-src 'none'",
-        "base-uri 'none'",
-        "form-action 'self'",
-        `frame-ancestors 'self' ${appOrigin}`,
-      ].join('; '),
-    );
+    c.header('Content-Security-Policy', policyAround.join(nonce));
     if (https) c.header('Strict-Transport-Security', HSTS);
     await next();
   };

@@ -26,9 +26,8 @@ export interface RenderedPages {
  */
 export function renderedPages(db: Db): RenderedPages {
   const pages = new Map<string, string[]>();
-  const dataVersion = statement(db, 'PRAGMA data_version').pluck();
-  const ownChanges = statement(db, 'SELECT total_changes()').pluck();
-  const generation = () => `${dataVersion.get() as number}:${ownChanges.get() as number}`;
+  const changes = statement(db, 'SELECT data_version, total_changes() FROM pragma_data_version').raw(true);
+  const generation = () => (changes.get() as [number, number]).join(':');
   let keptAt = '';
 
   return {
