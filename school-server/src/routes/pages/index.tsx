@@ -109,7 +109,8 @@ function mountModule(
     const staff = resolve(c);
     if (!staff) return notFound(c);
     const { pathname, search } = new URL(c.req.url);
-    const key = `${isoDate(deps.now())} ${staff.id} ${pathname}${search}`;
+    // A page may show the day and the time: kept for the minute at most.
+    const key = `${deps.now().toISOString().slice(0, 16)} ${staff.id} ${pathname}${search}`;
     const html = await rendered.html(key, c.get('nonce'), (nonce) => {
       const savedForm = c.req.query('saved');
       const saved =

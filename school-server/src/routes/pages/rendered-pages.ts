@@ -14,7 +14,7 @@ export interface RenderedPages {
   /**
    * The page under `key` with this answer's nonce in it. It is rendered again only when the
    * database has changed since, in this process or any other, or when the key is new; so a
-   * key must name everything else the page shows (the staff member, the address, the day).
+   * key must name everything else the page shows (the staff member, the address, the time).
    */
   html(key: string, nonce: string, render: (nonce: string) => string | Promise<string>): Promise<string>;
 }
