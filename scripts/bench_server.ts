@@ -88,13 +88,13 @@ async function record(base: string, s: Scenario): Promise<Recorded> {
   return { status: res.status, headers, body: bytes.toString('base64') };
 }
 
-async function load(base: string, s: Scenario): Promise<LoadResult> {
+async function load(base: string, s: Scenario, seconds = SECONDS): Promise<LoadResult> {
   let next = 0;
   const bodies = s.bodies;
   return autocannon({
     url: base + s.path,
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: seconds,
     method: s.method,
     headers: s.headers,
     body: bodies?.[0],
@@ -113,17 +113,41 @@ function line(label: string, r: LoadResult): string {
 }
 
 /** The school server's answer and the bare server's replay of it, one after the other. */
+/** Runs of equal length as one: the mean rate, the worst p99. */
+function merged(runs: LoadResult[]): LoadResult {
+  const statusCodeStats: LoadResult['statusCodeStats'] = {};
+  for (const r of runs)
+    for (const [code, { count }] of Object.entries(r.statusCodeStats))
+      statusCodeStats[code] = { count: (statusCodeStats[code]?.count ?? 0) + count };
+  const mean = (f: (r: LoadResult) => number) => runs.reduce((sum, r) => sum + f(r), 0) / runs.length;
+  return {
+    requests: { average: mean((r) => r.requests.average) },
+    latency: { p50: Math.max(...runs.map((r) => r.latency.p50)), p99: Math.max(...runs.map((r) => r.latency.p99)) },
+    errors: runs.reduce((sum, r) => sum + r.errors, 0),
+    timeouts: runs.reduce((sum, r) => sum + r.timeouts, 0),
+    statusCodeStats,
+  };
+}
+
+/** Turns of the bare server and the school in alternation, so a machine that gets busier midway weighs on both alike. */
+const TURNS = 2;
+
+/** The school server's answer and the bare server's replay of it, in alternating turns. */
 async function compare(school: SchoolServer, s: Scenario, dir: string, label: string): Promise<void> {
   const answerFile = path.join(dir, 'bare-answer.json');
   fs.writeFileSync(answerFile, JSON.stringify(await record(school.url, s)));
   const bare = await startListening('the bare server', ['-e', BARE_SERVER], { BARE_ANSWER: answerFile }, false);
-  let bareResult: LoadResult;
+  const bareRuns: LoadResult[] = [];
+  const schoolRuns: LoadResult[] = [];
   try {
-    bareResult = await load(bare.url, s);
+    for (let turn = 0; turn < TURNS; turn += 1) {
+      bareRuns.push(await load(bare.url, s, SECONDS / TURNS));
+      schoolRuns.push(await load(school.url, s, SECONDS / TURNS));
+    }
   } finally {
     await bare.stop();
   }
-  const result = await load(school.url, s);
+  const [bareResult, result] = [merged(bareRuns), merged(schoolRuns)];
   console.log(line(`bare node:http, ${s.name}`, bareResult));
   console.log(line(`school, ${label}, ${s.name}`, result));
   const ratio = result.requests.average / bareResult.requests.average;
