@@ -104,6 +104,9 @@ async function tileToPage(school: TestSchool): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // "npm run bench -- server [part ...]" measures the school server alone (see bench_server.ts).
+  const [only, ...parts] = process.argv.slice(2);
+  if (only === 'server') return benchServer(parts);
   const bare = measureBareApp();
   const school = await startTestSchool('dist-bench');
   const webDir = path.join(repoRoot, 'mobile', 'dist-bench');
