@@ -18,6 +18,13 @@ function loadPlayer(): Promise<Player> {
   return loadingPlayer;
 }
 
+export function prefetchAnimationPlayer(): void {
+  // A player that cannot be fetched now is fetched again when an animation shows.
+  loadPlayer().catch(() => {
+    loadingPlayer = null;
+  });
+}
+
 /**
  * The browser's player: lottie-web's light SVG build. The library's own web
  * player fetches a .wasm from a CDN and weighs about 2.4 MB; this one is a

@@ -3,6 +3,7 @@ import { resetFakeBackAction } from './back_action';
 import { resetFakeDevice } from './device_id';
 import { resetFakeHostLookup } from './host_lookup';
 import { resetFakeHttp } from './http';
+import { resetFakeLaunchScreen } from './launch_screen';
 import { resetFakeLocalNotifications } from './local_notifications';
 import { resetFakeNavigator } from './navigator';
 import { resetFakePush } from './push_client';
@@ -16,6 +17,7 @@ export function resetPlatformFakes(): void {
   resetFakeDevice();
   resetFakeHostLookup();
   resetFakeHttp();
+  resetFakeLaunchScreen();
   resetFakeLocalNotifications();
   resetFakeNavigator();
   resetFakePush();
