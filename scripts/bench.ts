@@ -136,7 +136,7 @@ async function main(): Promise<void> {
   const needsApp = ['sizes', 'start', 'sign-in', 'tile'].some((part) => chosen.has(part as Part));
   if (needsApp) {
     const bare = chosen.has('sizes') || chosen.has('start') ? buildBareApp({ android: chosen.has('sizes') }) : null;
-    const school = await startTestSchool('dist-bench');
+    const school = await startTestSchool('dist-bench', { devLog: false });
     const webDir = path.join(repoRoot, 'mobile', 'dist-bench');
     const androidDir = path.join(repoRoot, 'mobile', 'dist-bench-android');
     try {

@@ -4,7 +4,16 @@ import { run } from './processes';
 export function buildWeb(settings: Record<string, string>, outputDir = 'dist'): void {
   run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--clear',
+      ...(process.env.BENCH_NO_MINIFY ? ['--no-minify'] : []),
+    ],
     settings,
     `${__dirname}/../../mobile`,
   );

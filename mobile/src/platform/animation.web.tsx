@@ -39,19 +39,29 @@ export function VectorAnimation({ source, width, height, loop = true, resizeMode
     if (!element) return undefined;
     let animation: ReturnType<Player['loadAnimation']> | null = null;
     let shown = true;
+    // A screen covered by the next one keeps its animation, paused: drawing frames nobody sees
+    // takes the time the screen in front needs.
+    let onScreen = true;
+    const visibility = new IntersectionObserver(([entry]) => {
+      onScreen = entry?.isIntersecting ?? true;
+      if (onScreen) animation?.play();
+      else animation?.pause();
+    });
+    visibility.observe(element);
     void loadPlayer().then((lottie) => {
       if (!shown) return;
       animation = lottie.loadAnimation({
         container: element,
         renderer: 'svg',
         loop,
-        autoplay: true,
+        autoplay: onScreen,
         animationData: source,
         rendererSettings: { preserveAspectRatio: aspectRatioFor[resizeMode] },
       });
     });
     return () => {
       shown = false;
+      visibility.disconnect();
       animation?.destroy();
     };
   }, [source, loop, resizeMode]);
