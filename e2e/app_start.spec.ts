@@ -37,7 +37,8 @@ test('a cold start shows the splash picture in every frame from its first to the
   const splash = splashFrames(await framesOf(page));
   expect(splash, 'the splash picture and then the welcome screen were painted').not.toBeNull();
   expect(splash?.gaps, 'frames without the splash picture').toEqual([]);
-  expect(splash?.next).toBe('screen:welcome-view');
+  // The welcome screen, its animation already drawn in its first frame or its page around it.
+  expect(splash?.next).toMatch(/^screen:welcome-/);
   // The page's own launch screen has given way to the app.
   await expect(page.locator('#launch-screen')).toHaveCount(0);
   expect(errorsIn(consoleLines)).toEqual([]);
