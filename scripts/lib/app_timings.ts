@@ -29,9 +29,9 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh phone-sized page, with its CPU slowed down and its frames recorded from the first. */
-async function coldPage(browser: Browser, watched: string[] = []): Promise<Page> {
+async function coldPage(browser: Browser, options?: Parameters<typeof recordFramesIn>[1]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await recordFramesIn(context, watched);
+  await recordFramesIn(context, options);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -103,13 +103,13 @@ export async function signInTimes(
 ): Promise<SignInTimes> {
   const result: SignInTimes = { total: [], server: [], share: [] };
   for (let i = 0; i < runs; i += 1) {
-    const page = await coldPage(browser, ['home-staff-name']);
+    const page = await coldPage(browser, { watched: ['home-staff-name'], classify: false });
     await page.goto(url);
     await page.getByText('Get Started').click({ timeout: 30_000 });
     await typeSignIn(page, userId, password);
-    await page.getByText('Good Morning!!').waitFor({ timeout: 30_000 });
-    const tap = await lastTapOf(page);
+    // Not a locator's wait: that would search the page for the text in every frame it measures.
     const greeting = await firstSeenOf(page, 'home-staff-name');
+    const tap = await lastTapOf(page);
     const server = await page.evaluate(() => {
       const entry = performance.getEntriesByType('resource').find((one) => one.name.includes('/login.php')) as
         | PerformanceResourceTiming

@@ -27,7 +27,7 @@ declare global {
 }
 
 /** The recorder, as the page runs it before any of its own scripts. */
-function recordFrames(watched: string[]): void {
+function recordFrames(watched: string[], classify: boolean): void {
   const frames: Frame[] = [];
   const taps: number[] = [];
   const firstSeen: Record<string, number> = {};
@@ -76,13 +76,15 @@ function recordFrames(watched: string[]): void {
     return 'blank';
   };
   const sample = () => {
-    const { innerWidth: width, innerHeight: height } = window;
-    const seen = [at(width / 2, height / 2), at(10, 10), at(width - 10, height - 10)];
-    const shows = seen.every((one) => one === 'picture')
-      ? 'picture'
-      : (seen.find((one) => one.startsWith('screen:')) ?? 'blank');
     const t = performance.now();
-    frames.push({ t, shows });
+    if (classify) {
+      const { innerWidth: width, innerHeight: height } = window;
+      const seen = [at(width / 2, height / 2), at(10, 10), at(width - 10, height - 10)];
+      const shows = seen.every((one) => one === 'picture')
+        ? 'picture'
+        : (seen.find((one) => one.startsWith('screen:')) ?? 'blank');
+      frames.push({ t, shows });
+    }
     for (const id of watched) {
       if (firstSeen[id] !== undefined) continue;
       const element = document.querySelector(`[data-testid="${id}"]`);
@@ -93,10 +95,17 @@ function recordFrames(watched: string[]): void {
   requestAnimationFrame(sample);
 }
 
-/** Every page of `context` records its frames from its first one, and when each of `watched` (test ids) first showed. */
-export async function recordFramesIn(context: BrowserContext, watched: string[] = []): Promise<void> {
+/**
+ * Every page of `context` records what its frames show from its first one
+ * (unless `classify` is off: that costs the page a little time each frame),
+ * and when each of `watched` (test ids) first showed.
+ */
+export async function recordFramesIn(
+  context: BrowserContext,
+  { watched = [], classify = true }: { watched?: string[]; classify?: boolean } = {},
+): Promise<void> {
   // tsx names functions through a helper of its own, which the page lacks.
-  const content = `var __name = (f) => f; (${recordFrames.toString()})(${JSON.stringify(watched)});`;
+  const content = `var __name = (f) => f; (${recordFrames.toString()})(${JSON.stringify(watched)}, ${classify});`;
   await context.addInitScript({ content });
 }
 
@@ -105,9 +114,17 @@ export async function firstPaintOf(page: Page): Promise<{ t: number; heap: numbe
   return page.evaluate(() => window.__orvaneFirstPaint ?? { t: Number.NaN, heap: Number.NaN });
 }
 
-/** performance.now() of the first frame that showed the element with test id `id`, or NaN. */
-export async function firstSeenOf(page: Page, id: string): Promise<number> {
-  return page.evaluate((watched) => window.__orvaneFirstSeen?.[watched] ?? Number.NaN, id);
+/**
+ * performance.now() of the first frame that showed the element with test id
+ * `id`, once it has; asked for seldom, so that the asking takes little of the
+ * page's time.
+ */
+export async function firstSeenOf(page: Page, id: string, timeout = 30_000): Promise<number> {
+  const seen = await page.waitForFunction((watched) => window.__orvaneFirstSeen?.[watched], id, {
+    polling: 250,
+    timeout,
+  });
+  return (await seen.jsonValue()) ?? Number.NaN;
 }
 
 export async function framesOf(page: Page): Promise<Frame[]> {

@@ -4,16 +4,7 @@ import { run } from './processes';
 export function buildWeb(settings: Record<string, string>, outputDir = 'dist'): void {
   run(
     'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outputDir,
-      '--clear',
-      ...(process.env.BENCH_NO_MINIFY ? ['--no-minify'] : []),
-    ],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     settings,
     `${__dirname}/../../mobile`,
   );
