@@ -2,6 +2,7 @@ import React, { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { afterFramePainted } from '../../platform/after_frame';
 import { log } from '../../platform/log';
 import { useController } from '../../platform/use_controller';
 import { montserrat } from '../../utils/app_fonts';
@@ -65,7 +66,8 @@ export function PageSwitcherView(): ReactNode {
   useEffect(() => {
     log('init home');
     void controller.getData();
-    getNotify();
+    // After the page's first frame, which needs none of it; it runs even if the page has gone by then.
+    afterFramePainted(getNotify);
   }, [controller]);
 
   const Page = pages[controller.selectedIndex]?.screen ?? HomeView;
