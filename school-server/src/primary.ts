@@ -99,7 +99,9 @@ export async function runPrimary(): Promise<void> {
       limiter.release();
       if (served) listening -= 1;
       if (closing) return;
-      if (!served) {
+      // Before the server has ever listened, a worker that stops says the server cannot run (its
+      // settings, its data folder): stop. After that, one killed while starting is replaced like any other.
+      if (!served && !announced) {
         console.error(`Orvane school server: a worker stopped before it served (${signal ?? code})`);
         shutdown(1);
         return;

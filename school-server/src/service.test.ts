@@ -6,37 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import packageJson from '../package.json';
-import { signInOver, startServerProcess } from './testing/server-process';
+import { alive, childrenOf, eventually, signInOver, startServerProcess } from './testing/server-process';
 
 const serverRoot = path.resolve(__dirname, '..');
 const repoRoot = path.resolve(serverRoot, '..');
 const dist = path.join(serverRoot, 'dist');
-
-/** Processes whose parent is `pid`, from /proc: the workers a primary has started. */
-function childrenOf(pid: number): number[] {
-  return fs
-    .readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((name) => {
-      try {
-        // The command name may hold spaces and brackets; the parent id follows the last ")".
-        const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
-        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid;
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
-}
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 const accepts = (port: number) =>
   new Promise<boolean>((resolve) => {
@@ -47,15 +21,6 @@ const accepts = (port: number) =>
     });
     socket.once('error', () => resolve(false));
   });
-
-async function eventually(check: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return true;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  return check();
-}
 
 /** The compiled server as a supervisor runs it: `node school-server/dist/index.js`, no loader. */
 describe('the compiled server', () => {

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 export interface ServerProcess {
@@ -64,4 +65,40 @@ export async function signInOver(origin: string, userId: string, deviceId: strin
   const body = (await res.json()) as { status: boolean; user: { id: string }[] };
   if (!body.status) throw new Error(`sign-in of ${userId} refused`);
   return body.user[0].id;
+}
+
+/** Processes whose parent is `pid`, from /proc: the workers a primary has started. */
+export function childrenOf(pid: number): number[] {
+  return fs
+    .readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((name) => {
+      try {
+        // The command name may hold spaces and brackets; the parent id follows the last ")".
+        const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+export const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Whether `check` holds within `ms`, asked every 50 ms. */
+export async function eventually(check: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return true;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return check();
 }
