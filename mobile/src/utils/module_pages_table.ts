@@ -7,6 +7,7 @@ import { DrawerAttendanceController } from '../controller/drawer_attendance_cont
 import { ExamViewController } from '../controller/exam_view_controller';
 import { HomeWorkController } from '../controller/homework_controller';
 import { LeavesViewController } from '../controller/leavesView_controller';
+import type { ModuleControllerSetup } from '../controller/module_controller_setup';
 import { MyProfileController } from '../controller/my_profile_controller';
 import { NotificationViewController } from '../controller/notification_view_controller';
 import { RemarksAppreciationController } from '../controller/remarks_appreciation_controller';
@@ -14,68 +15,200 @@ import { SubjectsViewController } from '../controller/subjects_view_controller';
 import { SyllabusController } from '../controller/syllabus_controller';
 import { TimeTableViewController } from '../controller/timetable_view_controller';
 import type { Controller, ControllerType } from '../platform/registry';
-import { StaffPage, type StaffPageFile } from './school_addresses';
+import type { WebController } from '../platform/web_controller';
+import { AppAssets } from './app_assets';
+import type { StaffPageFile } from './school_addresses';
 
 /**
- * The fifteen module pages, which differ only in these rows: the screen's
- * name, the controller its screen rebuilds with, the app-bar title and the
- * page it shows.
+ * The fifteen module pages, one row each: everything the app knows of a
+ * module. The route table, the pushed pages, the screens, the dashboard's
+ * tiles and the side menu's entries are all made from these rows, in their
+ * order, so a new module is one row here (and, where it does work of its own,
+ * one controller).
  */
 
+/** A controller whose screen shows the page the controller made at start. */
+export interface OwnPageHolder extends Controller {
+  readonly controller: WebController | undefined;
+}
+
 /** What a module screen shows under its app bar. */
-type ModulePageContent =
+export type ModulePageContent =
   /** The staff module page for the staff id the page switcher holds when the screen is built. */
-  | { kind: 'staff page'; pageFile: StaffPageFile }
+  | { readonly kind: 'staff page'; readonly pageFile: StaffPageFile }
   /** The page its controller made at start, kept loaded across openings. */
-  | { kind: "controller's own page" };
+  | { readonly kind: "controller's own page"; readonly holder: ControllerType<OwnPageHolder> };
+
+/** Where a person opens the module from; each pushes the module's screen over the main page. */
+export type ModuleEntry =
+  /** A home dashboard tile: its title, its picture's asset path and the line a tap logs. */
+  | { readonly kind: 'tile'; readonly title: string; readonly image: string; readonly logLine: string }
+  /** A side-menu entry: its label, its picture and the line a tap logs. */
+  | { readonly kind: 'menu entry'; readonly label: string; readonly image: number; readonly logLine: string };
 
 export interface ModulePageRow {
-  readonly controller: ControllerType<Controller>;
+  /** The module's named route, matched case-sensitively. */
+  readonly route: `/${string}`;
+  /** The controller its screen rebuilds with, made at start from the row's page file and the peers it needs. */
+  readonly controller: new (setup: ModuleControllerSetup) => Controller;
   readonly title: string;
   readonly content: ModulePageContent;
   /** Logged with the address at every build, where the module does so. */
   readonly addressLogLine?: string;
+  /** None: no flow opens the screen, which is reached by its route alone and is not pushed. */
+  readonly openedFrom?: ModuleEntry;
 }
 
-const staffPage = (pageFile: StaffPageFile): ModulePageContent => ({ kind: 'staff page', pageFile });
+export type ModulePageTable = Readonly<Record<string, ModulePageRow>>;
 
+const staffPage = (pageFile: StaffPageFile): ModulePageContent => ({ kind: 'staff page', pageFile });
+const tile = (title: string, image: string, logLine: string): ModuleEntry => ({ kind: 'tile', title, image, logLine });
+const menuEntry = (label: string, image: number, logLine: string): ModuleEntry => ({
+  kind: 'menu entry',
+  label,
+  image,
+  logLine,
+});
+
+/** In route-table order, which is also the order the dashboard's tiles and the menu's entries take. */
 export const modulePages = {
+  SubjectsView: {
+    route: '/Subject',
+    controller: SubjectsViewController,
+    title: 'Subjects',
+    content: { kind: "controller's own page", holder: SubjectsViewController },
+  },
   ClassesView: {
+    route: '/classes',
     controller: ClassesViewController,
     title: 'Classes',
-    content: staffPage(StaffPage.classes),
+    content: staffPage('myclasses.php?sid='),
     addressLogLine: 'lik class:',
+    openedFrom: tile('Classes', 'assets/icon/homework_colour.png', 'classes clicked'),
   },
-  AttendanceView: { controller: AttendanceController, title: 'Attendance', content: staffPage(StaffPage.attendance) },
-  DrawerAttendanceView: {
-    controller: DrawerAttendanceController,
+  AttendanceView: {
+    route: '/attendance',
+    controller: AttendanceController,
     title: 'Attendance',
-    content: staffPage(StaffPage.attendance),
+    content: staffPage('myattendance.php?sid='),
+    openedFrom: tile('Attendance', 'assets/icon/attendance_colour.png', 'AttendanceView clicked'),
   },
   NotificationView: {
+    route: '/notification',
     controller: NotificationViewController,
     title: 'Notifications',
-    content: staffPage(StaffPage.notifications),
+    content: staffPage('notifications.php?sid='),
+    openedFrom: tile('Notifications', 'assets/icon/notification_phone.png', 'notification clicked'),
   },
   AnnouncementsView: {
+    route: '/announcements',
     controller: AnnouncementsViewController,
     title: 'Announcements',
-    content: staffPage(StaffPage.announcements),
+    content: staffPage('announcements.php?sid='),
+    openedFrom: tile('Announcements', 'assets/icon/announcements.png', 'anouncement clicked'),
   },
-  TimeTableView: { controller: TimeTableViewController, title: 'Time Table', content: staffPage(StaffPage.timeTable) },
-  LeaveView: { controller: LeavesViewController, title: 'Leaves', content: staffPage(StaffPage.leaves) },
-  ExamView: { controller: ExamViewController, title: 'Exam', content: staffPage(StaffPage.exams) },
-  CalendarView: { controller: CalendarViewController, title: 'Calendar', content: staffPage(StaffPage.calendar) },
-  HomeWorkView: { controller: HomeWorkController, title: 'HomeWorks', content: staffPage(StaffPage.homeWorks) },
-  ActivitiesView: { controller: ActivitiesController, title: 'Activities', content: staffPage(StaffPage.activities) },
-  SyllabusView: { controller: SyllabusController, title: 'Syllabus', content: staffPage(StaffPage.syllabus) },
+  TimeTableView: {
+    route: '/timetable',
+    controller: TimeTableViewController,
+    title: 'Time Table',
+    content: staffPage('mytimetable.php?sid='),
+    openedFrom: tile('Time Table', 'assets/icon/timetable.png', 'timetable clicked'),
+  },
+  LeaveView: {
+    route: '/leave',
+    controller: LeavesViewController,
+    title: 'Leaves',
+    content: staffPage('leaverequest.php?sid='),
+    openedFrom: tile('Leaves', 'assets/icon/leave.png', 'leaves clicked'),
+  },
+  ExamView: {
+    route: '/exam',
+    controller: ExamViewController,
+    title: 'Exam',
+    content: staffPage('exams.php?sid='),
+    openedFrom: tile('Exams', 'assets/icon/exam.png', 'exams clicked'),
+  },
+  CalendarView: {
+    route: '/calendar',
+    controller: CalendarViewController,
+    title: 'Calendar',
+    content: staffPage('mycalendar.php?sid='),
+    openedFrom: tile('Calendar', 'assets/icon/calendar.png', 'calender clicked'),
+  },
+  HomeWorkView: {
+    route: '/homework',
+    controller: HomeWorkController,
+    title: 'HomeWorks',
+    content: staffPage('homeworks.php?sid='),
+    openedFrom: menuEntry('Home Works', AppAssets.homeworkColour, 'homework clicked'),
+  },
+  // Not the dashboard's AttendanceView: the menu has a page of its own, with the same title and page.
+  DrawerAttendanceView: {
+    route: '/DrawerAttendanceView',
+    controller: DrawerAttendanceController,
+    title: 'Attendance',
+    content: staffPage('myattendance.php?sid='),
+    openedFrom: menuEntry('Attendance', AppAssets.attendanceColour, 'attendance clicked'),
+  },
+  ActivitiesView: {
+    route: '/activities',
+    controller: ActivitiesController,
+    title: 'Activities',
+    content: staffPage('activities.php?sid='),
+    openedFrom: menuEntry('Activities', AppAssets.activities, 'activities clicked'),
+  },
+  SyllabusView: {
+    route: '/syllabus',
+    controller: SyllabusController,
+    title: 'Syllabus',
+    content: staffPage('syllabus.php?sid='),
+    openedFrom: menuEntry('Syllabus', AppAssets.syllabus, 'syllabus clicked'),
+  },
   RemarksAppreciationView: {
+    route: '/RemarksAppreciation',
     controller: RemarksAppreciationController,
     title: 'Remarks',
-    content: staffPage(StaffPage.remarks),
+    content: staffPage('remarks.php?sid='),
+    openedFrom: menuEntry('Remarks & Appreciations', AppAssets.remarksAppreciation, 'remars_appreciation clicked'),
   },
-  MyProfileView: { controller: MyProfileController, title: 'My Profile', content: staffPage(StaffPage.myProfile) },
-  SubjectsView: { controller: SubjectsViewController, title: 'Subjects', content: { kind: "controller's own page" } },
-} satisfies Record<string, ModulePageRow>;
+  MyProfileView: {
+    route: '/MyProfile',
+    controller: MyProfileController,
+    title: 'My Profile',
+    content: staffPage('myprofile.php?sid='),
+    openedFrom: menuEntry('My Profile', AppAssets.myProfile, 'my profile  clicked'),
+  },
+} as const satisfies ModulePageTable;
 
 export type ModuleScreenName = keyof typeof modulePages;
+
+/** The screens pushed as themselves: every module a tile or a menu entry opens. */
+export type PushedModuleName<T extends ModulePageTable> = {
+  [K in keyof T & string]: T[K] extends { readonly openedFrom: ModuleEntry } ? K : never;
+}[keyof T & string];
+
+/** Each pushed module's page name: "/" and the screen's name, a constant a minifier cannot rename. */
+export function pushedModulePages<T extends ModulePageTable>(
+  table: T,
+): { readonly [K in PushedModuleName<T>]: `/${K}` } {
+  const pushed: Record<string, string> = {};
+  for (const [name, row] of Object.entries(table)) if (row.openedFrom) pushed[name] = `/${name}`;
+  return pushed as { readonly [K in PushedModuleName<T>]: `/${K}` };
+}
+
+/** The rows a kind of entry opens, with the pushed page each opens, in table order. */
+export function moduleEntries<K extends ModuleEntry['kind']>(
+  table: ModulePageTable,
+  kind: K,
+): { entry: Extract<ModuleEntry, { kind: K }>; opens: `/${string}` }[] {
+  return Object.entries(table).flatMap(([name, row]) =>
+    row.openedFrom?.kind === kind
+      ? [{ entry: row.openedFrom as Extract<ModuleEntry, { kind: K }>, opens: `/${name}` as const }]
+      : [],
+  );
+}
+
+/** A module's controller, made from its row. */
+export function newModuleController(row: ModulePageRow): Controller {
+  return new row.controller({ pageFile: row.content.kind === 'staff page' ? row.content.pageFile : null });
+}

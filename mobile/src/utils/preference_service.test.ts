@@ -139,7 +139,7 @@ describe('cleanAllPreferences', () => {
     const splash = Get.put(new SplashViewController(false));
     splash.staffId = 'page-id';
     splash.token = 'kept';
-    const classes = Get.put(new ClassesViewController());
+    const classes = Get.put(new ClassesViewController({ pageFile: 'myclasses.php?sid=' }));
     classes.staffId = 'page-id';
     const mainPage = Get.put(new MainPageController(new DrawerController()));
     await new Promise((resolve) => setImmediate(resolve)); // its own read of the record has ended

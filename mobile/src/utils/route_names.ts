@@ -1,3 +1,5 @@
+import { modulePages, pushedModulePages } from './module_pages_table';
+
 /**
  * Where a screen goes, apart from what it is: the name of every named route
  * and of every screen that is pushed as itself. This module imports no screen,
@@ -5,7 +7,7 @@
  * screen it opens; only the route table maps a name to a screen.
  */
 
-/** The named routes, in table order; matched case-sensitively. */
+/** The shell's named routes, in table order; matched case-sensitively. The modules' follow, from their table. */
 export const RouteName = {
   splash: '/',
   load: '/load',
@@ -16,21 +18,6 @@ export const RouteName = {
   homeView: '/HomeView',
   transportView: '/TransportView',
   settings: '/Settings',
-  subject: '/Subject',
-  classes: '/classes',
-  attendance: '/attendance',
-  notification: '/notification',
-  announcements: '/announcements',
-  timetable: '/timetable',
-  leave: '/leave',
-  exam: '/exam',
-  calendar: '/calendar',
-  homework: '/homework',
-  drawerAttendanceView: '/DrawerAttendanceView',
-  activities: '/activities',
-  syllabus: '/syllabus',
-  remarksAppreciation: '/RemarksAppreciation',
-  myProfile: '/MyProfile',
 } as const;
 
 /**
@@ -40,20 +27,7 @@ export const RouteName = {
 export const PushedPage = {
   StaffLoginView: '/StaffLoginView',
   MainPage: '/MainPage',
-  ClassesView: '/ClassesView',
-  AttendanceView: '/AttendanceView',
-  NotificationView: '/NotificationView',
-  AnnouncementsView: '/AnnouncementsView',
-  TimeTableView: '/TimeTableView',
-  LeaveView: '/LeaveView',
-  ExamView: '/ExamView',
-  CalendarView: '/CalendarView',
-  HomeWorkView: '/HomeWorkView',
-  DrawerAttendanceView: '/DrawerAttendanceView',
-  ActivitiesView: '/ActivitiesView',
-  SyllabusView: '/SyllabusView',
-  RemarksAppreciationView: '/RemarksAppreciationView',
-  MyProfileView: '/MyProfileView',
+  ...pushedModulePages(modulePages),
 } as const;
 
 export type PushedPageName = (typeof PushedPage)[keyof typeof PushedPage];

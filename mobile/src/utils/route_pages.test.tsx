@@ -9,7 +9,17 @@ import { resetRegistryForTests } from '../platform/registry';
 import { HomeView } from '../view/UI/home_view';
 import { LoadView } from '../view/UI/load_view';
 import { MainPage } from '../view/UI/main_page';
-import {
+import { moduleScreens } from '../view/UI/module_pages';
+import { SettingsView } from '../view/UI/settings_view';
+import { SplashScreen } from '../view/UI/splash_view';
+import { StaffLoginView } from '../view/UI/staff_login_view';
+import { PageSwitcherView } from '../view/UI/staff_pageswitcher';
+import { TransportView } from '../view/UI/transport_view';
+import { WelcomeView } from '../view/UI/welcome_view';
+import { PushedPage } from './route_names';
+import { AppPages } from './route_pages';
+
+const {
   ActivitiesView,
   AnnouncementsView,
   AttendanceView,
@@ -25,15 +35,7 @@ import {
   SubjectsView,
   SyllabusView,
   TimeTableView,
-} from '../view/UI/module_pages';
-import { SettingsView } from '../view/UI/settings_view';
-import { SplashScreen } from '../view/UI/splash_view';
-import { StaffLoginView } from '../view/UI/staff_login_view';
-import { PageSwitcherView } from '../view/UI/staff_pageswitcher';
-import { TransportView } from '../view/UI/transport_view';
-import { WelcomeView } from '../view/UI/welcome_view';
-import { PushedPage } from './route_names';
-import { AppPages } from './route_pages';
+} = moduleScreens;
 
 // The route table as the app's users and peers know it: each name and the screen it opens.
 const routeTable: [name: string, screen: ComponentType<{ route?: object }>][] = [

@@ -16,7 +16,10 @@ import { modulePageTitle } from '../../utils/app_fonts';
 import { InitialBinding } from '../../utils/initial_bindings';
 import { preferencesServce } from '../../utils/preference_service';
 import { PushedPage } from '../../utils/route_names';
-import {
+import { moduleScreens, type ModuleScreenProps } from './module_pages';
+import { PageSwitcherView } from './staff_pageswitcher';
+
+const {
   ActivitiesView,
   AnnouncementsView,
   AttendanceView,
@@ -32,9 +35,7 @@ import {
   SubjectsView,
   SyllabusView,
   TimeTableView,
-  type ModuleScreenProps,
-} from './module_pages';
-import { PageSwitcherView } from './staff_pageswitcher';
+} = moduleScreens;
 
 jest.mock('../../platform/navigator', () => jest.requireActual('../../platform/fakes/navigator'));
 
