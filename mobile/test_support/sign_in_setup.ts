@@ -30,7 +30,7 @@ export function setUpSignIn(): SignInSetup {
   // The splash's start sequence is not under test; only its device values are.
   jest.spyOn(SplashViewController.prototype, 'onInit').mockImplementation(() => {});
   const splash = Get.put(new SplashViewController(true));
-  const controller = Get.put(new TeacherLoginViewController());
+  const controller = Get.put(new TeacherLoginViewController(splash));
   const lines: string[] = [];
   const restoreLog = redirectLog((line) => lines.push(line));
   return { splash, controller, lines, restoreLog };

@@ -8,6 +8,7 @@ import { deviceInfo, DeviceInformation } from '../utils/device_information';
 import { notificationServices } from '../utils/notification_service';
 import { PrefKey } from '../utils/preference_keys';
 import { RouteName } from '../utils/route_names';
+import { forgetAtSessionEnd } from '../utils/session_end';
 import { readSessionToken } from '../utils/session_token';
 import { sendTestPush } from '../utils/test_push';
 
@@ -26,6 +27,13 @@ export class SplashViewController extends Controller {
 
   constructor(public hasInternet = false) {
     super();
+    forgetAtSessionEnd(() => this.forgetStaffId());
+  }
+
+  /** At sign-out. */
+  private forgetStaffId(): void {
+    this.staffId = '';
+    this.update();
   }
 
   override onInit(): void {

@@ -41,7 +41,7 @@ async function startWith(stored: Record<string, string>): Promise<void> {
 function made(type: ModulePageRow['controller']): Controller {
   const row = Object.values(modulePages).find((candidate) => candidate.controller === type);
   if (!row) throw new Error(`${type.name} has no module row`);
-  return newModuleController(row);
+  return newModuleController(row, { mainPage: Get.find(MainPageController) });
 }
 
 const ownPages: [string, string, ModulePageRow['controller']][] = [

@@ -38,13 +38,14 @@ void everyModuleRegisters;
 export class InitialBinding {
   dependencies(): void {
     Get.put(new LoadViewController());
-    Get.put(new SplashViewController(false));
-    Get.put(new TeacherLoginViewController());
-    Get.put(new MainPageController(new DrawerController(false)));
+    // A second run gets back the instances of the first, so each peer handed on is the registered one.
+    const splash = Get.put(new SplashViewController(false));
+    Get.put(new TeacherLoginViewController(splash));
+    const mainPage = Get.put(new MainPageController(new DrawerController(false)));
     Get.put(new PageSwitcherController(0));
     Get.put(new HomeViewController());
     Get.put(new TransportViewController());
     Get.put(new SettingsController());
-    for (const name of moduleRegistrationOrder) Get.put(newModuleController(modulePages[name]));
+    for (const name of moduleRegistrationOrder) Get.put(newModuleController(modulePages[name], { mainPage }));
   }
 }

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { captureLog } from '../../test_support/log_capture';
 import { dashboardTiles } from '../controller/home_view_controller';
+import { DrawerController, MainPageController } from '../controller/main_page_controller';
 import { PageSwitcherController } from '../controller/pageswitcher_controller';
 import { fakeStack } from '../platform/fakes/navigator';
 import { fakeWeb } from '../platform/fakes/web_controller';
@@ -59,7 +60,7 @@ describe.each(galleryEntries)('a module added by one row, opened from %s', (kind
   });
 
   it('has a screen with its title that requests its page for the page switcher’s staff id', async () => {
-    Get.put(newModuleController(table.GalleryView));
+    Get.put(newModuleController(table.GalleryView, { mainPage: new MainPageController(new DrawerController()) }));
     const { GalleryView } = moduleScreensOf(table);
     const mark = fakeWeb.requests.length;
     render(<GalleryView route={{ name: '/GalleryView' }} />);

@@ -208,7 +208,7 @@ export function moduleEntries<K extends ModuleEntry['kind']>(
   );
 }
 
-/** A module's controller, made from its row. */
-export function newModuleController(row: ModulePageRow): Controller {
-  return new row.controller({ pageFile: row.content.kind === 'staff page' ? row.content.pageFile : null });
+/** A module's controller, made from its row and the peers start-up hands it. */
+export function newModuleController(row: ModulePageRow, peers: Omit<ModuleControllerSetup, 'pageFile'>): Controller {
+  return new row.controller({ ...peers, pageFile: row.content.kind === 'staff page' ? row.content.pageFile : null });
 }

@@ -5,8 +5,8 @@ import { PageSwitcherController } from '../../controller/pageswitcher_controller
 import { LightStatusBar, useSafeAreaInsets } from '../../platform/app_frame';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { Get, type ControllerType } from '../../platform/registry';
-import { useController } from '../../platform/use_controller';
+import type { ControllerType } from '../../platform/registry';
+import { useController, useControllerWithoutRebuild } from '../../platform/use_controller';
 import { WebControllerView } from '../../platform/web_controller';
 import { modulePageTitle } from '../../utils/app_fonts';
 import { AppColor } from '../../utils/appcolors';
@@ -59,14 +59,14 @@ function ModuleAppBar({ title, pushed }: { title: string; pushed: boolean }): Re
 
 /** The staff module page for the staff id the page switcher holds now. */
 function StaffModulePage({ row, pageFile }: { row: ModulePageRow; pageFile: StaffPageFile }): ReactNode {
-  const address = staffModuleAddress(pageFile, Get.find(PageSwitcherController).staffId);
+  const address = staffModuleAddress(pageFile, useControllerWithoutRebuild(PageSwitcherController).staffId);
   if (row.addressLogLine) log(`${row.addressLogLine}${address}`);
   return <WebWidget url={address} title={row.title} />;
 }
 
 /** The page the module's controller made at start: shown again as it was left, never requested again. */
 function ControllersOwnPage({ holder, title }: { holder: ControllerType<OwnPageHolder>; title: string }): ReactNode {
-  const { controller } = Get.find(holder);
+  const { controller } = useController(holder);
   return controller ? <WebControllerView controller={controller} title={title} style={styles.fill} /> : null;
 }
 

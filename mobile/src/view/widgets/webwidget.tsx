@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { log } from '../../platform/log';
-import { Get } from '../../platform/registry';
+import { useControllerWithoutRebuild } from '../../platform/use_controller';
 import { WebControllerView, type WebController } from '../../platform/web_controller';
 import { setUpWebController } from '../../utils/web_page_setup';
 
@@ -15,8 +15,8 @@ interface WebWidgetProps {
 }
 
 /** Makes the controller for `url`, logging the page switcher's staff id and the address first. */
-function initializeWebController(url: string): WebController {
-  log(`initializee:${Get.find(PageSwitcherController).staffId}`);
+function initializeWebController(url: string, staffId: string | null | undefined): WebController {
+  log(`initializee:${staffId}`);
   log(`web lin:${url}`);
   return setUpWebController(url);
 }
@@ -27,7 +27,7 @@ function initializeWebController(url: string): WebController {
  * survives. Back is not handled here: it leaves the screen that holds it.
  */
 export function WebWidget({ url, title }: WebWidgetProps): ReactNode {
-  const controller = initializeWebController(url);
+  const controller = initializeWebController(url, useControllerWithoutRebuild(PageSwitcherController).staffId);
   return <WebControllerView controller={controller} title={title} style={styles.fill} />;
 }
 
