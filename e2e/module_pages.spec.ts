@@ -13,29 +13,36 @@ import {
   test,
 } from './fixtures';
 
-const staffPages = [
-  'myclasses.php',
-  'myattendance.php',
-  'notifications.php',
-  'announcements.php',
-  'mytimetable.php',
-  'leaverequest.php',
-  'exams.php',
-  'mycalendar.php',
-  'homeworks.php',
-  'activities.php',
-  'syllabus.php',
-  'remarks.php',
-  'myprofile.php',
-];
+/**
+ * Each page file, and a text on it that belongs to the demo staff member (a mathematics teacher,
+ * class teacher of Grade 6 A): the page is theirs. Only the profile shows their name: the app
+ * bar above says whose app it is.
+ */
+const ownContent: Record<string, string> = {
+  'myclasses.php': 'Class teacher',
+  'myattendance.php': 'Grade 6 A',
+  'notifications.php': 'Please enter Mathematics unit test marks by Friday.',
+  'announcements.php': 'Sports day',
+  'mytimetable.php': 'Mathematics',
+  'leaverequest.php': 'Family event',
+  'exams.php': 'Mathematics',
+  'mycalendar.php': 'Events',
+  'homeworks.php': 'Mathematics: revision sheet',
+  'activities.php': 'Maths olympiad practice',
+  'syllabus.php': 'Mathematics · Grade 6 A',
+  'remarks.php': 'Excellent project presentation.',
+  'myprofile.php': demoName,
+  'subjects.php': 'Mathematics',
+};
+const staffPages = Object.keys(ownContent).filter((file) => file !== 'subjects.php');
 
 test('the school server serves every module page for the signed-in staff id, beside the app', async ({ request }) => {
   const signIn = await request.post('/dudu/app/teacher/login.php', {
     data: { email: demoUser, password: demoPassword, deviceType: null, deviceId: null },
   });
   expect(signIn.status()).toBe(200);
-  const { user } = (await signIn.json()) as { user: { id: string; name: string }[] };
-  const [{ id, name }] = user;
+  const { user } = (await signIn.json()) as { user: { id: string }[] };
+  const [{ id }] = user;
 
   const addresses = [
     ...staffPages.map((file) => `/dudu/app/teacher/andapi/${file}?sid=${id}`),
@@ -45,7 +52,8 @@ test('the school server serves every module page for the signed-in staff id, bes
     const answer = await request.get(address);
     expect(answer.status(), address).toBe(200);
     expect(answer.headers()['content-type'], address).toContain('text/html');
-    expect(await answer.text(), address).toContain(name);
+    const file = /andapi\/([a-z]+\.php)/.exec(address)?.[1] ?? '';
+    expect(await answer.text(), address).toContain(ownContent[file].replace(/&/g, '&amp;'));
   }
 });
 
@@ -54,11 +62,11 @@ function shownFrame(page: Page, title: string) {
   return page.locator(`iframe[title="${title}"]`).filter({ visible: true });
 }
 
-async function expectModulePage(page: Page, title: string): Promise<void> {
+async function expectModulePage(page: Page, title: string, file: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
   const frame = shownFrame(page, title);
   await expect(frame).toHaveCount(1);
-  await expect(frame.contentFrame().getByText(demoName).first()).toBeVisible();
+  await expect(frame.contentFrame().getByText(ownContent[file]).filter({ visible: true }).first()).toBeVisible();
   const bar = await settledBox(page.getByRole('heading', { name: title, exact: true }));
   const box = await settledBox(frame);
   expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
@@ -66,23 +74,23 @@ async function expectModulePage(page: Page, title: string): Promise<void> {
 
 const backArrow = (page: Page) => page.getByRole('button', { name: /back/i }).first();
 
-const tilePages: [tile: string, title: string][] = [
-  ['Classes', 'Classes'],
-  ['Attendance', 'Attendance'],
-  ['Notifications', 'Notifications'],
-  ['Announcements', 'Announcements'],
-  ['Time Table', 'Time Table'],
-  ['Leaves', 'Leaves'],
-  ['Exams', 'Exam'],
-  ['Calendar', 'Calendar'],
+const tilePages: [tile: string, title: string, file: string][] = [
+  ['Classes', 'Classes', 'myclasses.php'],
+  ['Attendance', 'Attendance', 'myattendance.php'],
+  ['Notifications', 'Notifications', 'notifications.php'],
+  ['Announcements', 'Announcements', 'announcements.php'],
+  ['Time Table', 'Time Table', 'mytimetable.php'],
+  ['Leaves', 'Leaves', 'leaverequest.php'],
+  ['Exams', 'Exam', 'exams.php'],
+  ['Calendar', 'Calendar', 'mycalendar.php'],
 ];
-const menuPages: [entry: string, title: string][] = [
-  ['Home Works', 'HomeWorks'],
-  ['Attendance', 'Attendance'],
-  ['Activities', 'Activities'],
-  ['Syllabus', 'Syllabus'],
-  ['Remarks & Appreciations', 'Remarks'],
-  ['My Profile', 'My Profile'],
+const menuPages: [entry: string, title: string, file: string][] = [
+  ['Home Works', 'HomeWorks', 'homeworks.php'],
+  ['Attendance', 'Attendance', 'myattendance.php'],
+  ['Activities', 'Activities', 'activities.php'],
+  ['Syllabus', 'Syllabus', 'syllabus.php'],
+  ['Remarks & Appreciations', 'Remarks', 'remarks.php'],
+  ['My Profile', 'My Profile', 'myprofile.php'],
 ];
 
 test("every dashboard tile opens its module page, with the staff member's own content in the frame under the app bar", async ({
@@ -90,9 +98,9 @@ test("every dashboard tile opens its module page, with the staff member's own co
   consoleLines,
 }) => {
   await signInToDashboard(page);
-  for (const [tile, title] of tilePages) {
+  for (const [tile, title, file] of tilePages) {
     await page.getByRole('button', { name: tile, exact: true }).first().click();
-    await expectModulePage(page, title);
+    await expectModulePage(page, title, file);
     await backArrow(page).click();
     await expect(page.getByText(demoName)).toBeVisible();
   }
@@ -105,9 +113,9 @@ test('every side-menu entry opens its module page, and the back arrow returns to
 }) => {
   await signInToDashboard(page);
   await page.getByText('Good Morning!!').click();
-  for (const [entry, title] of menuPages) {
+  for (const [entry, title, file] of menuPages) {
     await page.getByRole('button', { name: entry, exact: true }).click();
-    await expectModulePage(page, title);
+    await expectModulePage(page, title, file);
     if (entry === 'Home Works') expect(await seriousAccessibilityViolations(page)).toEqual([]);
     await backArrow(page).click();
     await expect(page.getByRole('button', { name: 'Home Works', exact: true })).toBeVisible();
@@ -122,7 +130,8 @@ test('marking attendance in the register saves it, and the page\'s "Toaster" mes
   await signInToDashboard(page);
   await page.getByRole('button', { name: 'Attendance', exact: true }).first().click();
   const register = shownFrame(page, 'Attendance').contentFrame();
-  await register.getByRole('radio', { name: 'A' }).first().check();
+  await register.getByRole('radio', { name: 'Absent' }).first().click();
+  await expect(register.getByRole('radio', { name: 'Absent' }).first()).toBeChecked();
   await register.getByRole('button', { name: 'Save attendance' }).click();
   await expect(register.getByText(/Marked: \d+ of \d+ present/)).toBeVisible();
   await expect.poll(() => consoleLines.filter((line) => line.text.startsWith('Toast:')).length).toBe(1);

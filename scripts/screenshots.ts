@@ -3,7 +3,9 @@
  * screenshots/: the splash and the entry screens, then a signed-in tour as a
  * person takes it (the dashboard with the drawer closed and open, the four
  * pages of the bottom bar, the sign-out dialog, every module page from its
- * tile or menu entry), then every route of the table opened by name.
+ * tile or menu entry), then every route of the table opened by name, and last
+ * each module page at full length at the width the app's frame gives it on a
+ * 390 px screen, so that what lies below the fold is looked at too.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -39,6 +41,24 @@ const routes = [
   '/RemarksAppreciation',
   '/MyProfile',
 ];
+
+const modulePageFiles = [
+  'myclasses.php',
+  'myattendance.php',
+  'notifications.php',
+  'announcements.php',
+  'mytimetable.php',
+  'leaverequest.php',
+  'exams.php',
+  'mycalendar.php',
+  'homeworks.php',
+  'activities.php',
+  'syllabus.php',
+  'remarks.php',
+  'myprofile.php',
+];
+/** The app frames a module page with a margin of 20 on each side. */
+const FRAME_MARGIN = 20;
 
 const tiles = ['Classes', 'Attendance', 'Notifications', 'Announcements', 'Time Table', 'Leaves', 'Exams', 'Calendar'];
 const menuEntries = ['Home Works', 'Attendance', 'Activities', 'Syllabus', 'Remarks & Appreciations', 'My Profile'];
@@ -105,6 +125,28 @@ async function main(): Promise<void> {
     for (const route of routes) {
       await page.evaluate((name) => window.__orvaneOpenRoute?.(name), route);
       await shoot(`route ${route}`, 1500);
+    }
+
+    const staffId = await page.evaluate(() => window.localStorage.getItem('orvane.prefs.staffId'));
+    const framed = await browser.newContext({
+      viewport: { width: 390 - 2 * FRAME_MARGIN, height: 700 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const modulePage = await framed.newPage();
+    const origin = new URL(school.env.E2E_APP_URL).origin;
+    const addresses = [
+      ...modulePageFiles.map((file) => `/dudu/app/teacher/andapi/${file}?sid=${staffId}`),
+      `/dudu/app/student/andapi/subjects.php?id=${staffId}/`,
+    ];
+    for (const address of addresses) {
+      await modulePage.goto(origin + address);
+      shots += 1;
+      const name = /\/([a-z]+)\.php/.exec(address)?.[1] ?? 'page';
+      const file = path.join(outDir, `${String(shots).padStart(2, '0')}-page_${name}_full_length.png`);
+      await modulePage.screenshot({ path: file, fullPage: true });
+      console.log(file);
     }
   } finally {
     await browser.close();

@@ -52,3 +52,18 @@ export function insertLeaveRequest(
      VALUES (?, ?, ?, ?, ?, ?, 'Pending', ?)`,
   ).run(staffId, r.kind, r.fromDate, r.toDate, r.days, r.reason, createdAt);
 }
+
+/**
+ * Withdraws one of the staff member's own pending requests; its days count against the balance
+ * no more. Run inside the save's transaction, the same one a new request's balance check runs
+ * in, so a withdrawal and a request cannot cross. False when there was no such pending request
+ * (already withdrawn, decided, or not theirs): its days are given back once only.
+ */
+export function withdrawLeaveRequest(db: Db, staffId: number, requestId: number): boolean {
+  return (
+    statement(
+      db,
+      "UPDATE leave_requests SET status = 'Withdrawn' WHERE id = ? AND staff_id = ? AND status = 'Pending'",
+    ).run(requestId, staffId).changes === 1
+  );
+}

@@ -197,6 +197,29 @@ export const MIGRATIONS: Migration[] = [
       UPDATE staff SET retired_page_id = lower(hex(randomblob(16)));
     `,
   },
+  {
+    version: 6,
+    name: 'leave requests can be withdrawn',
+    // SQLite cannot change a CHECK constraint in place: the table is rebuilt with the wider one.
+    sql: `
+      CREATE TABLE leave_requests_new (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        from_date TEXT NOT NULL,
+        to_date TEXT NOT NULL,
+        days INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('Pending', 'Approved', 'Rejected', 'Withdrawn')),
+        created_at TEXT NOT NULL
+      );
+      INSERT INTO leave_requests_new SELECT id, staff_id, kind, from_date, to_date, days, reason, status, created_at
+        FROM leave_requests;
+      DROP TABLE leave_requests;
+      ALTER TABLE leave_requests_new RENAME TO leave_requests;
+      CREATE INDEX leave_requests_staff ON leave_requests (staff_id, kind, status);
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */

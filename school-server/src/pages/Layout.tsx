@@ -3,6 +3,7 @@
 import { raw } from 'hono/html';
 import type { Child } from 'hono/jsx';
 
+import { SCROLL_TO_ERROR } from './Form';
 import { STYLES } from './styles';
 import { TOASTER_SHIM, toasterCall } from './toaster';
 
@@ -10,13 +11,22 @@ export interface LayoutProps {
   title: string;
   nonce: string;
   children: Child;
-  /** Shown in the header when the page belongs to a staff member. */
+  /**
+   * A module page sits under the app's bar, which already shows its title: the heading stays
+   * for screen readers only.
+   */
+  titleInAppBar?: boolean;
+  /** The staff card, on the pages where it helps. */
   staff?: { name: string; desig: string; photoUrl: string };
   /** A message for the app's "Toaster" channel, sent once when the page loads. */
   toast?: string;
+  /** The page's own script, run once the page has loaded. */
+  script?: string;
+  /** The page answers a refused form: its message is brought into view. */
+  refused?: boolean;
 }
 
-export function Layout({ title, nonce, children, staff, toast }: LayoutProps) {
+export function Layout({ title, nonce, children, titleInAppBar, staff, toast, script, refused }: LayoutProps) {
   return (
     <>
       {raw('<!DOCTYPE html>')}
@@ -29,20 +39,22 @@ export function Layout({ title, nonce, children, staff, toast }: LayoutProps) {
           <script nonce={nonce} dangerouslySetInnerHTML={{ __html: TOASTER_SHIM }} />
         </head>
         <body>
-          {staff && (
-            <header className="staff">
-              <img src={staff.photoUrl} alt="" width="44" height="44" />
-              <div className="who">
-                <div className="name">{staff.name}</div>
-                <div className="desig">{staff.desig}</div>
-              </div>
-            </header>
-          )}
           <main>
-            <h1>{title}</h1>
+            <h1 className={titleInAppBar ? 'visually-hidden' : undefined}>{title}</h1>
+            {staff && (
+              <section className="staff" aria-label="Staff member">
+                <img src={staff.photoUrl} alt="" width="72" height="72" />
+                <div className="who">
+                  <p className="name">{staff.name}</p>
+                  <p className="desig">{staff.desig}</p>
+                </div>
+              </section>
+            )}
             {children}
           </main>
           {toast && <script nonce={nonce} dangerouslySetInnerHTML={{ __html: toasterCall(toast) }} />}
+          {script && <script nonce={nonce} dangerouslySetInnerHTML={{ __html: script }} />}
+          {refused && <script nonce={nonce} dangerouslySetInnerHTML={{ __html: SCROLL_TO_ERROR }} />}
         </body>
       </html>
     </>

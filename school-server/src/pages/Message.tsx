@@ -19,7 +19,11 @@ export function MessagePage({
     <Layout title={title} nonce={nonce}>
       <div className="card">
         <p>{children}</p>
-        {back && <a href={back}>Back</a>}
+        {back && (
+          <a className="action" href={back}>
+            Back
+          </a>
+        )}
       </div>
     </Layout>
   );

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { GLYPH_HEIGHT, GLYPH_WIDTH, GLYPHS } from './font';
+import { CAP_HEIGHT, GLYPH_GAP, GLYPHS, STROKE, type Glyph, type Point } from './font';
 import { encodePng } from './png';
 
-/** Up to two initials, first and last word, with accents folded so the bitmap font has them. */
+/** Up to two initials, first and last word, with accents folded so the font has them. */
 export function initials(name: string): string {
   const letters = name
     .normalize('NFD')
@@ -37,33 +37,64 @@ export function avatarSvg(userId: string, name: string): string {
 </svg>`;
 }
 
-const SIZE = 128;
-const SCALE = 8;
+/** Three times the largest size the app shows a photo at (128 points), so a 3× screen draws it sharp. */
+export const AVATAR_SIZE = 384;
 
-/** The same picture as a PNG: native image views do not all draw SVG. */
+/**
+ * Paints one pen stroke from `a` to `b` (a line with round ends) into the coverage buffer,
+ * anti-aliased: each pixel takes the share of it the stroke covers, to a pixel's accuracy.
+ */
+function paintSegment(cover: Float32Array, size: number, a: Point, b: Point, radius: number): void {
+  const [ax, ay] = a;
+  const [bx, by] = b;
+  const dx = bx - ax;
+  const dy = by - ay;
+  const lengthSquared = dx * dx + dy * dy;
+  const x0 = Math.max(0, Math.floor(Math.min(ax, bx) - radius - 1));
+  const x1 = Math.min(size - 1, Math.ceil(Math.max(ax, bx) + radius + 1));
+  const y0 = Math.max(0, Math.floor(Math.min(ay, by) - radius - 1));
+  const y1 = Math.min(size - 1, Math.ceil(Math.max(ay, by) + radius + 1));
+  for (let y = y0; y <= y1; y++) {
+    for (let x = x0; x <= x1; x++) {
+      const px = x + 0.5 - ax;
+      const py = y + 0.5 - ay;
+      const t = lengthSquared === 0 ? 0 : Math.max(0, Math.min(1, (px * dx + py * dy) / lengthSquared));
+      const distance = Math.hypot(px - t * dx, py - t * dy);
+      const coverage = Math.max(0, Math.min(1, radius - distance + 0.5));
+      const i = y * size + x;
+      if (coverage > cover[i]) cover[i] = coverage;
+    }
+  }
+}
+
+/** How much of each pixel the initials cover, centred, their capitals about a third of the picture high. */
+export function initialsCoverage(text: string, size: number): Float32Array {
+  const glyphs: Glyph[] = [...text].map((ch) => GLYPHS[ch] ?? GLYPHS['?']);
+  const advance = glyphs.reduce((sum, g) => sum + g.width, 0) + (glyphs.length - 1) * (GLYPH_GAP + STROKE);
+  // The app shows the photo in a circle: wide initials are made smaller to stay inside it.
+  const unit = Math.min((size * 0.36) / CAP_HEIGHT, (size * 0.58) / (advance + STROKE));
+  const left = (size - advance * unit) / 2;
+  const top = (size - CAP_HEIGHT * unit) / 2;
+  const cover = new Float32Array(size * size);
+  let x = left;
+  for (const glyph of glyphs) {
+    for (const stroke of glyph.strokes) {
+      const points = stroke.map(([gx, gy]) => [x + gx * unit, top + gy * unit] as const);
+      for (let i = 0; i < points.length - 1; i++)
+        paintSegment(cover, size, points[i], points[i + 1], (STROKE * unit) / 2);
+    }
+    x += (glyph.width + GLYPH_GAP + STROKE) * unit;
+  }
+  return cover;
+}
+
+/** The photo as a PNG, the picture every native image view draws: white initials on the person's colour. */
 export function avatarPng(userId: string, name: string): Buffer {
-  const [r, g, b] = hslToRgb(hueOf(userId), 0.62, 0.42);
-  const pixels = new Uint8Array(SIZE * SIZE * 3);
-  for (let i = 0; i < SIZE * SIZE; i++) pixels.set([r, g, b], i * 3);
-  const text = [...initials(name)].map((ch) => GLYPHS[ch] ?? GLYPHS['?']);
-  const gap = SCALE;
-  const width = text.length * GLYPH_WIDTH * SCALE + (text.length - 1) * gap;
-  const left = Math.floor((SIZE - width) / 2);
-  const top = Math.floor((SIZE - GLYPH_HEIGHT * SCALE) / 2);
-  text.forEach((glyph, index) => {
-    const x0 = left + index * (GLYPH_WIDTH * SCALE + gap);
-    glyph.forEach((row, gy) => {
-      [...row].forEach((bit, gx) => {
-        if (bit !== '1') return;
-        for (let dy = 0; dy < SCALE; dy++) {
-          for (let dx = 0; dx < SCALE; dx++) {
-            const x = x0 + gx * SCALE + dx;
-            const y = top + gy * SCALE + dy;
-            pixels.set([255, 255, 255], (y * SIZE + x) * 3);
-          }
-        }
-      });
-    });
-  });
-  return encodePng(SIZE, SIZE, pixels);
+  const background = hslToRgb(hueOf(userId), 0.62, 0.42);
+  const cover = initialsCoverage(initials(name), AVATAR_SIZE);
+  const pixels = new Uint8Array(AVATAR_SIZE * AVATAR_SIZE * 3);
+  for (let i = 0; i < cover.length; i++) {
+    for (let c = 0; c < 3; c++) pixels[i * 3 + c] = Math.round(background[c] + (255 - background[c]) * cover[i]);
+  }
+  return encodePng(AVATAR_SIZE, AVATAR_SIZE, pixels);
 }

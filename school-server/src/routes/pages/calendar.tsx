@@ -56,13 +56,27 @@ export const calendarPage: ModulePage = {
     const hasEvent = (day: string) => events.some((e) => e.startDate <= day && e.endDate >= day);
     return (
       <>
-        <nav className="month">
-          {previous ? <a href={selfUrl({ month: monthParam(previous) })}>‹ Previous</a> : <span />}
-          <strong>
+        <div className="month">
+          <h2>
             {monthName(month0)} {year}
-          </strong>
-          {next ? <a href={selfUrl({ month: monthParam(next) })}>Next ›</a> : <span />}
-        </nav>
+          </h2>
+          <nav aria-label="Months">
+            {previous ? (
+              <a href={selfUrl({ month: monthParam(previous) })}>‹ Previous</a>
+            ) : (
+              <span className="end" aria-hidden="true">
+                ‹ Previous
+              </span>
+            )}
+            {next ? (
+              <a href={selfUrl({ month: monthParam(next) })}>Next ›</a>
+            ) : (
+              <span className="end" aria-hidden="true">
+                Next ›
+              </span>
+            )}
+          </nav>
+        </div>
         <div className="cal card">
           {['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'].map((d) => (
             <div key={d} className="h">
@@ -89,8 +103,13 @@ export const calendarPage: ModulePage = {
                 <span className="pill">{e.kind}</span>
               </div>
               <p className="muted">
-                {formatDate(e.startDate)}
-                {e.endDate !== e.startDate && ` – ${formatDate(e.endDate)}`}
+                <span className="nowrap">{formatDate(e.startDate)}</span>
+                {e.endDate !== e.startDate && (
+                  <>
+                    {' – '}
+                    <span className="nowrap">{formatDate(e.endDate)}</span>
+                  </>
+                )}
               </p>
             </article>
           ))

@@ -22,14 +22,17 @@ export const classesPage: ModulePage = {
           return (
             <section key={c.id} className="card">
               <div className="row">
-                <h3>{c.name}</h3>
+                <h2>{c.name}</h2>
                 {c.isClassTeacher && <span className="pill">Class teacher</span>}
               </div>
               <p className="muted">
-                {c.room} · {c.subjects || 'No periods'} · {students.length} students
+                <span className="nowrap">{c.room}</span> · {c.subjects || 'No periods'} ·{' '}
+                <span className="nowrap">{students.length} students</span>
               </p>
               <details>
-                <summary>Students</summary>
+                <summary>
+                  Students<span className="visually-hidden"> of {c.name}</span>
+                </summary>
                 <ul className="plain">
                   {students.map((s) => (
                     <li key={s.id}>

@@ -9,12 +9,13 @@ function ExamCard({ exam }: { exam: Exam }) {
     <article className="card">
       <div className="row">
         <h3>
-          {exam.subjectName} · {exam.name}
+          {exam.subjectName} · <span className="nowrap">{exam.name}</span>
         </h3>
         <span className="pill">{exam.className}</span>
       </div>
       <p className="muted">
-        {formatDate(exam.examDate)} · {exam.starts} · {exam.durationMin} min · {exam.room}
+        <span className="nowrap">{formatDate(exam.examDate)}</span> · <span className="nowrap">{exam.starts}</span> ·{' '}
+        <span className="nowrap">{exam.durationMin} min</span> · <span className="nowrap">{exam.room}</span>
       </p>
     </article>
   );

@@ -8,6 +8,7 @@ import { isoDate } from '../../dates';
 import type { Db } from '../../db/open';
 import { findStaffByPageId, type Staff } from '../../db/staff';
 import type { WriteGate } from '../../db/write-gate';
+import type { Refusal } from '../../pages/Form';
 import { Layout, Notice } from '../../pages/Layout';
 import { MessagePage } from '../../pages/Message';
 import { PageClosed } from '../../pages/PageClosed';
@@ -22,7 +23,7 @@ import { examsPage } from './exams';
 import { readFormBody } from './form-body';
 import { homeworkPage } from './homework';
 import { leavesPage } from './leaves';
-import type { ModulePage, PageContext } from './module';
+import type { ModulePage, PageContext, Saved } from './module';
 import { announcementsPage, notificationsPage } from './notices';
 import { profilePage } from './profile';
 import { remarksPage } from './remarks';
@@ -94,24 +95,35 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
     return pageId ? findStaffByPageId(deps.db, pageId, deps.now()) : undefined;
   };
 
-  app.get(path, staffPageHeaders, (c) => {
-    const staff = resolve(c);
-    if (!staff) return notFound(c);
-    const savedForm = c.req.query('saved');
+  /** The page itself; answering a refused form, it shows that form as it was sent, with the message beside its field. */
+  const page = (c: Context<AppEnv>, staff: Staff, refusal?: Refusal) => {
+    const savedForm = refusal ? undefined : c.req.query('saved');
+    const ctx = { ...contextFor(c, staff), refusal };
+    const handler = savedForm && mod.forms && Object.hasOwn(mod.forms, savedForm) ? mod.forms[savedForm] : undefined;
     const saved =
-      savedForm && mod.forms && Object.hasOwn(mod.forms, savedForm) ? mod.forms[savedForm].savedMessage : undefined;
-    const ctx = contextFor(c, staff);
-    return c.html(
+      handler && (typeof handler.savedMessage === 'string' ? handler.savedMessage : handler.savedMessage(ctx.query));
+    return (
       <Layout
         title={mod.title}
+        titleInAppBar
         nonce={c.get('nonce')}
-        staff={{ name: staff.name, desig: staff.desig, photoUrl: photoPath(staff.pageId) }}
+        staff={
+          mod.showsStaffCard ? { name: staff.name, desig: staff.desig, photoUrl: photoPath(staff.pageId) } : undefined
+        }
         toast={saved}
+        script={mod.script}
+        refused={refusal !== undefined}
       >
         {saved && <Notice kind="ok">{saved}</Notice>}
         {mod.render(ctx)}
-      </Layout>,
+      </Layout>
     );
+  };
+
+  app.get(path, staffPageHeaders, (c) => {
+    const staff = resolve(c);
+    if (!staff) return notFound(c);
+    return c.html(page(c, staff));
   });
 
   if (!mod.forms) return;
@@ -143,21 +155,15 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
         );
       }
       const ctx = contextFor(c, staff);
-      let query: Record<string, string> | undefined;
+      let saved: Saved;
       try {
-        const result = await deps.writeGate.run(() => forms[formName].save(ctx, fields));
-        if (!result.ok) throw new FieldError(result.error);
-        query = result.query;
+        // A refusal throws inside the save's transaction, so nothing of the refused form is kept.
+        saved = await deps.writeGate.run(() => forms[formName].save(ctx, fields));
       } catch (err) {
         if (!(err instanceof FieldError)) throw err;
-        return c.html(
-          <MessagePage nonce={nonce} title="Please check the form" back={back}>
-            {err.message}
-          </MessagePage>,
-          400,
-        );
+        return c.html(page(c, staff, { form: formName, fields, field: err.field, message: err.message }), 400);
       }
-      return c.redirect(selfUrl(staff.pageId, { ...query, saved: formName }), 303);
+      return c.redirect(selfUrl(staff.pageId, { ...saved.query, saved: formName }), 303);
     },
   );
 }

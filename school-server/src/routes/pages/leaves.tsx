@@ -1,11 +1,104 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import { addDays, daysBetweenInclusive, formatDate } from '../../dates';
-import { insertLeaveRequest, LEAVE_KINDS, leaveBalances, leaveRequestsOf } from '../../db/leaves';
+import {
+  insertLeaveRequest,
+  LEAVE_KINDS,
+  leaveBalances,
+  leaveRequestsOf,
+  withdrawLeaveRequest,
+  type LeaveRequest,
+} from '../../db/leaves';
+import { Field, FieldMessage, formView, invalidAttrs } from '../../pages/Form';
 import { Empty, FormFields } from '../../pages/Layout';
-import type { ModulePage } from './module';
-import { date, FieldError, oneOf, text } from './validate';
+import type { ModulePage, PageContext } from './module';
+import { date, FieldError, id, oneOf, text } from './validate';
 
-const STATUS_CLASS: Record<string, string> = { Approved: 'ok', Pending: 'warn', Rejected: 'bad' };
+const STATUS_CLASS: Record<string, string> = { Approved: 'ok', Pending: 'warn', Rejected: 'bad', Withdrawn: 'off' };
+
+const dayCount = (days: number) => `${days} ${days === 1 ? 'day' : 'days'}`;
+
+function RequestForm({ ctx }: { ctx: PageContext }) {
+  const form = formView(ctx.refusal, 'leave');
+  const kind = form.value('kind', LEAVE_KINDS[0]);
+  return (
+    <form method="post" className="card">
+      <FormFields form="leave" token={ctx.formToken('leave')} />
+      <Field id="kind" label="Kind" error={form.error('kind')}>
+        <select id="kind" name="kind" {...invalidAttrs('kind', form.error('kind'))}>
+          {LEAVE_KINDS.map((k) => (
+            <option key={k} value={k} selected={k === kind}>
+              {k}
+            </option>
+          ))}
+        </select>
+      </Field>
+      <Field id="from" label="From" error={form.error('from')}>
+        <input
+          id="from"
+          type="date"
+          name="from"
+          required
+          min={ctx.today}
+          value={form.value('from', ctx.today)}
+          {...invalidAttrs('from', form.error('from'))}
+        />
+      </Field>
+      <Field id="to" label="To" error={form.error('to')}>
+        <input
+          id="to"
+          type="date"
+          name="to"
+          required
+          min={ctx.today}
+          value={form.value('to', ctx.today)}
+          {...invalidAttrs('to', form.error('to'))}
+        />
+      </Field>
+      <Field id="reason" label="Reason" error={form.error('reason')}>
+        <textarea id="reason" name="reason" required maxLength={500} {...invalidAttrs('reason', form.error('reason'))}>
+          {form.value('reason', '')}
+        </textarea>
+      </Field>
+      <button type="submit">Send request</button>
+    </form>
+  );
+}
+
+function RequestCard({ ctx, request: r }: { ctx: PageContext; request: LeaveRequest }) {
+  const refused = formView(ctx.refusal, 'withdraw');
+  const errorHere = refused.value('request', '') === String(r.id) ? refused.error('request') : undefined;
+  const errorId = `withdraw-${r.id}`;
+  return (
+    <article className="card">
+      <div className="row">
+        <h3>
+          {r.kind} · <span className="nowrap">{dayCount(r.days)}</span>
+        </h3>
+        <span className={`pill ${STATUS_CLASS[r.status] ?? ''}`}>{r.status}</span>
+      </div>
+      <p className="muted">
+        <span className="nowrap">{formatDate(r.fromDate)}</span>
+        {r.toDate !== r.fromDate && (
+          <>
+            {' – '}
+            <span className="nowrap">{formatDate(r.toDate)}</span>
+          </>
+        )}
+      </p>
+      <p>{r.reason}</p>
+      {r.status === 'Pending' && (
+        <form method="post">
+          <FormFields form="withdraw" token={ctx.formToken('withdraw')} />
+          <input type="hidden" name="request" value={String(r.id)} />
+          <button type="submit" className="quiet" {...invalidAttrs(errorId, errorHere)}>
+            Withdraw request
+          </button>
+        </form>
+      )}
+      <FieldMessage id={errorId} error={errorHere} />
+    </article>
+  );
+}
 
 export const leavesPage: ModulePage = {
   file: 'leaverequest.php',
@@ -16,66 +109,43 @@ export const leavesPage: ModulePage = {
     return (
       <>
         <h2>Balance</h2>
-        <div className="card">
-          <table>
-            <tr>
-              <th>Kind</th>
-              <th>Allowed</th>
-              <th>Used</th>
-              <th>Left</th>
-            </tr>
-            {balances.map((b) => (
-              <tr key={b.kind}>
-                <td>{b.kind}</td>
-                <td>{b.allowed}</td>
-                <td>{b.used}</td>
-                <td>
-                  <strong>{b.left}</strong>
-                </td>
-              </tr>
-            ))}
-          </table>
-        </div>
-
-        <h2>Request leave</h2>
-        <form method="post" className="card">
-          <FormFields form="leave" token={ctx.formToken('leave')} />
-          <label htmlFor="kind">Kind</label>
-          <select id="kind" name="kind">
-            {LEAVE_KINDS.map((k) => (
-              <option key={k} value={k}>
-                {k}
-              </option>
-            ))}
-          </select>
-          <label htmlFor="from">From</label>
-          <input id="from" type="date" name="from" required min={ctx.today} value={ctx.today} />
-          <label htmlFor="to">To</label>
-          <input id="to" type="date" name="to" required min={ctx.today} value={ctx.today} />
-          <label htmlFor="reason">Reason</label>
-          <textarea id="reason" name="reason" required maxLength={500} />
-          <button type="submit">Send request</button>
-        </form>
+        {balances.length === 0 ? (
+          <Empty>
+            No leave allowance has been set for you yet, so there is no balance to show. The school office sets it; you
+            can request leave here once it is set.
+          </Empty>
+        ) : (
+          <>
+            <div className="card">
+              <table>
+                <tr>
+                  <th scope="col">Kind</th>
+                  <th scope="col">Allowed</th>
+                  <th scope="col">Used</th>
+                  <th scope="col">Left</th>
+                </tr>
+                {balances.map((b) => (
+                  <tr key={b.kind}>
+                    <td>{b.kind}</td>
+                    <td>{b.allowed}</td>
+                    <td>{b.used}</td>
+                    <td>
+                      <strong>{b.left}</strong>
+                    </td>
+                  </tr>
+                ))}
+              </table>
+            </div>
+            <h2>Request leave</h2>
+            <RequestForm ctx={ctx} />
+          </>
+        )}
 
         <h2>History</h2>
         {history.length === 0 ? (
           <Empty>No leave requests yet.</Empty>
         ) : (
-          history.map((r) => (
-            <article key={r.id} className="card">
-              <div className="row">
-                <h3>
-                  {r.kind} · {r.days} {r.days === 1 ? 'day' : 'days'}
-                </h3>
-                <span className={`pill ${STATUS_CLASS[r.status] ?? ''}`}>{r.status}</span>
-              </div>
-              <p className="muted">
-                {formatDate(r.fromDate)}
-                {r.toDate !== r.fromDate && ` – ${formatDate(r.toDate)}`}
-              </p>
-              <p>{r.reason}</p>
-            </article>
-          ))
+          history.map((r) => <RequestCard key={r.id} ctx={ctx} request={r} />)
         )}
       </>
     );
@@ -88,14 +158,29 @@ export const leavesPage: ModulePage = {
         const fromDate = date(fields, 'from', 'From');
         const toDate = date(fields, 'to', 'To');
         const reason = text(fields, 'reason', 'Reason', 1, 500);
-        if (fromDate < ctx.today) throw new FieldError('Leave cannot start in the past.');
-        if (toDate < fromDate) throw new FieldError('The last day must not be before the first day.');
-        if (toDate > addDays(ctx.today, 366)) throw new FieldError('Leave can be requested up to a year ahead.');
+        if (fromDate < ctx.today) throw new FieldError('Leave cannot start in the past.', 'from');
+        if (toDate < fromDate) throw new FieldError('The last day must not be before the first day.', 'to');
+        if (toDate > addDays(ctx.today, 366)) throw new FieldError('Leave can be requested up to a year ahead.', 'to');
         const days = daysBetweenInclusive(fromDate, toDate);
         const left = leaveBalances(ctx.db, ctx.staff.id).find((b) => b.kind === kind)?.left ?? 0;
-        if (days > left) throw new FieldError(`Only ${left} ${kind.toLowerCase()} leave days are left.`);
+        if (days > left) {
+          throw new FieldError(
+            `Only ${left} ${kind.toLowerCase()} leave ${left === 1 ? 'day is' : 'days are'} left; these dates need ${dayCount(days)}.`,
+            'to',
+          );
+        }
         insertLeaveRequest(ctx.db, ctx.staff.id, { kind, fromDate, toDate, days, reason }, ctx.now.toISOString());
-        return { ok: true };
+        return {};
+      },
+    },
+    withdraw: {
+      savedMessage: 'Leave request withdrawn',
+      save: (ctx, fields) => {
+        const requestId = id(fields, 'request', 'Request');
+        if (!withdrawLeaveRequest(ctx.db, ctx.staff.id, requestId)) {
+          throw new FieldError('This request is no longer pending, so it cannot be withdrawn.', 'request');
+        }
+        return {};
       },
     },
   },

@@ -2,6 +2,7 @@ import type { Child } from 'hono/jsx';
 
 import type { Db } from '../../db/open';
 import type { Staff } from '../../db/staff';
+import type { Refusal } from '../../pages/Form';
 
 /** What a module page sees of the request: the staff member it is for and the page's own query. */
 export interface PageContext {
@@ -14,19 +15,29 @@ export interface PageContext {
   /** Builds an address on this same page (the page id is added). */
   selfUrl: (params?: Record<string, string>) => string;
   formToken: (form: string) => string;
+  /** Set when the page is answering a refused form. */
+  refusal?: Refusal;
 }
 
-export type FormResult = { ok: true; query?: Record<string, string> } | { ok: false; error: string };
+/** The query of the page shown after a save, e.g. the register that was saved. */
+export interface Saved {
+  query?: Record<string, string>;
+}
 
 export interface FormHandler {
-  /** Sent to the app's "Toaster" channel and shown on the page after a successful save. */
-  savedMessage: string;
-  save: (ctx: PageContext, fields: Record<string, string>) => FormResult;
+  /** Sent to the app's "Toaster" channel and shown on the page after a successful save; it may depend on the query the save answered. */
+  savedMessage: string | ((query: URLSearchParams) => string);
+  /** Runs inside the save's transaction: a refusal throws a `FieldError`, so nothing of it is kept. */
+  save: (ctx: PageContext, fields: Record<string, string>) => Saved;
 }
 
 export interface ModulePage {
   file: string;
   title: string;
+  /** Pages where the staff card helps (the profile) show it above their content. */
+  showsStaffCard?: boolean;
   render: (ctx: PageContext) => Child;
+  /** A script of the page's own, run once it has loaded. */
+  script?: string;
   forms?: Record<string, FormHandler>;
 }

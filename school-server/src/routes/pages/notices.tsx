@@ -10,7 +10,7 @@ function NoticeList({ items, empty }: { items: (Notice & { author?: string })[];
     <>
       {items.map((n) => (
         <article key={n.id} className="card">
-          <h3>{n.title}</h3>
+          <h2>{n.title}</h2>
           <p>{n.body}</p>
           <p className="muted">
             {formatDate(n.when)}

@@ -2,6 +2,7 @@ import { STAFF_MODULES, STAFF_PAGE_BASE, SUBJECTS_PATH } from '.';
 import { formToken } from '../../security/form-token';
 import { loadOrCreateSecret } from '../../security/secret';
 import { APP_ORIGIN, ESCAPED_ANA, startTestServer, type TestServer } from '../../testing/harness';
+import { subjectsPage } from './subjects';
 
 const PAGE_FILES = [
   'myclasses.php',
@@ -31,6 +32,10 @@ const tokenIn = (html: string, form: string) => {
   return m[1];
 };
 
+/** The title of the module at an address, as the page's heading writes it. */
+const escapedTitle = (address: string) =>
+  [...STAFF_MODULES, subjectsPage].find((m) => address.includes(`/${m.file}?`))?.title.replace(/&/g, '&amp;');
+
 const count = (t: TestServer, table: string) => t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
 describe('staff pages', () => {
@@ -50,15 +55,22 @@ describe('staff pages', () => {
   describe.each(addresses('{id}').map((a) => [a]))('%s', (template) => {
     const url = (id: string) => template.replace(encodeURIComponent('{id}'), encodeURIComponent(id));
 
-    it('is a complete phone page for a valid id, with the escaped staff name', async () => {
+    it("is a complete phone page for a valid id, titled for screen readers under the app bar's own title", async () => {
       const res = await t.app.request(url(anaId));
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^text\/html/);
       const html = await res.text();
       expect(html).toMatch(/^<!DOCTYPE html><html lang="en">/);
       expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1"/>');
-      expect(html).toContain(ESCAPED_ANA);
+      expect(html).toContain(`<main><h1 class="visually-hidden">${escapedTitle(template)}</h1>`);
       expect(html).not.toContain('<b>&</b>');
+    });
+
+    it('shows the staff card on the profile only, with the name escaped', async () => {
+      const html = await (await t.app.request(url(anaId))).text();
+      const card = `<section class="staff" aria-label="Staff member"><img src="/photos/${anaId}.png" alt="" width="72" height="72"/><div class="who"><p class="name">${ESCAPED_ANA}</p>`;
+      if (template.includes('myprofile.php')) expect(html).toContain(card);
+      else expect(html).not.toContain('class="staff"');
     });
 
     it('accepts one trailing "/" after the id', async () => {
@@ -171,6 +183,12 @@ describe('staff pages', () => {
   });
 });
 
+const gradeSixBStudent = (t: TestServer) =>
+  t.db
+    .prepare("SELECT s.id FROM students s JOIN classes c ON c.id = s.class_id WHERE c.name = 'Grade 6 B' LIMIT 1")
+    .pluck()
+    .get() as number;
+
 /** One successful save for every form, with the rows it must leave behind. */
 const SAVES = [
   {
@@ -217,15 +235,21 @@ const SAVES = [
   {
     file: 'remarks.php',
     form: 'remark',
+    message: 'Appreciation saved',
+    table: 'remarks',
+    fields: (t: TestServer) => ({
+      student: String(gradeSixBStudent(t)),
+      kind: 'appreciation',
+      text: 'Helped a classmate',
+    }),
+    rows: 1,
+  },
+  {
+    file: 'remarks.php',
+    form: 'remark',
     message: 'Remark saved',
     table: 'remarks',
-    fields: (t: TestServer) => {
-      const student = t.db
-        .prepare("SELECT s.id FROM students s JOIN classes c ON c.id = s.class_id WHERE c.name = 'Grade 6 B' LIMIT 1")
-        .pluck()
-        .get() as number;
-      return { student: String(student), kind: 'appreciation', text: 'Helped a classmate' };
-    },
+    fields: (t: TestServer) => ({ student: String(gradeSixBStudent(t)), kind: 'remark', text: 'Forgot the workbook' }),
     rows: 1,
   },
 ];
@@ -329,62 +353,28 @@ describe('staff forms', () => {
     expect(html).toMatch(/<td>Earned<\/td><td>15<\/td><td>5<\/td><td><strong>10<\/strong><\/td>/);
   });
 
-  const INVALID: [string, string, string, Record<string, string>, string][] = [
+  const leave = (fields: Record<string, string>) => ['leaverequest.php', 'leave', 'leave_requests', fields] as const;
+  /** A refused form, what the message says, and the field it is shown beside (none: above the form). */
+  const INVALID: [string, string, string, Record<string, string>, string, string | null][] = [
+    [...leave({ kind: 'Holiday', from: '2025-03-20', to: '2025-03-20', reason: 'x' }), 'Please choose', 'kind'],
+    [...leave({ kind: 'Casual', from: '2025-03-22', to: '2025-03-20', reason: 'x' }), 'must not be before', 'to'],
+    [...leave({ kind: 'Casual', from: '2025-03-01', to: '2025-03-02', reason: 'x' }), 'in the past', 'from'],
+    [...leave({ kind: 'Casual', from: '2025-02-30', to: '2025-03-02', reason: 'x' }), 'must be a date', 'from'],
     [
-      'leaverequest.php',
-      'leave',
-      'leave_requests',
-      { kind: 'Holiday', from: '2025-03-20', to: '2025-03-20', reason: 'x' },
-      'Please choose',
+      ...leave({ kind: 'Sick', from: '2025-03-20', to: '2025-04-20', reason: 'x' }),
+      'days are left; these dates need 32 days',
+      'to',
     ],
+    [...leave({ kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '   ' }), 'Reason is required', 'reason'],
     [
-      'leaverequest.php',
-      'leave',
-      'leave_requests',
-      { kind: 'Casual', from: '2025-03-22', to: '2025-03-20', reason: 'x' },
-      'must not be before',
-    ],
-    [
-      'leaverequest.php',
-      'leave',
-      'leave_requests',
-      { kind: 'Casual', from: '2025-03-01', to: '2025-03-02', reason: 'x' },
-      'in the past',
-    ],
-    [
-      'leaverequest.php',
-      'leave',
-      'leave_requests',
-      { kind: 'Casual', from: '2025-02-30', to: '2025-03-02', reason: 'x' },
-      'must be a date',
-    ],
-    [
-      'leaverequest.php',
-      'leave',
-      'leave_requests',
-      { kind: 'Sick', from: '2025-03-20', to: '2025-04-20', reason: 'x' },
-      'left',
-    ],
-    [
-      'leaverequest.php',
-      'leave',
-      'leave_requests',
-      { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '   ' },
-      'Reason is required',
-    ],
-    [
-      'leaverequest.php',
-      'leave',
-      'leave_requests',
-      { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: 'r'.repeat(501) },
+      ...leave({ kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: 'r'.repeat(501) }),
       'at most 500',
+      'reason',
     ],
     [
-      'leaverequest.php',
-      'leave',
-      'leave_requests',
-      { kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '\u0000\u0000' },
+      ...leave({ kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '\u0000\u0000' }),
       'Reason must not contain control characters',
+      'reason',
     ],
     [
       'remarks.php',
@@ -392,6 +382,7 @@ describe('staff forms', () => {
       'remarks',
       { student: '1', kind: 'remark', text: 'Bell\u0007' },
       'Text must not contain control characters',
+      'text',
     ],
     [
       'homeworks.php',
@@ -399,21 +390,163 @@ describe('staff forms', () => {
       'homework',
       { pair: '999:1', title: 'x', details: '', due: '2025-03-20' },
       'Please choose',
+      'pair',
     ],
-    ['remarks.php', 'remark', 'remarks', { student: '99999', kind: 'remark', text: 'x' }, 'one of your students'],
-    ['remarks.php', 'remark', 'remarks', { student: '1', kind: 'praise', text: 'x' }, 'Please choose'],
-    ['myattendance.php', 'attendance', 'attendance', { class_id: '1', date: '2025-03-13' }, 'future'],
-    ['myattendance.php', 'attendance', 'attendance', { class_id: '1', date: '2025-03-12' }, 'present or absent'],
+    [
+      'remarks.php',
+      'remark',
+      'remarks',
+      { student: '99999', kind: 'remark', text: 'x' },
+      'one of your students',
+      'student',
+    ],
+    ['remarks.php', 'remark', 'remarks', { student: '1', kind: 'praise', text: 'x' }, 'Please choose', 'kind'],
+    ['myattendance.php', 'attendance', 'attendance', { class_id: '1', date: '2025-03-13' }, 'future', null],
+    [
+      'myattendance.php',
+      'attendance',
+      'attendance',
+      { class_id: '1', date: '2025-03-12' },
+      'present or absent',
+      's_\\d+',
+    ],
   ];
 
-  it.each(INVALID)('%s refuses %j with a friendly 400 page', async (file, form, table, fields, says) => {
-    const before = count(t, table);
-    const res = await post(file, { _form: form, _token: await pageToken(file, form), ...fields });
+  it.each(INVALID)(
+    '%s refuses %j with a 400 answer: the same page, the message beside the field, nothing saved',
+    async (file, form, table, fields, says, field) => {
+      const before = count(t, table);
+      const res = await post(file, { _form: form, _token: await pageToken(file, form), ...fields });
+      expect(res.status).toBe(400);
+      const html = await res.text();
+      // The page itself again, with a fresh form to send.
+      tokenIn(html, form);
+      const message = field
+        ? new RegExp(
+            `aria-invalid="true" aria-describedby="(${field})-error".*<p id="\\1-error" class="field-error" role="alert">[^<]*${says}`,
+          )
+        : new RegExp(`<p class="notice bad" role="alert">[^<]*${says}`);
+      expect(html).toMatch(message);
+      expect(count(t, table)).toBe(before);
+    },
+  );
+
+  it('answers a refused leave request with the form as it was typed', async () => {
+    const before = count(t, 'leave_requests');
+    const res = await post('leaverequest.php', {
+      _form: 'leave',
+      _token: await pageToken('leaverequest.php', 'leave'),
+      kind: 'Sick',
+      from: '2025-03-24',
+      to: '2025-03-21',
+      reason: 'Knee <surgery> & rest',
+    });
     expect(res.status).toBe(400);
     const html = await res.text();
-    expect(html).toContain('Please check the form');
-    expect(html).toContain(says);
-    expect(count(t, table)).toBe(before);
+    expect(html).toContain('<option value="Sick" selected="">Sick</option>');
+    expect(html).toContain(
+      '<input id="from" type="date" name="from" required="" min="2025-03-12" value="2025-03-24"/>',
+    );
+    expect(html).toMatch(
+      /<input id="to" type="date" name="to" required="" min="2025-03-12" value="2025-03-21" aria-invalid="true"/,
+    );
+    expect(html).toMatch(/<textarea id="reason"[^>]*>Knee &lt;surgery&gt; &amp; rest<\/textarea>/);
+    expect(html).toContain('The last day must not be before the first day.');
+    expect(count(t, 'leave_requests')).toBe(before);
+  });
+
+  describe('withdrawing a pending leave request', () => {
+    const earnedLeft = async () => {
+      const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
+      return Number(/<td>Earned<\/td><td>15<\/td><td>\d+<\/td><td><strong>(\d+)<\/strong>/.exec(html)?.[1]);
+    };
+    const requestEarned = async () => {
+      await post('leaverequest.php', {
+        _form: 'leave',
+        _token: await pageToken('leaverequest.php', 'leave'),
+        kind: 'Earned',
+        from: '2025-03-17',
+        to: '2025-03-21',
+        reason: 'Trip',
+      });
+      return t.db
+        .prepare("SELECT id FROM leave_requests WHERE kind = 'Earned' ORDER BY id DESC")
+        .pluck()
+        .get() as number;
+    };
+    const withdraw = async (request: number) =>
+      post('leaverequest.php', {
+        _form: 'withdraw',
+        // The token the page gave when the request was pending: a second tap sends it again.
+        _token: formToken(loadOrCreateSecret(t.dir), anaId, 'withdraw'),
+        request: String(request),
+      });
+    const statusOf = (request: number) =>
+      t.db.prepare('SELECT status FROM leave_requests WHERE id = ?').pluck().get(request);
+
+    it('gives its days back, once however often it is sent', async () => {
+      const request = await requestEarned();
+      expect(await earnedLeft()).toBe(10);
+
+      const first = await withdraw(request);
+      expect(first.status).toBe(303);
+      const shown = await (await t.app.request(first.headers.get('location') ?? '')).text();
+      expect(shown).toContain('>Leave request withdrawn</p>');
+      expect(shown).toContain('<span class="pill off">Withdrawn</span>');
+      expect(statusOf(request)).toBe('Withdrawn');
+      expect(await earnedLeft()).toBe(15);
+
+      const second = await withdraw(request);
+      expect(second.status).toBe(400);
+      expect(await second.text()).toContain('This request is no longer pending, so it cannot be withdrawn.');
+      expect(await earnedLeft()).toBe(15);
+    });
+
+    it("refuses another staff member's request and a decided one, and offers withdrawing only while pending", async () => {
+      const theirs = t.db
+        .prepare("SELECT id FROM leave_requests WHERE staff_id = ? AND status = 'Approved' LIMIT 1")
+        .pluck()
+        .get(t.staff('1001').id) as number;
+      t.db.prepare("UPDATE leave_requests SET status = 'Pending' WHERE id = ?").run(theirs);
+      expect((await withdraw(theirs)).status).toBe(400);
+      expect(statusOf(theirs)).toBe('Pending');
+
+      const mine = t.db
+        .prepare("SELECT id FROM leave_requests WHERE staff_id = ? AND status = 'Approved' LIMIT 1")
+        .pluck()
+        .get(t.staff('1002').id) as number;
+      expect((await withdraw(mine)).status).toBe(400);
+      expect(statusOf(mine)).toBe('Approved');
+
+      const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
+      expect(html).not.toContain('Withdraw request');
+      await requestEarned();
+      const after = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
+      expect(after.match(/Withdraw request/g)).toHaveLength(1);
+    });
+  });
+
+  it('explains an empty leave balance instead of offering a request that must fail', async () => {
+    t.db.prepare('DELETE FROM leave_allowances WHERE staff_id = ?').run(t.staff('1002').id);
+    const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
+    expect(html).toContain('No leave allowance has been set for you yet');
+    expect(html).not.toContain('name="_form" value="leave"');
+  });
+
+  it('groups the remarks student picker by class', async () => {
+    const html = await (await t.app.request(`${STAFF_PAGE_BASE}remarks.php?sid=${anaId}`)).text();
+    const picker = /<select id="student"[^>]*>(.*?)<\/select>/s.exec(html)?.[1] ?? '';
+    const groups = [...picker.matchAll(/<optgroup label="([^"]+)">(.*?)<\/optgroup>/gs)];
+    const classes = t.db
+      .prepare(
+        `SELECT DISTINCT c.name FROM classes c LEFT JOIN timetable t ON t.class_id = c.id
+         WHERE t.staff_id = ? OR c.class_teacher_id = ? ORDER BY c.name`,
+      )
+      .pluck()
+      .all(t.staff('1002').id, t.staff('1002').id);
+    expect(groups.map((g) => g[1])).toEqual(classes);
+    for (const [, , options] of groups) expect(options.match(/<option /g)).toHaveLength(8);
+    expect(picker.replace(/<optgroup[^>]*>|<\/optgroup>|<option[^>]*>[^<]*<\/option>/g, '')).toBe('');
   });
 
   it('keeps line breaks and tabs in a text field', async () => {

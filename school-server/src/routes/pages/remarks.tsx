@@ -2,11 +2,60 @@
 import { formatDate } from '../../dates';
 import { insertRemark, REMARK_KINDS, remarksBy } from '../../db/remarks';
 import { studentsTaughtBy } from '../../db/school';
+import { Field, formView, invalidAttrs } from '../../pages/Form';
 import { Empty, FormFields } from '../../pages/Layout';
-import type { ModulePage } from './module';
+import type { ModulePage, PageContext } from './module';
 import { FieldError, id, oneOf, text } from './validate';
 
 const KIND_LABEL = { remark: 'Remark', appreciation: 'Appreciation' } as const;
+
+type TaughtStudent = ReturnType<typeof studentsTaughtBy>[number];
+
+/** The picker's students under their class, in the order they come (by class, then roll number). */
+function byClass(students: TaughtStudent[]): [string, TaughtStudent[]][] {
+  const groups = new Map<string, TaughtStudent[]>();
+  for (const s of students) groups.set(s.className, [...(groups.get(s.className) ?? []), s]);
+  return [...groups];
+}
+
+function RemarkForm({ ctx, students }: { ctx: PageContext; students: TaughtStudent[] }) {
+  const form = formView(ctx.refusal, 'remark');
+  const student = form.value('student', '');
+  const kind = form.value('kind', REMARK_KINDS[0]);
+  return (
+    <form method="post" className="card">
+      <FormFields form="remark" token={ctx.formToken('remark')} />
+      <Field id="student" label="Student" error={form.error('student')}>
+        <select id="student" name="student" {...invalidAttrs('student', form.error('student'))}>
+          {byClass(students).map(([className, group]) => (
+            <optgroup key={className} label={className}>
+              {group.map((s) => (
+                <option key={s.id} value={String(s.id)} selected={String(s.id) === student}>
+                  {s.rollNo}. {s.name}
+                </option>
+              ))}
+            </optgroup>
+          ))}
+        </select>
+      </Field>
+      <Field id="kind" label="Kind" error={form.error('kind')}>
+        <select id="kind" name="kind" {...invalidAttrs('kind', form.error('kind'))}>
+          {REMARK_KINDS.map((k) => (
+            <option key={k} value={k} selected={k === kind}>
+              {KIND_LABEL[k]}
+            </option>
+          ))}
+        </select>
+      </Field>
+      <Field id="text" label="Text" error={form.error('text')}>
+        <textarea id="text" name="text" required maxLength={500} {...invalidAttrs('text', form.error('text'))}>
+          {form.value('text', '')}
+        </textarea>
+      </Field>
+      <button type="submit">Save</button>
+    </form>
+  );
+}
 
 export const remarksPage: ModulePage = {
   file: 'remarks.php',
@@ -20,28 +69,7 @@ export const remarksPage: ModulePage = {
         {students.length === 0 ? (
           <Empty>You have no students to write about.</Empty>
         ) : (
-          <form method="post" className="card">
-            <FormFields form="remark" token={ctx.formToken('remark')} />
-            <label htmlFor="student">Student</label>
-            <select id="student" name="student">
-              {students.map((s) => (
-                <option key={s.id} value={String(s.id)}>
-                  {s.className} · {s.name}
-                </option>
-              ))}
-            </select>
-            <label htmlFor="kind">Kind</label>
-            <select id="kind" name="kind">
-              {REMARK_KINDS.map((k) => (
-                <option key={k} value={k}>
-                  {KIND_LABEL[k]}
-                </option>
-              ))}
-            </select>
-            <label htmlFor="text">Text</label>
-            <textarea id="text" name="text" required maxLength={500} />
-            <button type="submit">Save</button>
-          </form>
+          <RemarkForm ctx={ctx} students={students} />
         )}
         <h2>Written by you</h2>
         {remarks.length === 0 ? (
@@ -65,16 +93,16 @@ export const remarksPage: ModulePage = {
   },
   forms: {
     remark: {
-      savedMessage: 'Remark saved',
+      savedMessage: (query) => (query.get('kind') === 'appreciation' ? 'Appreciation saved' : 'Remark saved'),
       save: (ctx, fields) => {
         const studentId = id(fields, 'student', 'Student');
         const kind = oneOf(fields, 'kind', 'Kind', REMARK_KINDS);
         const body = text(fields, 'text', 'Text', 1, 500);
         if (!studentsTaughtBy(ctx.db, ctx.staff.id).some((s) => s.id === studentId)) {
-          throw new FieldError('Please choose one of your students.');
+          throw new FieldError('Please choose one of your students.', 'student');
         }
         insertRemark(ctx.db, ctx.staff.id, { studentId, kind, text: body }, ctx.now.toISOString());
-        return { ok: true };
+        return { query: { kind } };
       },
     },
   },

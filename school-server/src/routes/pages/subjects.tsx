@@ -17,7 +17,7 @@ export const subjectsPage: ModulePage = {
           return (
             <section key={name} className="card">
               <div className="row">
-                <h3>{name}</h3>
+                <h2>{name}</h2>
                 <span className="pill">{rows[0].subjectCode}</span>
               </div>
               <ul className="plain">

@@ -22,9 +22,9 @@ export const syllabusPage: ModulePage = {
           return (
             <section key={`${g.classId}-${g.subjectId}`} className="card">
               <div className="row">
-                <h3>
+                <h2>
                   {g.subjectName} · {g.className}
-                </h3>
+                </h2>
                 <span className="muted">{percent}%</span>
               </div>
               {/* A <progress> rather than a styled width: the page's policy forbids inline style attributes. */}

@@ -18,7 +18,7 @@ export const timetablePage: ModulePage = {
         {days.map((d) => (
           <section key={d} className="card">
             <div className="row">
-              <h3>{weekdayName(d)}</h3>
+              <h2>{weekdayName(d)}</h2>
               {d === todayNo && <span className="pill">Today</span>}
             </div>
             <table>
@@ -26,7 +26,7 @@ export const timetablePage: ModulePage = {
                 .filter((p) => p.weekday === d)
                 .map((p) => (
                   <tr key={p.period}>
-                    <td className="muted">
+                    <td className="muted nowrap">
                       {p.starts}–{p.ends}
                     </td>
                     <td>{p.subjectName}</td>
