@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppFrame } from './platform/app_frame';
@@ -66,13 +66,15 @@ interface RootProps {
 /**
  * The registered root component. It must exist as soon as the bundle has
  * loaded, so it shows the splash picture until start-up and the fonts are
- * ready: no text is drawn before Montserrat is there. Start-up begins with
- * its first build, before the first frame, and not at all when the system
+ * ready: no text is drawn before Montserrat is there. Start-up begins once
+ * its first build is in place, before the first frame, and not at all when the system
  * wakes the app only for a push message: no screen, no start sequence and
  * no test push then.
  */
 export function Root({ isHeadless = false }: RootProps): ReactNode {
-  if (!isHeadless && !startRequested) void main();
+  useLayoutEffect(() => {
+    if (!isHeadless && !startRequested) void main();
+  }, [isHeadless]);
   const state = useObservableValue(startState);
   const [fontsReady, setFontsReady] = useState(false);
 

@@ -60,8 +60,14 @@ function ModuleAppBar({ title, pushed }: { title: string; pushed: boolean }): Re
 /** The staff module page for the staff id the page switcher holds now. */
 function StaffModulePage({ row, pageFile }: { row: ModulePageRow; pageFile: StaffPageFile }): ReactNode {
   const address = staffModuleAddress(pageFile, useControllerWithoutRebuild(PageSwitcherController).staffId);
-  if (row.addressLogLine) log(`${row.addressLogLine}${address}`);
-  return <WebWidget url={address} title={row.title} />;
+  const { addressLogLine } = row;
+  return (
+    <WebWidget
+      url={address}
+      title={row.title}
+      onBuild={addressLogLine ? () => log(`${addressLogLine}${address}`) : undefined}
+    />
+  );
 }
 
 /** The page the module's controller made at start: shown again as it was left, never requested again. */
