@@ -1,16 +1,16 @@
 import React, { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MessageBarHost } from './framework/messenger';
+import { OverlayHost } from './framework/overlay';
 import { AppFrame } from './platform/app_frame';
 import { installDevHooks } from './platform/dev_hooks';
 import { loadFonts } from './platform/fonts';
-import { MessageBarHost } from './platform/messenger';
 import { AppNavigator } from './platform/navigator';
 import { ObservableValue, useObservableValue } from './platform/observable_value';
-import { OverlayHost } from './platform/overlay';
 import { pushClient } from './platform/push_client';
 import { WebHost } from './platform/web_controller';
-import { montserratFontFiles } from './utils/app_fonts';
+import { montserratFontFiles } from './theme/app_fonts';
 import { AppColor } from './utils/appcolors';
 import { InitialBinding } from './utils/initial_bindings';
 import { preferencesServce } from './utils/preference_service';

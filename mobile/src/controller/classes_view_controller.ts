@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
-import { staffModuleAddress } from '../utils/school_addresses';
-import { forgetAtSessionEnd } from '../utils/session_end';
+import { staffModuleAddress } from '../school_pages/school_addresses';
+import { forgetAtSessionEnd } from '../session/session_end';
 import type { MainPageController } from './main_page_controller';
 import type { ModuleControllerSetup } from './module_controller_setup';
 import { OwnStaffPageController } from './staff_id_page_controller';

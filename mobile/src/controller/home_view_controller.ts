@@ -1,7 +1,7 @@
+import { Controller } from '../framework/registry';
 import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
-import { Controller } from '../platform/registry';
-import { moduleEntries, modulePages, type ModulePageTable } from '../utils/module_pages_table';
+import { moduleEntries, modulePages, type ModulePageTable } from '../routing/module_pages_table';
 
 /** One dashboard tile: the title under the picture, the picture's asset path, and what a tap does. */
 export interface StudentMainData {

@@ -1,4 +1,4 @@
-import type { StaffPageFile } from '../utils/school_addresses';
+import type { StaffPageFile } from '../school_pages/school_addresses';
 import type { MainPageController } from './main_page_controller';
 
 /** What start-up hands every module controller it makes. */

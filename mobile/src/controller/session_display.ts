@@ -1,8 +1,8 @@
+import { Controller } from '../framework/registry';
 import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
-import { Controller } from '../platform/registry';
-import { PrefKey } from '../utils/preference_keys';
-import { forgetAtSessionEnd } from '../utils/session_end';
+import { PrefKey } from '../session/preference_keys';
+import { forgetAtSessionEnd } from '../session/session_end';
 
 /** The session record's display fields as stored; each is absent when its key is. */
 export interface SessionDisplay {

@@ -1,10 +1,10 @@
 import { captureLog } from '../../test_support/log_capture';
+import { Get, resetRegistryForTests, type Controller } from '../framework/registry';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { fakeWeb } from '../platform/fakes/web_controller';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { Get, resetRegistryForTests, type Controller } from '../platform/registry';
+import { modulePages, newModuleController, type ModulePageRow } from '../routing/module_pages_table';
 import { InitialBinding } from '../utils/initial_bindings';
-import { modulePages, newModuleController, type ModulePageRow } from '../utils/module_pages_table';
 import { AnnouncementsViewController } from './announcements_view_controller';
 import { CalendarViewController } from './calendar_view_controller';
 import { ClassesViewController } from './classes_view_controller';

@@ -1,10 +1,10 @@
+import { Controller } from '../framework/registry';
 import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
-import { Controller } from '../platform/registry';
 import { keepAlive } from '../platform/web_controller';
-import { PrefKey } from '../utils/preference_keys';
-import { staffModuleAddress, type StaffPageFile } from '../utils/school_addresses';
-import { setUpWebController } from '../utils/web_page_setup';
+import { staffModuleAddress, type StaffPageFile } from '../school_pages/school_addresses';
+import { setUpWebController } from '../school_pages/web_page_setup';
+import { PrefKey } from '../session/preference_keys';
 import type { ModuleControllerSetup } from './module_controller_setup';
 
 /**

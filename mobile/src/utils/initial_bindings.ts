@@ -6,8 +6,8 @@ import { SettingsController } from '../controller/settings_controller';
 import { SplashViewController } from '../controller/splash_view_controller';
 import { TeacherLoginViewController } from '../controller/teacher_login_controller';
 import { TransportViewController } from '../controller/transport_view_controller';
-import { Get } from '../platform/registry';
-import { modulePages, newModuleController, type ModuleScreenName } from './module_pages_table';
+import { Get } from '../framework/registry';
+import { modulePages, newModuleController, type ModuleScreenName } from '../routing/module_pages_table';
 
 /** The module controllers in the order they register, after the shell's; every row of the table once. */
 export const moduleRegistrationOrder = [

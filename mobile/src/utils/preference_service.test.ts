@@ -3,12 +3,12 @@ import { ClassesViewController } from '../controller/classes_view_controller';
 import { DrawerController, MainPageController } from '../controller/main_page_controller';
 import { PageSwitcherController } from '../controller/pageswitcher_controller';
 import { SplashViewController } from '../controller/splash_view_controller';
+import { Get, resetRegistryForTests } from '../framework/registry';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { failSecureStorageRemovals, secureStorageContents } from '../platform/fakes/secure_storage';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { Get, resetRegistryForTests } from '../platform/registry';
+import { readSessionToken, writeSessionToken } from '../session/session_token';
 import { preferencesServce, PrefrenceServices, SessionNotClearedError } from './preference_service';
-import { readSessionToken, writeSessionToken } from './session_token';
 
 const sessionRecord = {
   nameStaff: 'Ana',

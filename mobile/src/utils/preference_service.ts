@@ -1,8 +1,8 @@
 import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
-import { PrefKey } from './preference_keys';
-import { tellSessionEnded } from './session_end';
-import { removeSessionToken } from './session_token';
+import { PrefKey } from '../session/preference_keys';
+import { tellSessionEnded } from '../session/session_end';
+import { removeSessionToken } from '../session/session_token';
 
 const sessionKeysInRemovalOrder = [
   PrefKey.staffDesignation,

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 
+import { resetRegistryForTests } from '../framework/registry';
 import { MyApp } from '../main';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { currentStackNames, heldDialogCount, navigator } from '../platform/navigator';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { resetRegistryForTests } from '../platform/registry';
+import { PushedPage } from '../routing/route_names';
 import { HomeView } from '../view/UI/home_view';
 import { LoadView } from '../view/UI/load_view';
 import { MainPage } from '../view/UI/main_page';
@@ -16,7 +17,6 @@ import { StaffLoginView } from '../view/UI/staff_login_view';
 import { PageSwitcherView } from '../view/UI/staff_pageswitcher';
 import { TransportView } from '../view/UI/transport_view';
 import { WelcomeView } from '../view/UI/welcome_view';
-import { PushedPage } from './route_names';
 import { AppPages } from './route_pages';
 
 const {

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { definePage, lazyPage, type Page, type ScreenLoader } from '../platform/page';
+import { modulePages, type ModulePageTable } from '../routing/module_pages_table';
+import { PushedPage, RouteName } from '../routing/route_names';
+import { screenModules } from '../routing/screen_modules';
+import type { ScreenModuleName, ScreenModules } from '../routing/screen_modules.types';
 import { SplashScreen } from '../view/UI/splash_view';
-import { modulePages, type ModulePageTable } from './module_pages_table';
-import { PushedPage, RouteName } from './route_names';
-import { screenModules } from './screen_modules';
-import type { ScreenModuleName, ScreenModules } from './screen_modules.types';
 
 /** A screen exported by one of the screen modules, loaded when it is first shown. */
 function screen<M extends ScreenModuleName>(module: M, exported: keyof ScreenModules[M] & string): ScreenLoader {

@@ -14,9 +14,9 @@ import { HomeViewController, type StudentMainData } from '../../controller/home_
 import { MainPageController } from '../../controller/main_page_controller';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { readSessionDisplay, type SessionDisplay } from '../../controller/session_display';
+import { useController, useControllerWithoutRebuild } from '../../framework/use_controller';
 import { log } from '../../platform/log';
-import { useController, useControllerWithoutRebuild } from '../../platform/use_controller';
-import { montserrat } from '../../utils/app_fonts';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { GridWidget } from '../widgets/grid_widget';
 import { KeepsHorizontalDrags } from '../widgets/slide_drawer';

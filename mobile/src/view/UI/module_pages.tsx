@@ -2,21 +2,21 @@ import React, { type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import type { ControllerType } from '../../framework/registry';
+import { useController, useControllerWithoutRebuild } from '../../framework/use_controller';
 import { LightStatusBar, useSafeAreaInsets } from '../../platform/app_frame';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import type { ControllerType } from '../../platform/registry';
-import { useController, useControllerWithoutRebuild } from '../../platform/use_controller';
 import { WebControllerView } from '../../platform/web_controller';
-import { modulePageTitle } from '../../utils/app_fonts';
-import { AppColor } from '../../utils/appcolors';
 import {
   modulePages,
   type ModulePageRow,
   type ModulePageTable,
   type OwnPageHolder,
-} from '../../utils/module_pages_table';
-import { staffModuleAddress, type StaffPageFile } from '../../utils/school_addresses';
+} from '../../routing/module_pages_table';
+import { staffModuleAddress, type StaffPageFile } from '../../school_pages/school_addresses';
+import { modulePageTitle } from '../../theme/app_fonts';
+import { AppColor } from '../../utils/appcolors';
 import { Ionicon } from '../widgets/app_icons';
 import { WebWidget } from '../widgets/webwidget';
 

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { AppAssets } from '../../utils/app_assets';
+import { AppAssets } from '../../theme/app_assets';
 
 /** The splash picture, filling the screen; start-up and route "/" both show it. */
 export function SplashScreen(): ReactNode {

@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { useController } from '../../framework/use_controller';
 import { SafeAreaView } from '../../platform/app_frame';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { useController } from '../../platform/use_controller';
-import { AppAssets } from '../../utils/app_assets';
-import { montserrat } from '../../utils/app_fonts';
+import { moduleEntries, modulePages, type ModulePageTable } from '../../routing/module_pages_table';
+import { AppAssets } from '../../theme/app_assets';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import { moduleEntries, modulePages, type ModulePageTable } from '../../utils/module_pages_table';
 import { LogoutButton } from './logout_button';
 import { staffPhotoAddress } from './staff_photo_address';
 

@@ -2,10 +2,10 @@ import React, { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { useControllerWithoutRebuild } from '../../framework/use_controller';
 import { log } from '../../platform/log';
-import { useControllerWithoutRebuild } from '../../platform/use_controller';
 import { WebControllerView, type WebController } from '../../platform/web_controller';
-import { setUpWebController } from '../../utils/web_page_setup';
+import { setUpWebController } from '../../school_pages/web_page_setup';
 
 interface WebWidgetProps {
   /** The full address of the page. */

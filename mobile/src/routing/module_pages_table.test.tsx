@@ -5,13 +5,13 @@ import { captureLog } from '../../test_support/log_capture';
 import { dashboardTiles } from '../controller/home_view_controller';
 import { DrawerController, MainPageController } from '../controller/main_page_controller';
 import { PageSwitcherController } from '../controller/pageswitcher_controller';
+import { Controller, Get, resetRegistryForTests } from '../framework/registry';
 import { fakeStack } from '../platform/fakes/navigator';
 import { fakeWeb } from '../platform/fakes/web_controller';
-import { Controller, Get, resetRegistryForTests } from '../platform/registry';
+import { moduleRoutes } from '../utils/route_pages';
 import { moduleScreensOf } from '../view/UI/module_pages';
 import { menuEntriesOf } from '../view/widgets/menu_screen';
 import { modulePages, newModuleController, pushedModulePages, type ModuleEntry } from './module_pages_table';
-import { moduleRoutes } from './route_pages';
 
 jest.mock('../platform/navigator', () => jest.requireActual('../platform/fakes/navigator'));
 

@@ -14,10 +14,10 @@ import { RemarksAppreciationController } from '../controller/remarks_appreciatio
 import { SubjectsViewController } from '../controller/subjects_view_controller';
 import { SyllabusController } from '../controller/syllabus_controller';
 import { TimeTableViewController } from '../controller/timetable_view_controller';
-import type { Controller, ControllerType } from '../platform/registry';
+import type { Controller, ControllerType } from '../framework/registry';
 import type { WebController } from '../platform/web_controller';
-import { AppAssets } from './app_assets';
-import type { StaffPageFile } from './school_addresses';
+import type { StaffPageFile } from '../school_pages/school_addresses';
+import { AppAssets } from '../theme/app_assets';
 
 /**
  * The fifteen module pages, one row each: everything the app knows of a
