@@ -10,7 +10,7 @@ import { Get } from '../framework/registry';
 import { modulePages, newModuleController, type ModuleScreenName } from '../routing/module_pages_table';
 
 /** The module controllers in the order they register, after the shell's; every row of the table once. */
-export const moduleRegistrationOrder = [
+const moduleRegistrationOrder = [
   'SubjectsView',
   'ClassesView',
   'AttendanceView',

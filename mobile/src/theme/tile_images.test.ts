@@ -1,4 +1,4 @@
-import { imageAssetAt } from './app_assets';
+import { imageAssetAt } from './tile_images';
 
 // That every tile's path finds its own picture is checked with the tiles.
 describe('the images by path', () => {
