@@ -66,6 +66,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // No notification icon of its own: Android shows the launcher icon, "@mipmap/ic_launcher".
     // Background delivery wakes the app on iOS for the background handler.
     ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
+    // The system's launch screen: the app's splash picture on the brand colour. iOS draws it over
+    // the whole screen as the app's splash does; Android 12 and later allow only a centred icon.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/app_splash.jpg',
+        backgroundColor: '#1529E8',
+        resizeMode: 'cover',
+        enableFullScreenImage_legacy: true,
+        imageWidth: 240,
+      },
+    ],
   ],
   extra: { settings: buildSettings() },
 });

@@ -8,6 +8,7 @@ jest.mock('./src/platform/device_id', () => jest.requireActual('./src/platform/f
 jest.mock('./src/platform/host_lookup', () => jest.requireActual('./src/platform/fakes/host_lookup'));
 jest.mock('./src/platform/push_client', () => jest.requireActual('./src/platform/fakes/push_client'));
 jest.mock('./src/platform/local_notifications', () => jest.requireActual('./src/platform/fakes/local_notifications'));
+jest.mock('./src/platform/launch_screen', () => jest.requireActual('./src/platform/fakes/launch_screen'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

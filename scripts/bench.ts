@@ -1,30 +1,47 @@
 /**
  * Measures and prints; it asserts nothing. The browser build's first chunk and
  * all of its JS (gzipped) and the Android bytecode, each beside a bare Expo app
- * with a native stack built in the same run; then how long the browser build
- * takes to show its splash picture and to finish start-up over a few cold
- * loads, and from a tile tap to its page shown; then the school server under
- * load (scripts/bench_server.ts).
+ * with a native stack built in the same run; then, with the page's CPU slowed
+ * down as on a mid-range phone, the first contentful paint and the JS heap then
+ * beside the bare app's, the splash recorded frame by frame over cold loads,
+ * and a sign-in typed by hand from the tap to the dashboard's greeting; then
+ * from a tile tap to its page shown; then the school server under load
+ * (scripts/bench_server.ts).
+ *
+ * `npm run bench -- --only start,sign-in` runs only the parts named: sizes,
+ * start, sign-in, tile, server.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { benchServer } from './bench_server';
-import { exportAndroid, measureBareApp, measureExports, type BundleSizes } from './lib/bundle_sizes';
+import { coldStarts, cpuSlowdown, firstPaints, launchBrowser, median, signInTimes, spread } from './lib/app_timings';
+import { buildBareApp, exportAndroid, measureExports, type BundleSizes } from './lib/bundle_sizes';
 import { findChromium, quietChromiumArgs } from './lib/chromium';
 import { repoRoot } from './lib/processes';
 import { signInByHand } from './lib/sign_in_by_hand';
+import { serveStatic } from './lib/static_server';
 import { startTestSchool, type TestSchool } from './lib/test_school';
 
 const loads = 5;
+const signIns = 7;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+const parts = ['sizes', 'start', 'sign-in', 'tile', 'server'] as const;
+type Part = (typeof parts)[number];
+
+function chosenParts(args: string[]): Set<Part> {
+  const at = args.indexOf('--only');
+  if (at < 0) return new Set(parts);
+  const named = (args[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = named.filter((name) => !(parts as readonly string[]).includes(name));
+  if (named.length === 0 || unknown.length > 0)
+    throw new Error(`--only takes a comma-separated list of ${parts.join(', ')}; got "${args[at + 1] ?? ''}"`);
+  return new Set(named as Part[]);
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 function printSizes(app: BundleSizes, bare: BundleSizes): void {
   const rows: [string, keyof BundleSizes][] = [
@@ -39,31 +56,42 @@ function printSizes(app: BundleSizes, bare: BundleSizes): void {
   }
 }
 
-async function startUpTimings(school: TestSchool): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
-  const splash: number[] = [];
-  const started: number[] = [];
+/** Cold starts of the app beside cold loads of the bare app, all in one browser with the CPU slowed down. */
+async function startUp(school: TestSchool, bareWebDir: string): Promise<void> {
+  const bareServer = await serveStatic(bareWebDir);
+  const browser = await launchBrowser();
   try {
-    for (let i = 0; i < loads; i += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const begin = Date.now();
-      let startedAt = 0;
-      page.on('console', (message) => {
-        if (!startedAt && message.text() === 'Controller Initialized') startedAt = Date.now();
-      });
-      await page.goto(school.env.E2E_APP_URL);
-      await page.getByTestId('splash').waitFor();
-      splash.push(Date.now() - begin);
-      await page.waitForFunction(() => typeof window.__orvaneOpenRoute === 'function');
-      started.push((startedAt || Date.now()) - begin);
-      await context.close();
-    }
+    const bare = await firstPaints(browser, bareServer.url, loads);
+    const app = await coldStarts(browser, school.env.E2E_APP_URL, loads);
+    console.log(`cold loads, CPU ${cpuSlowdown}x slower, ${loads} each:`);
+    console.log(`  first contentful paint: app ${spread(app.fcp)}; bare Expo app ${spread(bare.fcp)}`);
+    console.log(`  first contentful paint, app / bare (medians): ${(median(app.fcp) / median(bare.fcp)).toFixed(2)}`);
+    console.log(
+      `  JS heap at first paint: app median ${mb(median(app.heap))}, bare Expo app median ${mb(median(bare.heap))}`,
+    );
+    console.log(`  splash picture first shown: ${spread(app.firstPicture)} from navigation`);
+    console.log(
+      `  without the splash picture between its first paint and the next screen: ${spread(app.withoutPicture)}`,
+    );
+    for (const gap of app.gaps) console.log(`    ${gap}`);
+  } finally {
+    await browser.close();
+    await bareServer.stop();
+  }
+}
+
+async function signIn(school: TestSchool): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const { E2E_APP_URL: url, E2E_DEMO_USER: user, E2E_DEMO_PASSWORD: password } = school.env;
+    const times = await signInTimes(browser, url, user, password, signIns);
+    console.log(`sign-in typed by hand, tap on "Sign in" to the greeting painted, CPU ${cpuSlowdown}x slower:`);
+    console.log(`  total: ${spread(times.total)}`);
+    console.log(`  the sign-in request at the server: ${spread(times.server)}`);
+    console.log(`  the app's share: ${spread(times.share)}`);
   } finally {
     await browser.close();
   }
-  console.log(`splash picture shown: median ${median(splash)} ms over ${loads} cold loads (${splash.join(', ')})`);
-  console.log(`controllers registered: median ${median(started)} ms over ${loads} cold loads (${started.join(', ')})`);
 }
 
 /**
@@ -104,21 +132,32 @@ async function tileToPage(school: TestSchool): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const bare = measureBareApp();
-  const school = await startTestSchool('dist-bench');
-  const webDir = path.join(repoRoot, 'mobile', 'dist-bench');
-  const androidDir = path.join(repoRoot, 'mobile', 'dist-bench-android');
-  try {
-    exportAndroid('dist-bench-android');
-    printSizes(measureExports(webDir, androidDir), bare);
-    await startUpTimings(school);
-    await tileToPage(school);
-  } finally {
-    await school.stop();
-    fs.rmSync(webDir, { recursive: true, force: true });
-    fs.rmSync(androidDir, { recursive: true, force: true });
+  // "npm run bench -- server [part ...]" measures the school server alone (see bench_server.ts).
+  const [first, ...serverParts] = process.argv.slice(2);
+  if (first === 'server') return benchServer(serverParts);
+  const chosen = chosenParts(process.argv.slice(2));
+  const needsApp = ['sizes', 'start', 'sign-in', 'tile'].some((part) => chosen.has(part as Part));
+  if (needsApp) {
+    const bare = chosen.has('sizes') || chosen.has('start') ? buildBareApp({ android: chosen.has('sizes') }) : null;
+    const school = await startTestSchool('dist-bench', { devLog: false });
+    const webDir = path.join(repoRoot, 'mobile', 'dist-bench');
+    const androidDir = path.join(repoRoot, 'mobile', 'dist-bench-android');
+    try {
+      if (chosen.has('sizes') && bare?.sizes) {
+        exportAndroid('dist-bench-android');
+        printSizes(measureExports(webDir, androidDir), bare.sizes);
+      }
+      if (chosen.has('start') && bare) await startUp(school, bare.webDir);
+      if (chosen.has('sign-in')) await signIn(school);
+      if (chosen.has('tile')) await tileToPage(school);
+    } finally {
+      await school.stop();
+      bare?.remove();
+      fs.rmSync(webDir, { recursive: true, force: true });
+      fs.rmSync(androidDir, { recursive: true, force: true });
+    }
   }
-  await benchServer();
+  if (chosen.has('server')) await benchServer();
 }
 
 main().catch((error: unknown) => {

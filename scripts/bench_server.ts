@@ -8,11 +8,15 @@
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import Database from 'better-sqlite3';
 
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
+import { MAX_DEFAULT_WORKERS } from '../school-server/src/env';
 import { freePort } from './lib/free_port';
 import { startListening, startSchoolServer, type SchoolServer } from './lib/processes';
 
@@ -40,6 +44,7 @@ const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 
 interface Scenario {
+  part: Part;
   name: string;
   path: string;
   method: 'GET' | 'POST';
@@ -83,13 +88,13 @@ async function record(base: string, s: Scenario): Promise<Recorded> {
   return { status: res.status, headers, body: bytes.toString('base64') };
 }
 
-async function load(base: string, s: Scenario): Promise<LoadResult> {
+async function load(base: string, s: Scenario, seconds = SECONDS): Promise<LoadResult> {
   let next = 0;
   const bodies = s.bodies;
   return autocannon({
     url: base + s.path,
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: seconds,
     method: s.method,
     headers: s.headers,
     body: bodies?.[0],
@@ -104,25 +109,49 @@ function statuses(r: LoadResult): string {
 }
 
 function line(label: string, r: LoadResult): string {
-  return `${label.padEnd(34)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(4)} ms  (${statuses(r)})`;
+  return `${label.padEnd(44)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(4)} ms  (${statuses(r)})`;
 }
 
 /** The school server's answer and the bare server's replay of it, one after the other. */
-async function compare(school: SchoolServer, s: Scenario, dir: string): Promise<void> {
+/** Runs of equal length as one: the mean rate, the worst p99. */
+function merged(runs: LoadResult[]): LoadResult {
+  const statusCodeStats: LoadResult['statusCodeStats'] = {};
+  for (const r of runs)
+    for (const [code, { count }] of Object.entries(r.statusCodeStats))
+      statusCodeStats[code] = { count: (statusCodeStats[code]?.count ?? 0) + count };
+  const mean = (f: (r: LoadResult) => number) => runs.reduce((sum, r) => sum + f(r), 0) / runs.length;
+  return {
+    requests: { average: mean((r) => r.requests.average) },
+    latency: { p50: Math.max(...runs.map((r) => r.latency.p50)), p99: Math.max(...runs.map((r) => r.latency.p99)) },
+    errors: runs.reduce((sum, r) => sum + r.errors, 0),
+    timeouts: runs.reduce((sum, r) => sum + r.timeouts, 0),
+    statusCodeStats,
+  };
+}
+
+/** Turns of the bare server and the school in alternation, so a machine that gets busier midway weighs on both alike. */
+const TURNS = 2;
+
+/** The school server's answer and the bare server's replay of it, in alternating turns. */
+async function compare(school: SchoolServer, s: Scenario, dir: string, label: string): Promise<void> {
   const answerFile = path.join(dir, 'bare-answer.json');
   fs.writeFileSync(answerFile, JSON.stringify(await record(school.url, s)));
   const bare = await startListening('the bare server', ['-e', BARE_SERVER], { BARE_ANSWER: answerFile }, false);
-  let bareResult: LoadResult;
+  const bareRuns: LoadResult[] = [];
+  const schoolRuns: LoadResult[] = [];
   try {
-    bareResult = await load(bare.url, s);
+    for (let turn = 0; turn < TURNS; turn += 1) {
+      bareRuns.push(await load(bare.url, s, SECONDS / TURNS));
+      schoolRuns.push(await load(school.url, s, SECONDS / TURNS));
+    }
   } finally {
     await bare.stop();
   }
-  const result = await load(school.url, s);
+  const [bareResult, result] = [merged(bareRuns), merged(schoolRuns)];
   console.log(line(`bare node:http, ${s.name}`, bareResult));
-  console.log(line(`school server, ${s.name}`, result));
+  console.log(line(`school, ${label}, ${s.name}`, result));
   const ratio = result.requests.average / bareResult.requests.average;
-  console.log(`${''.padEnd(34)} ratio to bare: ${ratio.toFixed(3)} (${(ratio * 100).toFixed(1)} %)`);
+  console.log(`${''.padEnd(44)} ratio to bare: ${ratio.toFixed(3)} (${(ratio * 100).toFixed(1)} %)`);
 }
 
 interface Demo {
@@ -198,6 +227,45 @@ async function limiterCost(): Promise<void> {
   console.log(`20,000 failures on one key: ${(Number(process.hrtime.bigint() - begin) / 1e6).toFixed(1)} ms`);
 }
 
+/** Heap in use after a full collection, in MB. */
+function heapMb(): number {
+  v8.setFlagsFromString('--expose-gc');
+  (vm.runInNewContext('gc') as () => void)();
+  return process.memoryUsage().heapUsed / 1024 / 1024;
+}
+
+/**
+ * The limiter's memory under a flood of 1.2 million wrong guesses over 800,000 user ids: from
+ * 262,144 addresses (each let through and settled as a failure), and from one address (nearly
+ * all refused).
+ */
+async function limiterFlood(): Promise<void> {
+  const floods: [string, (i: number) => string][] = [
+    ['262,144 addresses', (i) => `10.${(i >> 16) & 3}.${(i >> 8) & 255}.${i & 255}`],
+    ['one address', () => '203.0.113.9'],
+  ];
+  const baseline = heapMb();
+  for (const [from, address] of floods) {
+    let now = 0;
+    const throttle = new SignInThrottle(() => now);
+    let refused = 0;
+    for (let i = 0; i < 1_200_000; i += 1) {
+      now += 1;
+      const decision = await throttle.acquire(`u${i % 800_000}`, address(i));
+      if (decision.allowed) decision.settle(false);
+      else refused += 1;
+    }
+    // Against the heap before either flood; the throttle is still in use below.
+    const held = heapMb() - baseline;
+    const sizes = Object.entries(throttle.sizes())
+      .map(([tier, n]) => `${tier} ${n}`)
+      .join(', ');
+    console.log(
+      `sign-in limiter, 1.2 M guesses over 800,000 user ids from ${from}: ${held.toFixed(1)} MB held (${refused} refused; keys: ${sizes})`,
+    );
+  }
+}
+
 const signInBodies = (password: string) =>
   ['1001', '1002', '1003', '1004', '1005', '1006'].map((email) =>
     JSON.stringify({ email, password, deviceType: 'android', deviceId: `bench-${email}` }),
@@ -205,8 +273,9 @@ const signInBodies = (password: string) =>
 
 function scenarios(pageId: string, formBody: string, password: string): Scenario[] {
   return [
-    { name: 'module page', method: 'GET', path: `/dudu/app/teacher/andapi/myclasses.php?sid=${pageId}` },
+    { part: 'page', name: 'module page', method: 'GET', path: `/dudu/app/teacher/andapi/myclasses.php?sid=${pageId}` },
     {
+      part: 'form',
       name: 'form post',
       method: 'POST',
       path: `/dudu/app/teacher/andapi/remarks.php?sid=${pageId}`,
@@ -214,6 +283,7 @@ function scenarios(pageId: string, formBody: string, password: string): Scenario
       bodies: [formBody],
     },
     {
+      part: 'sign-in',
       name: 'sign-in',
       method: 'POST',
       path: '/dudu/app/teacher/login.php',
@@ -223,46 +293,97 @@ function scenarios(pageId: string, formBody: string, password: string): Scenario
   ];
 }
 
-export async function benchServer(): Promise<void> {
+/** One page request on a fresh connection, with its time; 0 when it failed or took over `timeoutMs`. */
+async function timedPage(url: string, timeoutMs: number): Promise<{ status: number; ms: number }> {
+  const begin = performance.now();
+  try {
+    const res = await fetch(url, { headers: { connection: 'close' }, signal: AbortSignal.timeout(timeoutMs) });
+    await res.arrayBuffer();
+    return { status: res.status, ms: performance.now() - begin };
+  } catch {
+    return { status: 0, ms: performance.now() - begin };
+  }
+}
+
+/** Staff page requests while idle sockets from many loopback addresses are held open. */
+async function idleFlood(school: SchoolServer, pageUrl: string): Promise<void> {
+  const port = Number(new URL(school.url).port);
+  for (const held of [300, 1000]) {
+    const sockets: net.Socket[] = [];
+    for (let i = 0; i < held; i += 1) {
+      const s = net.connect({ port, host: '127.0.0.1', localAddress: `127.0.${1 + (i % 4)}.${2 + (i % 250)}` });
+      s.on('error', () => {});
+      sockets.push(s);
+      await new Promise((r) => s.once('connect', r).once('close', r));
+    }
+    const times: number[] = [];
+    let served = 0;
+    for (let i = 0; i < 100; i += 1) {
+      const { status, ms } = await timedPage(pageUrl, 5_000);
+      if (status === 200) served += 1;
+      times.push(ms);
+    }
+    for (const s of sockets) s.destroy();
+    times.sort((a, b) => a - b);
+    console.log(
+      `${held} idle sockets held from 1,000 addresses: ${served} of 100 pages served (5 s limit), p99 ${times[98].toFixed(1)} ms`,
+    );
+  }
+}
+
+const PARTS = ['page', 'form', 'sign-in', 'flood', 'limiter'] as const;
+type Part = (typeof PARTS)[number];
+
+/**
+ * The parts named (all when none is): the module page at the default worker count and at one
+ * worker, each beside the bare server; the form post and sign-in at the default count; the
+ * page under a flood of idle sockets; the commit and limiter costs.
+ */
+export async function benchServer(parts: readonly string[] = []): Promise<void> {
+  const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
+  if (unknown.length) throw new Error(`unknown bench part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
+  const wanted = (part: Part) => parts.length === 0 || parts.includes(part);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
   const password = crypto.randomBytes(9).toString('base64url');
   console.log(
     `school server under load: ${CONNECTIONS} connections, ${SECONDS} s a run, ${os.availableParallelism()} cores`,
   );
   try {
-    // Every core serves: the machine's speed, against a bare server that has the machine to itself too.
-    const school = await startSchool(path.join(dir, 'data'), password, {
-      ORVANE_WORKERS: String(os.availableParallelism()),
-    });
-    try {
-      const { pageId, formBody } = await demoForm(school.url, password);
-      for (const s of scenarios(pageId, formBody, password)) await compare(school, s, dir);
-    } finally {
-      await school.stop();
+    if (wanted('page') || wanted('form') || wanted('sign-in') || wanted('flood')) {
+      // As it ships: the default worker count, against one bare process.
+      const school = await startSchool(path.join(dir, 'data'), password);
+      try {
+        const defaults = `${Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS)} workers (default)`;
+        const { pageId, formBody } = await demoForm(school.url, password);
+        const [page, ...others] = scenarios(pageId, formBody, password);
+        if (wanted('page')) await compare(school, page, dir, defaults);
+        for (const s of others) if (wanted(s.part)) await compare(school, s, dir, defaults);
+        if (wanted('flood')) await idleFlood(school, school.url + page.path);
+      } finally {
+        await school.stop();
+      }
     }
-
-    // One process with libuv's default four threads: what a single core and the old pool give.
-    const single = await startSchool(path.join(dir, 'data'), password, {
-      ORVANE_WORKERS: '1',
-      UV_THREADPOOL_SIZE: '4',
-    });
-    try {
-      const { pageId, formBody } = await demoForm(single.url, password);
-      for (const s of scenarios(pageId, formBody, password))
-        console.log(line(`1 worker of 4 threads, ${s.name}`, await load(single.url, s)));
-    } finally {
-      await single.stop();
+    if (wanted('page')) {
+      const single = await startSchool(path.join(dir, 'data'), password, { ORVANE_WORKERS: '1' });
+      try {
+        const { pageId, formBody } = await demoForm(single.url, password);
+        await compare(single, scenarios(pageId, formBody, password)[0], dir, '1 worker');
+      } finally {
+        await single.stop();
+      }
     }
-
-    commitCost(dir);
-    await limiterCost();
+    if (wanted('limiter')) {
+      commitCost(dir);
+      await limiterCost();
+      await limiterFlood();
+    }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
 if (require.main === module) {
-  benchServer().catch((error: unknown) => {
+  benchServer(process.argv.slice(2)).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

@@ -4,7 +4,8 @@
  * folder (so no android/ or ios/ is ever left in the repository), with
  * placeholder Firebase files made here, as a school's real ones would be
  * given to the build. Then checks that the push pieces landed where the
- * native builds look for them, and prints how long each platform took.
+ * native builds look for them, that each launch screen shows the splash
+ * picture on the brand colour, and prints how long each platform took.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -82,6 +83,85 @@ const expectations: Record<Platform, [string, string, RegExp | null][]> = {
   ],
 };
 
+const brandColour = '#1529E8';
+const splashPicture = path.join(repoRoot, 'mobile', 'assets', 'images', 'app_splash.jpg');
+
+/** Width and height of a PNG (its header) or a baseline or progressive JPEG (its frame header). */
+function imageSize(file: string): { width: number; height: number } | null {
+  const data = fs.readFileSync(file);
+  if (data.subarray(1, 4).toString('latin1') === 'PNG')
+    return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+  for (let at = 2; at + 9 < data.length; at += 2 + data.readUInt16BE(at + 2)) {
+    const marker = data[at + 1];
+    if (marker === 0xc0 || marker === 0xc2)
+      return { width: data.readUInt16BE(at + 7), height: data.readUInt16BE(at + 5) };
+  }
+  return null;
+}
+
+/** The brand colour as the iOS colour set spells it: each channel from 0 to 1. */
+function matchesBrandColour(colourSet: string): boolean {
+  const components = (JSON.parse(colourSet) as { colors: { color: { components: Record<string, string> } }[] })
+    .colors[0]?.color.components;
+  if (!components) return false;
+  const hex = ['red', 'green', 'blue']
+    .map((channel) =>
+      Math.round(Number(components[channel]) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
+  return `#${hex}`.toUpperCase() === brandColour;
+}
+
+/** The launch screen of each platform: the splash picture on the brand colour. */
+function launchScreenProblems(app: string, platform: Platform): string[] {
+  const problems: string[] = [];
+  const read = (file: string) => {
+    const full = path.join(app, file);
+    if (fs.existsSync(full)) return fs.readFileSync(full, 'utf8');
+    problems.push(`${platform}: launch screen: ${file} is missing`);
+    return '';
+  };
+  const want = (ok: boolean, what: string) => ok || problems.push(`${platform}: launch screen: ${what}`);
+  if (platform === 'android') {
+    const res = 'android/app/src/main/res';
+    want(
+      read(`${res}/values/colors.xml`).includes(`<color name="splashscreen_background">${brandColour}</color>`),
+      `the background colour is not ${brandColour}`,
+    );
+    const styles = read(`${res}/values/styles.xml`);
+    want(styles.includes('@color/splashscreen_background'), 'the theme does not take the background colour');
+    want(styles.includes('@drawable/splashscreen_logo'), 'the theme does not show the picture');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+      want(
+        fs.existsSync(path.join(app, res, `drawable-${density}`, 'splashscreen_logo.png')),
+        `no picture for ${density}`,
+      );
+  } else {
+    want(
+      matchesBrandColour(
+        read('ios/Orvane/Images.xcassets/SplashScreenBackground.colorset/Contents.json') || '{"colors":[]}',
+      ),
+      `the background colour is not ${brandColour}`,
+    );
+    const storyboard = read('ios/Orvane/SplashScreen.storyboard');
+    want(
+      /image="SplashScreenLegacy"[^>]*contentMode="scaleAspectFill"/.test(storyboard),
+      'the picture does not fill the screen',
+    );
+    want(storyboard.includes('name="SplashScreenBackground"'), 'the storyboard does not take the background colour');
+    const picture = path.join(app, 'ios/Orvane/Images.xcassets/SplashScreenLegacy.imageset/image.png');
+    const [made, ours] = [fs.existsSync(picture) ? imageSize(picture) : null, imageSize(splashPicture)];
+    want(
+      made !== null && JSON.stringify(made) === JSON.stringify(ours),
+      `the picture is not the splash picture (${JSON.stringify(made)} against ${JSON.stringify(ours)})`,
+    );
+    want(read('ios/Orvane/Info.plist').includes('<string>SplashScreen</string>'), 'the app does not launch with it');
+  }
+  return problems;
+}
+
 function copyApp(target: string): void {
   const source = path.join(repoRoot, 'mobile');
   fs.mkdirSync(target);
@@ -127,11 +207,15 @@ function main(): void {
         app,
       );
       console.log(`prebuild ${platform}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-      problems.push(...check(app, platform));
+      problems.push(...check(app, platform), ...launchScreenProblems(app, platform));
     }
     if (problems.length > 0)
-      throw new Error(`The native projects lack what push messaging needs:\n${problems.join('\n')}`);
-    console.log('prebuild: the Android and iOS projects carry the Firebase files and the push settings');
+      throw new Error(
+        `The native projects lack what push messaging or the launch screen needs:\n${problems.join('\n')}`,
+      );
+    console.log(
+      'prebuild: the Android and iOS projects carry the Firebase files, the push settings and the launch screen',
+    );
   } finally {
     fs.rmSync(workDir, { recursive: true, force: true });
   }

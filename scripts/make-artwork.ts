@@ -29,7 +29,10 @@ function write(rel: string, data: Buffer | string): void {
 
 function main(): void {
   const sp = splash();
-  write('assets/images/app_splash.jpg', encodeJpeg(sp.rgb(BRAND), sp.w, sp.h, 80));
+  const splashJpeg = encodeJpeg(sp.rgb(BRAND), sp.w, sp.h, 80);
+  write('assets/images/app_splash.jpg', splashJpeg);
+  // The browser build's page draws the same picture before any script runs.
+  write('public/app_splash.jpg', splashJpeg);
   write('assets/images/school_icon.png', encodePng(schoolLogo()));
   const dialogIcon = roundedBrandSquare(256, 56, 78, true);
   write('assets/images/app-icon.jpg', encodeJpeg(dialogIcon.rgb(WHITE), 256, 256, 88));

@@ -3,19 +3,23 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MessageBarHost } from './framework/messenger';
 import { OverlayHost } from './framework/overlay';
+import { afterFramePainted } from './platform/after_frame';
+import { prefetchAnimationPlayer } from './platform/animation';
 import { AppFrame } from './platform/app_frame';
 import { installDevHooks } from './platform/dev_hooks';
 import { loadFonts } from './platform/fonts';
+import { hideLaunchScreen } from './platform/launch_screen';
 import { AppNavigator } from './platform/navigator';
 import { ObservableValue, useObservableValue } from './platform/observable_value';
 import { pushClient } from './platform/push_client';
 import { WebHost } from './platform/web_controller';
+import { PushedPage, RouteName } from './routing/route_names';
 import { montserratFontFiles } from './theme/app_fonts';
 import { AppColor } from './utils/appcolors';
 import { InitialBinding } from './utils/initial_bindings';
 import { preferencesServce } from './utils/preference_service';
 import { AppPages } from './utils/route_pages';
-import { SplashScreen } from './view/UI/splash_view';
+import { SplashPicture } from './view/UI/splash_view';
 
 type StartState = 'starting' | 'started' | 'failed';
 
@@ -41,9 +45,31 @@ export async function main(): Promise<void> {
   }
 }
 
+/**
+ * What may follow the splash: the three routes it can replace itself by, the
+ * sign-in screen and the main page a sign-in opens. Fetched during the
+ * splash's five seconds, so each paints in the frame it is asked for.
+ */
+const screensAfterSplash = [
+  RouteName.load,
+  RouteName.welcome,
+  RouteName.mainPage,
+  PushedPage.StaffLoginView,
+  PushedPage.MainPage,
+];
+
 /** The app once start-up is done; its first build binds the controllers again, which keeps the ones already registered. */
 export function MyApp(): ReactNode {
   useState(() => new InitialBinding().dependencies());
+  // After the first frame: nothing of it waits for these.
+  useEffect(
+    () =>
+      afterFramePainted(() => {
+        void AppPages.prefetch(screensAfterSplash);
+        prefetchAnimationPlayer();
+      }),
+    [],
+  );
   return (
     <AppFrame>
       <OverlayHost>
@@ -92,11 +118,13 @@ export function Root({ isHeadless = false }: RootProps): ReactNode {
 
   if (isHeadless) return null;
   if (state === 'failed') return <StartFailure />;
-  if (state === 'starting' || !fontsReady) return <SplashScreen />;
+  // The launch screen covers this until route "/" has drawn its own splash picture.
+  if (state === 'starting' || !fontsReady) return <SplashPicture />;
   return <MyApp />;
 }
 
 function StartFailure(): ReactNode {
+  useEffect(() => hideLaunchScreen(), []);
   return (
     <View style={styles.failure}>
       <Text style={styles.failureText}>Orvane could not start. Please close the app and open it again.</Text>

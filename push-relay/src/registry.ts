@@ -7,7 +7,11 @@ export interface Subscriber {
 }
 
 export interface RegistryLimits {
-  /** Registrations kept; registering one more forgets the oldest and closes its streams. */
+  /**
+   * Registrations kept; registering one more forgets the oldest and closes its streams. The
+   * oldest made without an Origin (a script, not the app's page) goes first, and such a
+   * registration may push out no other.
+   */
   maxTokens: number;
   /** Pushes kept for a token while none of its streams is open; the oldest is dropped first. */
   maxQueuedPerToken: number;
@@ -24,6 +28,7 @@ export const DEFAULT_REGISTRY_LIMITS: RegistryLimits = {
 interface Registration {
   subscribers: Set<Subscriber>;
   queue: RelayedMessage[];
+  fromApp: boolean;
 }
 
 /** The tokens handed out to browser builds, their open streams and the pushes waiting for a stream. */
@@ -35,15 +40,23 @@ export class TokenRegistry {
     private readonly limits: RegistryLimits = DEFAULT_REGISTRY_LIMITS,
   ) {}
 
-  register(): string {
-    let token = this.newToken();
-    while (this.registrations.has(token)) token = this.newToken();
-    this.registrations.set(token, { subscribers: new Set(), queue: [] });
-    while (this.registrations.size > this.limits.maxTokens) {
-      const oldest = this.registrations.keys().next().value as string;
+  /** A fresh token, or null when the registry is full and this one may push out none. */
+  register(fromApp: boolean): string | null {
+    while (this.registrations.size >= this.limits.maxTokens) {
+      // Those made without an Origin go first; the app's own only for another of the app's.
+      const oldest = this.oldestRegistration((r) => !r.fromApp) ?? (fromApp ? this.oldestRegistration() : undefined);
+      if (oldest === undefined) return null;
       this.forget(oldest);
     }
+    let token = this.newToken();
+    while (this.registrations.has(token)) token = this.newToken();
+    this.registrations.set(token, { subscribers: new Set(), queue: [], fromApp });
     return token;
+  }
+
+  private oldestRegistration(mayGo: (r: Registration) => boolean = () => true): string | undefined {
+    for (const [token, registration] of this.registrations) if (mayGo(registration)) return token;
+    return undefined;
   }
 
   has(token: string): boolean {

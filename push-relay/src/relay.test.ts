@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { APP_ORIGIN, openStream, postRaw, registerToken, startRelay, TEST_KEY, type RunningRelay } from './testing';
 
 // The app's test push, member for member as it goes out at start.
@@ -17,6 +19,9 @@ const appHeaders = {
   'Content-Type': 'application/json; charset=UTF-8',
   Authorization: `key=${TEST_KEY}`,
 };
+
+/** Far more than a socket's buffers hold, so a sender is still writing when the relay decides. */
+const BIG = 4 * 1024 * 1024;
 
 const send = (base: string, body: unknown, headers: Record<string, string> = appHeaders) =>
   postRaw(base, headers, typeof body === 'string' ? body : JSON.stringify(body));
@@ -191,6 +196,38 @@ describe('the legacy send request', () => {
   });
 
   it.each([
+    ['with its length', { 'Content-Length': String(BIG) }],
+    ['chunked', { 'Transfer-Encoding': 'chunked' }],
+  ])(
+    'answers a body far larger than the socket buffers, sent %s, with a 413 the sender gets to read',
+    async (_, framing) => {
+      running = await startRelay();
+      const socket = net.connect(Number(new URL(running.base).port), '127.0.0.1');
+      let received = '';
+      let error: string | undefined;
+      socket.on('data', (d: Buffer) => (received += d.toString('latin1')));
+      socket.on('error', (e: NodeJS.ErrnoException) => (error = e.code));
+      const closed = new Promise((r) => socket.once('close', r));
+      const head = Object.entries({ ...appHeaders, ...framing, Host: 'relay.test' })
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('');
+      socket.write(`POST /fcm/send HTTP/1.1\r\n${head}\r\n`);
+      const chunk = Buffer.alloc(64 * 1024, 'y');
+      const chunked = 'Transfer-Encoding' in framing;
+      for (let sent = 0; sent < BIG && !socket.destroyed; sent += chunk.length) {
+        const piece = chunked
+          ? Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')])
+          : chunk;
+        if (!socket.write(piece)) await new Promise((r) => socket.once('drain', r));
+      }
+      socket.end(chunked ? '0\r\n\r\n' : '');
+      await closed;
+      expect(error).toBeUndefined();
+      expect(received).toMatch(/^HTTP\/1.1 413 /);
+    },
+  );
+
+  it.each([
     ['an unknown token', 'NotRegistered', 'dGhpcy10b2tlbi13YXMtbmV2ZXItaGFuZGVkLW91dA'],
     ['an empty token', 'InvalidRegistration', ''],
     ['a number', 'InvalidRegistration', 42],
@@ -259,6 +296,48 @@ describe('registration and streams', () => {
     expect((await openStream(running.base, oldest)).status).toBe(404);
     expect(JSON.parse((await send(running.base, { to: oldest })).body).results).toEqual([{ error: 'NotRegistered' }]);
     for (const token of kept) expect((await openStream(running.base, token)).status).toBe(200);
+  });
+
+  it("keeps the app's registrations and their streams however many come without an Origin", async () => {
+    running = await startRelay({ limits: { maxTokens: 3 } });
+    const register = (headers: Record<string, string>) =>
+      fetch(`${running.base}/relay/register`, { method: 'POST', headers });
+    const appToken = ((await (await register({ Origin: APP_ORIGIN })).json()) as { token: string }).token;
+    const stream = await openStream(running.base, appToken, { Origin: APP_ORIGIN });
+    await stream.next();
+
+    const statuses: number[] = [];
+    for (let i = 0; i < 20; i += 1) statuses.push((await register({})).status);
+    // The two free places go round among them; the app's token is never pushed out.
+    expect(statuses.every((s) => s === 200)).toBe(true);
+    await send(running.base, { to: appToken, data: { marker: 'kept' } });
+    expect(JSON.parse((await stream.next()).data).data).toEqual({ marker: 'kept' });
+
+    // Filled with the app's own, the registry refuses a registration without an Origin.
+    await register({ Origin: APP_ORIGIN });
+    await register({ Origin: APP_ORIGIN });
+    expect((await register({})).status).toBe(503);
+  });
+
+  it('closes connections over its cap at once', async () => {
+    running = await startRelay({ maxConnections: 4 });
+    const port = Number(new URL(running.base).port);
+    const sockets = Array.from({ length: 10 }, () => {
+      const s = net.connect(port, '127.0.0.1');
+      s.on('error', () => {});
+      return s;
+    });
+    const closedAt = await Promise.all(
+      sockets.map(
+        (s) =>
+          new Promise<boolean>((resolve) => {
+            s.once('close', () => resolve(true));
+            setTimeout(() => resolve(false), 1_000);
+          }),
+      ),
+    );
+    expect(closedAt.filter(Boolean)).toHaveLength(6);
+    for (const s of sockets) s.destroy();
   });
 
   it('keeps a quiet stream open past the request and idle time-outs', async () => {

@@ -31,12 +31,16 @@ export const DEFAULT_TIMEOUTS: RelayTimeouts = {
   checkIntervalMs: 5_000,
 };
 
+export const DEFAULT_MAX_CONNECTIONS = 256;
+
 export interface RelayDeps {
   serverKey: string;
   appOrigin: string;
   maxBodyBytes: number;
   /** Everything below has a production default; tests replace them. */
   limits?: Partial<RegistryLimits>;
+  /** Connections beyond this are closed as soon as they are accepted. */
+  maxConnections?: number;
   timeouts?: Partial<RelayTimeouts>;
   newToken?: () => string;
   /** One line per event worth seeing; never holds the key or a whole token. */
@@ -129,8 +133,13 @@ export function createRelay(deps: RelayDeps): Relay {
     });
   }
 
-  function register(res: ServerResponse): void {
-    const token = registry.register();
+  function register(req: IncomingMessage, res: ServerResponse): void {
+    const token = registry.register(judgeOrigin(req, deps.appOrigin) === 'app');
+    if (token === null) {
+      log('registration refused: the registry is full');
+      sendText(res, 503, 'Too many registrations\n', { 'Retry-After': '60' });
+      return;
+    }
     log(`registered ${tokenHint(token)}`);
     sendJson(res, 200, { token });
   }
@@ -148,7 +157,7 @@ export function createRelay(deps: RelayDeps): Relay {
 
   const routes: Record<string, Route> = {
     '/fcm/send': { method: 'POST', serve: (_url, req, res) => send(req, res) },
-    '/relay/register': { method: 'POST', serve: (_url, _req, res) => register(res) },
+    '/relay/register': { method: 'POST', serve: (_url, req, res) => register(req, res) },
     '/relay/stream': { method: 'GET', serve: (url, _req, res) => stream(url, res) },
     '/relay/health': { method: 'GET', serve: (_url, _req, res) => sendText(res, 200, 'ok') },
   };
@@ -199,6 +208,7 @@ export function createRelay(deps: RelayDeps): Relay {
     },
   );
   server.keepAliveTimeout = timeouts.keepAliveMs;
+  server.maxConnections = deps.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   server.timeout = timeouts.idleMs;
 
   return {

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 
+import { socketAddress } from './auth/client-address';
 import { DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
 import { DEFAULT_THROTTLE, SignInThrottle, type SignInLimiter, type ThrottleOptions } from './auth/rate-limit';
 import type { AppEnv } from './context';
@@ -9,9 +10,10 @@ import type { Db } from './db/open';
 import { sqliteWrites, type WriteGate } from './db/write-gate';
 import { DEFAULT_SESSION_DAYS } from './env';
 import { login } from './routes/login';
-import { staffPages } from './routes/pages';
+import { STAFF_PAGE_BASE, staffPages, SUBJECTS_PATH } from './routes/pages';
 import { photos } from './routes/photos';
 import { staticFiles } from './routes/static';
+import { sameOriginForms } from './security/form-origin';
 import { securityHeaders } from './security/headers';
 
 export interface AppDeps {
@@ -33,10 +35,6 @@ export interface AppDeps {
   sessionDays?: number;
   /** Sees unexpected errors; the client only ever gets a bare 500. */
   logError?: (err: unknown) => void;
-}
-
-function socketAddress(c: Context<AppEnv>): string {
-  return c.env?.incoming?.socket?.remoteAddress ?? 'unknown';
 }
 
 function hasBody(incoming: IncomingMessage): boolean {
@@ -85,6 +83,9 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       writeGate,
     }),
   );
+  const foreignForms = sameOriginForms(deps.publicOrigin, deps.appOrigin);
+  app.use(`${STAFF_PAGE_BASE}*`, foreignForms);
+  app.use(SUBJECTS_PATH, foreignForms);
   app.route('/', staffPages({ db: deps.db, secret: deps.secret, now, writeGate }));
   app.route('/', photos(deps.db, now));
   if (deps.webDir) app.route('/', staticFiles(deps.webDir, deps.appOrigin));

@@ -17,6 +17,7 @@ describe('environment', () => {
       workers: 4,
       limits: { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, keepAliveTimeoutMs: 5_000, maxConnections: 256 },
       sessionDays: 90,
+      trustedProxies: undefined,
     });
   });
 
@@ -61,10 +62,22 @@ describe('environment', () => {
         workers: 2,
         limits: { headersTimeoutMs: 2000, requestTimeoutMs: 4000, keepAliveTimeoutMs: 1000, maxConnections: 64 },
         sessionDays: 30,
+        trustedProxies: undefined,
       });
     } finally {
       fs.rmSync(web, { recursive: true });
     }
+  });
+
+  it('reads trusted proxies as addresses and CIDR ranges of both families', () => {
+    const list = parseEnv({ ORVANE_TRUSTED_PROXIES: '127.0.0.1, 10.1.0.0/16 fd00::/8' }).trustedProxies;
+    const trusted = (address: string, family: 'ipv4' | 'ipv6') => list?.check(address, family);
+    expect(trusted('127.0.0.1', 'ipv4')).toBe(true);
+    expect(trusted('10.1.200.3', 'ipv4')).toBe(true);
+    expect(trusted('fd12::7', 'ipv6')).toBe(true);
+    expect(trusted('127.0.0.2', 'ipv4')).toBe(false);
+    expect(trusted('10.2.0.1', 'ipv4')).toBe(false);
+    expect(trusted('2001:db8::1', 'ipv6')).toBe(false);
   });
 
   it.each([
@@ -94,6 +107,9 @@ describe('environment', () => {
     ['ORVANE_MAX_CONNECTIONS', '0', /ORVANE_MAX_CONNECTIONS/],
     ['ORVANE_SESSION_DAYS', '0', /ORVANE_SESSION_DAYS/],
     ['ORVANE_SESSION_DAYS', '99999', /ORVANE_SESSION_DAYS/],
+    ['ORVANE_TRUSTED_PROXIES', '10.0.0.0/33', /ORVANE_TRUSTED_PROXIES: "10.0.0.0\/33"/],
+    ['ORVANE_TRUSTED_PROXIES', 'proxy.example.org', /ORVANE_TRUSTED_PROXIES/],
+    ['ORVANE_TRUSTED_PROXIES', '10.0.0.1/8/2', /ORVANE_TRUSTED_PROXIES/],
     ['ORVANE_WEB_DIR', '/no/such/folder/anywhere', /ORVANE_WEB_DIR/],
   ])('refuses %s=%j with a message naming it', (name, value, message) => {
     expect(() => parseEnv({ [name]: value })).toThrow(EnvError);

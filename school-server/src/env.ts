@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import type { BlockList } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { parseProxyList } from './auth/client-address';
 import type { ConnectionLimits } from './server';
 
 /** Settings read once at start; everything else receives them as values. */
@@ -18,6 +20,8 @@ export interface ServerEnv {
   workers: number;
   limits: ConnectionLimits;
   sessionDays: number;
+  /** Peers whose X-Forwarded-For names the client; undefined: none, the header is ignored. */
+  trustedProxies: BlockList | undefined;
 }
 
 export class EnvError extends Error {}
@@ -92,6 +96,15 @@ function parseLimits(raw: RawEnv): ConnectionLimits {
   return limits;
 }
 
+function parseTrustedProxies(raw: string | undefined): BlockList | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  try {
+    return parseProxyList(raw);
+  } catch (err) {
+    throw new EnvError(`ORVANE_TRUSTED_PROXIES: ${(err as Error).message}`);
+  }
+}
+
 function parseDemoPassword(raw: string | undefined): string | undefined {
   if (raw === undefined || raw === '') return undefined;
   if (raw.length < 8 || raw.length > 256) {
@@ -139,6 +152,7 @@ export function parseEnv(
     webDir: parseWebDir(parseDir('ORVANE_WEB_DIR', raw.ORVANE_WEB_DIR, cwd)),
     workers: parseWholeNumber('ORVANE_WORKERS', raw.ORVANE_WORKERS, Math.min(cores, MAX_DEFAULT_WORKERS), 1, 256),
     limits: parseLimits(raw),
+    trustedProxies: parseTrustedProxies(raw.ORVANE_TRUSTED_PROXIES),
     sessionDays: parseWholeNumber('ORVANE_SESSION_DAYS', raw.ORVANE_SESSION_DAYS, DEFAULT_SESSION_DAYS, 1, 3650),
   };
 }

@@ -101,4 +101,28 @@ describe('the server process', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(stderr.slice(before.length)).toBe('');
   });
+
+  it('serves pages over every worker while 300 idle sockets from many addresses are held', async () => {
+    const signedIn = (await (await signIn('1002', password)).json()) as { user: { id: string }[] };
+    const page = `${origin}/dudu/app/teacher/andapi/myclasses.php?sid=${signedIn.user[0].id}`;
+    const port = Number(new URL(origin).port);
+    const idle: net.Socket[] = [];
+    try {
+      for (let i = 0; i < 300; i += 1) {
+        const s = net.connect({ port, host: '127.0.0.1', localAddress: `127.0.${1 + (i % 3)}.${2 + (i % 50)}` });
+        s.on('error', () => {});
+        idle.push(s);
+        await new Promise((r) => s.once('connect', r));
+      }
+      const statuses: number[] = [];
+      for (let i = 0; i < 40; i += 1) {
+        const res = await fetch(page, { headers: { connection: 'close' }, signal: AbortSignal.timeout(2_000) });
+        await res.arrayBuffer();
+        statuses.push(res.status);
+      }
+      expect(statuses.every((s) => s === 200)).toBe(true);
+    } finally {
+      for (const s of idle) s.destroy();
+    }
+  }, 30_000);
 });

@@ -168,23 +168,85 @@ describe('the HTTP server', () => {
       // Node allows the client a second beyond the time it announces (the default would be 5 s).
       expect(idle.closedAfterMs).toBeLessThan(LIMITS.keepAliveTimeoutMs + 2500);
     });
+  });
 
-    it('holds no more connections than the cap', async () => {
-      const sockets = await Promise.all(
-        Array.from(
-          { length: LIMITS.maxConnections },
-          () =>
-            new Promise<net.Socket>((r) => {
-              const s = net.connect(port, '127.0.0.1', () => r(s));
-            }),
-        ),
+  describe('at the connection cap', () => {
+    const open = (from = '127.0.0.1') =>
+      new Promise<net.Socket>((resolve, reject) => {
+        const s = net.connect({ port, host: '127.0.0.1', localAddress: from }, () => resolve(s));
+        s.on('error', reject);
+      });
+    const closed = (s: net.Socket) => new Promise<void>((r) => (s.destroyed ? r() : s.once('close', () => r())));
+    const isOpen = (s: net.Socket) => !s.destroyed && s.readyState === 'open';
+
+    it.each([
+      ['never sent a request', (_s: net.Socket) => Promise.resolve()],
+      [
+        'sits between keep-alive requests',
+        (s: net.Socket) =>
+          new Promise<void>((r) => {
+            s.once('data', () => r());
+            s.write(`GET ${pagePath} HTTP/1.1\r\nHost: school.test\r\n\r\n`);
+          }),
+      ],
+    ])('closes the connection idle longest, one that %s, to serve a new one', async (_, prepare) => {
+      const longestIdle = await open();
+      await prepare(longestIdle);
+      const others = [];
+      for (let i = 1; i < LIMITS.maxConnections; i += 1) others.push(await open());
+      await waitForConnections(server, LIMITS.maxConnections);
+      try {
+        expect((await get(pagePath)).status).toBe(200);
+        await closed(longestIdle);
+        expect(others.every(isOpen)).toBe(true);
+      } finally {
+        for (const s of [longestIdle, ...others]) s.destroy();
+      }
+    });
+
+    it('closes the slowest body when no connection is idle', async () => {
+      const slow = [];
+      for (let i = 0; i < LIMITS.maxConnections; i += 1) {
+        const s = await open();
+        s.write(head('/dudu/app/teacher/login.php', { 'Content-Type': 'application/json', 'Content-Length': 1000 }));
+        slow.push(s);
+      }
+      await waitForConnections(server, LIMITS.maxConnections);
+      // Each head has been read and its request is waiting for the body.
+      await new Promise((r) => setTimeout(r, 50));
+      try {
+        expect((await get(pagePath)).status).toBe(200);
+        await closed(slow[0]);
+        expect(slow.slice(1).every(isOpen)).toBe(true);
+      } finally {
+        for (const s of slow) s.destroy();
+      }
+    });
+
+    it('closes a new connection at once while every one is being answered', async () => {
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      const busy = createHttpServer(LIMITS);
+      handleWith(busy, async () => {
+        await held;
+        return new Response('done');
+      });
+      const busyPort = (await listen(busy, 0, '127.0.0.1')).port;
+      const answers = Array.from({ length: LIMITS.maxConnections }, () =>
+        rawClient(busyPort, (s) => s.write('GET / HTTP/1.1\r\nHost: school.test\r\nConnection: close\r\n\r\n')),
       );
       try {
-        await waitForConnections(server, LIMITS.maxConnections);
-        const extra = await rawClient(port, (s) => s.write(`GET ${pagePath} HTTP/1.1\r\nHost: school.test\r\n\r\n`));
+        await waitForConnections(busy, LIMITS.maxConnections);
+        await new Promise((r) => setTimeout(r, 50));
+        const extra = await rawClient(busyPort, (s) => s.write('GET / HTTP/1.1\r\nHost: school.test\r\n\r\n'));
         expect(extra.received).toBe('');
+        expect(extra.closedAfterMs).toBeLessThan(LIMITS.headersTimeoutMs);
+        release();
+        for (const a of await Promise.all(answers)) expect(a.received).toMatch(/^HTTP\/1.1 200 /);
       } finally {
-        for (const s of sockets) s.destroy();
+        release();
+        busy.closeAllConnections();
+        await new Promise((r) => busy.close(r));
       }
     });
   });
@@ -203,5 +265,50 @@ describe('the HTTP server', () => {
       expect(res.body).toBe('Internal Server Error');
       expect(errors).toEqual([new Error('the clock failed')]);
     });
+  });
+});
+
+describe('a flood of idle connections from many addresses', () => {
+  it('still serves staff while 300 idle sockets are held against a cap of 256', async () => {
+    const t = await startTestServer();
+    const server = createHttpServer({
+      ...LIMITS,
+      keepAliveTimeoutMs: 10_000,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 10_000,
+      maxConnections: 256,
+    });
+    handleWith(server, t.app.fetch);
+    const { port } = await listen(server, 0, '127.0.0.1');
+    const pagePath = `/dudu/app/teacher/andapi/myclasses.php?sid=${t.staff('1001').pageId}`;
+    const idle: net.Socket[] = [];
+    try {
+      for (let i = 0; i < 300; i += 1) {
+        const s = net.connect({ port, host: '127.0.0.1', localAddress: `127.0.${1 + (i % 3)}.${2 + (i % 50)}` });
+        s.on('error', () => {});
+        idle.push(s);
+        await new Promise((r) => s.once('connect', r));
+      }
+      const statuses: number[] = [];
+      for (let i = 0; i < 40; i += 1) {
+        const res = await new Promise<number>((resolve, reject) => {
+          http
+            .get({ host: '127.0.0.1', port, path: pagePath, agent: false, timeout: 2_000 }, (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode ?? 0));
+            })
+            .on('timeout', () => reject(new Error('a page request timed out')))
+            .on('error', reject);
+        });
+        statuses.push(res);
+      }
+      expect(statuses.every((s) => s === 200)).toBe(true);
+      expect(await connections(server)).toBeLessThanOrEqual(256);
+    } finally {
+      for (const s of idle) s.destroy();
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+      t.close();
+    }
   });
 });

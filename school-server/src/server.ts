@@ -1,4 +1,4 @@
-import http from 'node:http';
+import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 
@@ -10,7 +10,11 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   /** An idle connection between requests is closed after this. */
   keepAliveTimeoutMs: number;
-  /** Connections beyond this are closed as soon as they are accepted. */
+  /**
+   * At this many connections a new one first frees the one idle longest; when none is idle,
+   * the one slowest to send its body, and when every one is being answered, the new one is
+   * closed at once.
+   */
   maxConnections: number;
 }
 
@@ -46,6 +50,53 @@ export function checkingIntervalMs(limits: ConnectionLimits): number {
   return Math.max(10, Math.min(1_000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4)));
 }
 
+/**
+ * The connection cap, kept by the server itself rather than by Node's `maxConnections`: under
+ * the cluster a worker over that cap hands the connection back to the primary, which queues it
+ * at another worker with no time limit. Here every connection is accepted, and the cap is made
+ * by closing the connection that serves nobody: one that never sent a request or sits between
+ * keep-alive requests (idle longest first, as idle keep-alive connections are freed when a
+ * server runs out), else one whose request body is still arriving (the oldest first).
+ */
+function capConnections(server: http.Server, cap: number): void {
+  // Both maps keep insertion order: the first idle socket is the one idle longest.
+  const idle = new Set<Socket>();
+  const busy = new Map<Socket, IncomingMessage>();
+  const forget = (socket: Socket) => {
+    idle.delete(socket);
+    busy.delete(socket);
+  };
+  const victim = (): Socket | undefined => {
+    const first = idle.values().next();
+    if (!first.done) return first.value;
+    for (const [socket, req] of busy) if (!req.complete) return socket;
+    return undefined;
+  };
+  server.on('connection', (socket: Socket) => {
+    if (idle.size + busy.size >= cap) {
+      const freed = victim();
+      if (!freed) {
+        socket.destroy();
+        return;
+      }
+      forget(freed);
+      freed.destroy();
+    }
+    idle.add(socket);
+    socket.once('close', () => forget(socket));
+  });
+  server.on('request', (req: IncomingMessage, res: http.ServerResponse) => {
+    const socket = req.socket;
+    if (!idle.delete(socket) && !busy.has(socket)) return; // closed to free room meanwhile
+    busy.set(socket, req);
+    res.once('finish', () => {
+      if (busy.get(socket) !== req || socket.destroyed) return;
+      busy.delete(socket);
+      idle.add(socket);
+    });
+  });
+}
+
 export type FetchHandler = Parameters<typeof getRequestListener>[0];
 
 /** A server with the limits set; it answers nothing until `handleWith` gives it the app. */
@@ -56,7 +107,7 @@ export function createHttpServer(limits: ConnectionLimits): http.Server {
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionsCheckingInterval: checkingIntervalMs(limits),
   });
-  server.maxConnections = limits.maxConnections;
+  capConnections(server, limits.maxConnections);
   // A client that stops reading the answer is dropped too, not only one that is slow to send.
   server.timeout = limits.requestTimeoutMs;
   server.on('connection', (socket: Socket) => {

@@ -1,4 +1,5 @@
 import { createApp } from './app';
+import { clientAddressBehind } from './auth/client-address';
 import { RemoteSignInLimiter } from './auth/limiter-channel';
 import { connectDatabase } from './db/open';
 import { parseEnv } from './env';
@@ -41,6 +42,7 @@ export async function runWorker(): Promise<void> {
     publicOrigin: env.publicOrigin ?? originOf(address),
     webDir: env.webDir,
     limiter: new RemoteSignInLimiter(primaryChannel),
+    clientAddress: clientAddressBehind(env.trustedProxies),
     sessionDays: env.sessionDays,
   });
   handleWith(server, app.fetch);

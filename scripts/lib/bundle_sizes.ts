@@ -52,23 +52,39 @@ registerRootComponent(App);
 `,
 };
 
+export interface BareApp {
+  /** Its browser build, to load beside the app's. */
+  webDir: string;
+  /** Its sizes, when the Android export was asked for. */
+  sizes: BundleSizes | null;
+  remove(): void;
+}
+
 /**
  * The yardstick: a bare Expo app with a native stack and one screen, built
  * with the same packages in the same run. It sits inside the repository so
  * that it resolves the workspace's node_modules.
  */
-export function measureBareApp(): BundleSizes {
+export function buildBareApp({ android }: { android: boolean }): BareApp {
   const dir = path.join(repoRoot, '.bench', 'bare-app');
+  const remove = () => fs.rmSync(path.join(repoRoot, '.bench'), { recursive: true, force: true });
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
   for (const [file, text] of Object.entries(bareApp)) fs.writeFileSync(path.join(dir, file), text);
   try {
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'], {}, dir);
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'], {}, dir);
-    return measureExports(path.join(dir, 'dist-web'), path.join(dir, 'dist-android'));
-  } finally {
-    fs.rmSync(path.join(repoRoot, '.bench'), { recursive: true, force: true });
+    if (android)
+      run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'], {}, dir);
+  } catch (error) {
+    remove();
+    throw error;
   }
+  const webDir = path.join(dir, 'dist-web');
+  return {
+    webDir,
+    sizes: android ? measureExports(webDir, path.join(dir, 'dist-android')) : null,
+    remove,
+  };
 }
 
 /** The app's own Android export, with the settings a demo build has. */

@@ -15,12 +15,15 @@ export interface TestSchool {
 }
 
 /**
- * A browser build made for tests (developer log on, probe on a second loopback
+ * A browser build made for tests (developer log on unless told, probe on a second loopback
  * name so a test can cut it off alone) served by a school server on a fresh
  * data folder with a known demo password, and a push relay of its own, whose
  * key the build carries, so that a signed-in start's test push is delivered.
  */
-export async function startTestSchool(outputDir = 'dist-e2e'): Promise<TestSchool> {
+export async function startTestSchool(
+  outputDir = 'dist-e2e',
+  { devLog = true }: { devLog?: boolean } = {},
+): Promise<TestSchool> {
   const port = await freePort();
   const pushPort = await freePort();
   const appOrigin = `http://localhost:${port}`;
@@ -32,7 +35,7 @@ export async function startTestSchool(outputDir = 'dist-e2e'): Promise<TestSchoo
       ORVANE_PUSH_HOST: `127.0.0.1:${pushPort}`,
       ORVANE_PUSH_SERVER_KEY: pushServerKey,
       ORVANE_DEV_HTTP: '1',
-      ORVANE_DEV_LOG: '1',
+      ...(devLog ? { ORVANE_DEV_LOG: '1' } : null),
     },
     outputDir,
   );

@@ -16,3 +16,6 @@ export function VectorAnimation({ source, width, height, loop = true, resizeMode
     />
   );
 }
+
+/** The player is part of the app here. */
+export function prefetchAnimationPlayer(): void {}

@@ -13,4 +13,6 @@ export interface VectorAnimationProps {
 
 export interface AnimationPlatform {
   VectorAnimation(props: VectorAnimationProps): ReactNode;
+  /** Fetches the player ahead of the first animation, where it comes apart from the app's code. */
+  prefetchAnimationPlayer(): void;
 }

@@ -18,6 +18,13 @@ function loadPlayer(): Promise<Player> {
   return loadingPlayer;
 }
 
+export function prefetchAnimationPlayer(): void {
+  // A player that cannot be fetched now is fetched again when an animation shows.
+  loadPlayer().catch(() => {
+    loadingPlayer = null;
+  });
+}
+
 /**
  * The browser's player: lottie-web's light SVG build. The library's own web
  * player fetches a .wasm from a CDN and weighs about 2.4 MB; this one is a
@@ -32,19 +39,29 @@ export function VectorAnimation({ source, width, height, loop = true, resizeMode
     if (!element) return undefined;
     let animation: ReturnType<Player['loadAnimation']> | null = null;
     let shown = true;
+    // A screen covered by the next one keeps its animation, paused: drawing frames nobody sees
+    // takes the time the screen in front needs.
+    let onScreen = true;
+    const visibility = new IntersectionObserver(([entry]) => {
+      onScreen = entry?.isIntersecting ?? true;
+      if (onScreen) animation?.play();
+      else animation?.pause();
+    });
+    visibility.observe(element);
     void loadPlayer().then((lottie) => {
       if (!shown) return;
       animation = lottie.loadAnimation({
         container: element,
         renderer: 'svg',
         loop,
-        autoplay: true,
+        autoplay: onScreen,
         animationData: source,
         rendererSettings: { preserveAspectRatio: aspectRatioFor[resizeMode] },
       });
     });
     return () => {
       shown = false;
+      visibility.disconnect();
       animation?.destroy();
     };
   }, [source, loop, resizeMode]);

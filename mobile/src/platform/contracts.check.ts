@@ -23,6 +23,7 @@ import type * as animationFake from './fakes/animation';
 import type * as deviceIdFake from './fakes/device_id';
 import type * as hostLookupFake from './fakes/host_lookup';
 import type * as httpFake from './fakes/http';
+import type * as launchScreenFake from './fakes/launch_screen';
 import type * as localNotificationsFake from './fakes/local_notifications';
 import type * as navigatorFake from './fakes/navigator';
 import type * as pushClientFake from './fakes/push_client';
@@ -45,6 +46,9 @@ import type * as iconFontWeb from './icon_font.web';
 import type * as keyboardNative from './keyboard';
 import type { KeyboardPlatform } from './keyboard.types';
 import type * as keyboardWeb from './keyboard.web';
+import type * as launchScreenNative from './launch_screen';
+import type { LaunchScreenPlatform } from './launch_screen.types';
+import type * as launchScreenWeb from './launch_screen.web';
 import type * as localNotificationsNative from './local_notifications';
 import type { LocalNotificationsPlatform } from './local_notifications.types';
 import type * as localNotificationsWeb from './local_notifications.web';
@@ -97,6 +101,9 @@ export type PlatformContracts = [
   Satisfies<FocusPlatform, typeof focusWeb>,
   Satisfies<SidewaysDragsPlatform, typeof sidewaysDragsNative>,
   Satisfies<SidewaysDragsPlatform, typeof sidewaysDragsWeb>,
+  Satisfies<LaunchScreenPlatform, typeof launchScreenNative>,
+  Satisfies<LaunchScreenPlatform, typeof launchScreenWeb>,
+  Satisfies<LaunchScreenPlatform, typeof launchScreenFake>,
   Satisfies<LocalNotificationsPlatform, typeof localNotificationsNative>,
   Satisfies<LocalNotificationsPlatform, typeof localNotificationsWeb>,
   Satisfies<LocalNotificationsPlatform, typeof localNotificationsFake>,

@@ -8,6 +8,8 @@ import type { ComponentType } from 'react';
 export interface Page {
   readonly name: string;
   readonly load: () => ComponentType;
+  /** Fetches the screen's code ahead of its first showing, so that it paints in the frame it is asked for. */
+  readonly prefetch: () => Promise<void>;
 }
 
 /** Gives a screen: at once where its module is already in the bundle, or once its chunk has arrived. */

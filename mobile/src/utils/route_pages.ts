@@ -74,6 +74,12 @@ export class AppPages {
     ...modules.pushed,
   ];
 
+  /** Fetches the screens of the named pages ahead of their first showing; a page that cannot be fetched is left to load when shown. */
+  static prefetch(names: readonly string[]): Promise<void> {
+    const pages = AppPages.all().filter((page) => names.includes(page.name));
+    return Promise.all(pages.map((page) => page.prefetch().catch(() => undefined))).then(() => undefined);
+  }
+
   /** Every page the navigator must know, each name once. */
   static all(): Page[] {
     const byName = new Map<string, Page>();

@@ -3,6 +3,15 @@ import { RemoteSignInLimiter, serveSignInLimiter } from './limiter-channel';
 import { MAX_KEYS, SignInThrottle, type SignInDecision } from './rate-limit';
 
 describe('the sign-in throttle', () => {
+  /** Five wrong guesses for 1001 from one address: the sixth has to wait a minute. */
+  async function lockOut(throttle: SignInThrottle): Promise<void> {
+    for (let i = 0; i < 5; i += 1) {
+      const d = await throttle.acquire('1001', '198.51.100.9');
+      if (d.allowed) d.settle(false);
+    }
+    await expect(throttle.acquire('1001', '198.51.100.9')).resolves.toMatchObject({ allowed: false });
+  }
+
   it('keeps a bounded number of keys however many user ids and addresses are tried', async () => {
     let now = 0;
     const throttle = new SignInThrottle(() => now);
@@ -14,6 +23,39 @@ describe('the sign-in throttle', () => {
     const sizes = throttle.sizes();
     for (const size of Object.values(sizes)) expect(size).toBeLessThanOrEqual(MAX_KEYS);
     expect(sizes.pair).toBe(MAX_KEYS);
+  });
+
+  it('keeps a wait through a flood of refused sign-ins for other user ids, and they add no keys', async () => {
+    let now = 0;
+    const throttle = new SignInThrottle(() => now);
+    await lockOut(throttle);
+    // The flooding address soon waits itself; every later attempt from it is refused.
+    let refused = 0;
+    for (let i = 0; i < MAX_KEYS + 1; i += 1) {
+      now += 1;
+      const d = await throttle.acquire(`u${i}`, '203.0.113.5');
+      if (d.allowed) d.settle(false);
+      else refused += 1;
+    }
+    expect(refused).toBeGreaterThan(MAX_KEYS - 100);
+    expect(throttle.sizes().pair).toBeLessThan(100);
+    await expect(throttle.acquire('1001', '198.51.100.9')).resolves.toMatchObject({ allowed: false });
+  });
+
+  it('keeps a wait when sign-ins from many addresses fill every tier', async () => {
+    let now = 0;
+    const throttle = new SignInThrottle(() => now);
+    await lockOut(throttle);
+    for (let i = 0; i < MAX_KEYS + 1000; i += 1) {
+      now += 1;
+      const d = await throttle.acquire(`u${i}`, `a${i}`);
+      if (d.allowed) d.settle(i % 2 === 0);
+    }
+    expect(throttle.sizes().pair).toBe(MAX_KEYS);
+    await expect(throttle.acquire('1001', '198.51.100.9')).resolves.toMatchObject({ allowed: false });
+    // Once the wait is over, the guess is checked again.
+    now += 60_000;
+    await expect(throttle.acquire('1001', '198.51.100.9')).resolves.toMatchObject({ allowed: true });
   });
 });
 

@@ -33,6 +33,8 @@ export const DEFAULT_THROTTLE: ThrottleOptions = {
 
 /** Bounds memory when someone sprays many distinct user ids or addresses. */
 export const MAX_KEYS = 50_000;
+/** How many of the stalest keys one new key looks at for one it may drop. */
+const EVICTION_SCAN = 32;
 
 interface Counter {
   failures: number;
@@ -43,13 +45,14 @@ interface Counter {
   waiters: (() => void)[];
 }
 
-/**
- * Puts a key last in a map's order (a Map keeps insertion order, so the first
- * key is the stalest) and drops the stalest keys beyond the bound.
- */
+/** Puts a key last in a map's order (a Map keeps insertion order, so the first key is the stalest). */
 function setAsNewest<V>(map: Map<string, V>, key: string, value: V): void {
   map.delete(key);
   map.set(key, value);
+}
+
+/** Drops the stalest keys beyond the bound (for entries that may go at any time). */
+function dropStalest<V>(map: Map<string, V>): void {
   while (map.size > MAX_KEYS) {
     const oldest = map.keys().next().value;
     if (oldest === undefined) break;
@@ -57,36 +60,77 @@ function setAsNewest<V>(map: Map<string, V>, key: string, value: V): void {
   }
 }
 
-/** Counters of one tier; a failure costs the same however many came before it. */
+/**
+ * Counters of one tier; a failure costs the same however many came before it. Only an
+ * attempt that is let through makes a key, and a key that holds a wait, an attempt under way
+ * or a waiting attempt is never dropped to make room, so a flood of refused attempts neither
+ * grows the tier nor lifts anyone's wait.
+ */
 class Tier {
   private readonly counters = new Map<string, Counter>();
+  /**
+   * Walks the keys from the stalest. Asking a fresh iterator for a Map's first entry steps over
+   * every entry deleted before it, which grows with each key dropped; one kept iterator steps
+   * over each only once.
+   */
+  private stalest: MapIterator<[string, Counter]> = this.counters.entries();
 
   constructor(
     private readonly clock: Clock,
     readonly options: TierOptions,
   ) {}
 
-  counter(key: string): Counter {
-    const now = this.clock();
-    const c = this.counters.get(key) ?? { failures: 0, lastFailureAt: 0, lockedUntil: 0, inFlight: 0, waiters: [] };
-    if (c.failures > 0 && c.inFlight === 0 && now - c.lastFailureAt > this.options.forgetAfterMs) {
+  /** The key's counter if it has one, its failures forgotten once they are old enough. */
+  peek(key: string): Counter | undefined {
+    const c = this.counters.get(key);
+    if (c && c.failures > 0 && c.inFlight === 0 && this.clock() - c.lastFailureAt > this.options.forgetAfterMs) {
       c.failures = 0;
       c.lockedUntil = 0;
     }
-    setAsNewest(this.counters, key, c);
     return c;
   }
 
-  lockedForMs(c: Counter): number {
-    return Math.max(0, c.lockedUntil - this.clock());
+  /** The key's counter, made for an attempt let through; null when the tier is full of keys it must keep. */
+  admit(key: string): Counter | null {
+    const existing = this.counters.get(key);
+    if (existing) {
+      setAsNewest(this.counters, key, existing);
+      return existing;
+    }
+    if (this.counters.size >= MAX_KEYS && !this.dropOneStale()) return null;
+    const c: Counter = { failures: 0, lastFailureAt: 0, lockedUntil: 0, inFlight: 0, waiters: [] };
+    this.counters.set(key, c);
+    return c;
+  }
+
+  private dropOneStale(): boolean {
+    const now = this.clock();
+    for (let i = 0; i < EVICTION_SCAN; i += 1) {
+      let oldest = this.stalest.next().value;
+      if (oldest === undefined) {
+        this.stalest = this.counters.entries();
+        oldest = this.stalest.next().value;
+        if (oldest === undefined) return false;
+      }
+      const [key, c] = oldest;
+      this.counters.delete(key);
+      if (c.inFlight === 0 && c.waiters.length === 0 && c.lockedUntil <= now) return true;
+      // Still needed: it goes to the back, and the next stalest is looked at.
+      this.counters.set(key, c);
+    }
+    return false;
+  }
+
+  lockedForMs(c: Counter | undefined): number {
+    return c ? Math.max(0, c.lockedUntil - this.clock()) : 0;
   }
 
   /**
    * Every attempt under way is counted as a failure until it settles, so a burst sent at once
    * gets no more tries than the same attempts sent one after the other.
    */
-  hasRoom(c: Counter): boolean {
-    return c.failures + c.inFlight < this.options.freeFailures || c.inFlight === 0;
+  hasRoom(c: Counter | undefined): boolean {
+    return !c || c.failures + c.inFlight < this.options.freeFailures || c.inFlight === 0;
   }
 
   settle(c: Counter, failed: boolean): void {
@@ -152,19 +196,27 @@ export class SignInThrottle implements SignInLimiter {
     const pairKey = `${address} ${userId}`;
     for (;;) {
       const known = this.isTrusted(pairKey);
-      const held: [Tier, Counter][] = [[this.pair, this.pair.counter(pairKey)]];
-      if (!known) held.push([this.user, this.user.counter(userId)], [this.address, this.address.counter(address)]);
+      const keys: [Tier, string][] = [[this.pair, pairKey]];
+      if (!known) keys.push([this.user, userId], [this.address, address]);
+      const found = keys.map(([tier, key]) => tier.peek(key));
 
-      const lockedMs = Math.max(...held.map(([tier, c]) => tier.lockedForMs(c)));
+      const lockedMs = Math.max(...keys.map(([tier], i) => tier.lockedForMs(found[i])));
       if (lockedMs > 0) return { allowed: false, retryAfterMs: lockedMs };
 
-      const full = held.find(([tier, c]) => !tier.hasRoom(c));
+      const full = found.find((c, i) => !keys[i][0].hasRoom(c));
       if (full) {
         // Another attempt on this key is being checked; its outcome decides this one's fate.
-        await new Promise<void>((wake) => full[1].waiters.push(wake));
+        await new Promise<void>((wake) => full.waiters.push(wake));
         continue;
       }
 
+      const held: [Tier, Counter][] = [];
+      for (const [tier, key] of keys) {
+        const c = tier.admit(key);
+        // Every key the tier holds is under a wait or in use: refused like a wait of its own.
+        if (!c) return { allowed: false, retryAfterMs: tier.options.firstLockoutMs };
+        held.push([tier, c]);
+      }
       for (const [, c] of held) c.inFlight += 1;
       let settled = false;
       return {
@@ -197,5 +249,6 @@ export class SignInThrottle implements SignInLimiter {
 
   private trust(pairKey: string): void {
     setAsNewest(this.trusted, pairKey, this.clock() + this.options.trustMs);
+    dropStalest(this.trusted);
   }
 }

@@ -15,6 +15,14 @@ describe('the app build served from ORVANE_WEB_DIR', () => {
     fs.writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(base, 'secret.txt'), 'outside');
     fs.symlinkSync(path.join(base, 'secret.txt'), path.join(web, 'link.txt'));
+    fs.mkdirSync(path.join(web, '.git'));
+    for (const dotfile of ['.hidden', '.git/config', 'assets/.env'])
+      fs.writeFileSync(path.join(web, dotfile), 'outside');
+    fs.symlinkSync(path.join(web, '.hidden'), path.join(web, 'plain.txt'));
+    fs.writeFileSync(
+      path.join(web, 'picture.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+    );
     t = await startTestServer({ webDir: web });
   });
   afterAll(() => {
@@ -27,8 +35,16 @@ describe('the app build served from ORVANE_WEB_DIR', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await res.text()).toContain('<title>app</title>');
-    expect(res.headers.get('content-security-policy')).toBe(`frame-ancestors 'self' ${APP_ORIGIN}`);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each(['/', '/assets/app.js', '/picture.svg'])('gives %s a policy that runs no inline script', async (p) => {
+    const policy = (await t.app.request(p)).headers.get('content-security-policy') ?? '';
+    const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d] as const));
+    expect(directives.get('script-src')).toBe("script-src 'self'");
+    expect(directives.get('object-src')).toBe("object-src 'none'");
+    expect(directives.get('base-uri')).toBe("base-uri 'none'");
+    expect(directives.get('frame-ancestors')).toBe(`frame-ancestors 'self' ${APP_ORIGIN}`);
   });
 
   it('serves files with their type', async () => {
@@ -47,6 +63,12 @@ describe('the app build served from ORVANE_WEB_DIR', () => {
     '/assets',
     '/missing.js',
     '/%00index.html',
+    '/.hidden',
+    '/%2ehidden',
+    '/.git/config',
+    '/assets/.env',
+    '/assets/./.env',
+    '/plain.txt',
   ])('never serves %s from outside or a folder', async (p) => {
     const res = await t.app.request(`http://school.test${p}`);
     expect(res.status).toBe(404);

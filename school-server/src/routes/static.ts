@@ -27,9 +27,13 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** A segment starting with "." names a dotfile or dot folder (or climbs): never served. */
+const hasDotSegment = (p: string) => p.split(/[/\\]/).some((segment) => segment.startsWith('.'));
+
 /**
  * Maps a request path to a file strictly inside `root` (symlinks resolved), or null.
- * Decoding happens once, before the containment check, so "%2e%2e" cannot climb out.
+ * Decoding happens once, before the containment check, so "%2e%2e" cannot climb out; no
+ * segment of the path asked for or of the file it leads to may start with ".".
  */
 export function resolveStaticFile(root: string, requestPath: string): string | null {
   let decoded: string;
@@ -38,7 +42,7 @@ export function resolveStaticFile(root: string, requestPath: string): string | n
   } catch {
     return null;
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  if (decoded.includes('\0') || decoded.includes('\\') || hasDotSegment(decoded)) return null;
   const realRoot = fs.realpathSync(root);
   const wanted = decoded === '/' || decoded.endsWith('/') ? `${decoded}index.html` : decoded;
   const candidate = path.resolve(realRoot, `.${path.posix.normalize(wanted)}`);
@@ -49,18 +53,40 @@ export function resolveStaticFile(root: string, requestPath: string): string | n
     return null;
   }
   const rel = path.relative(realRoot, real);
-  if (rel === '' || rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  if (rel === '' || hasDotSegment(rel) || path.isAbsolute(rel)) return null;
   return fs.statSync(real).isFile() ? real : null;
 }
 
-/** The app's browser build; its own scripts and styles need a looser policy than the staff pages. */
+/**
+ * The policy of every static file, as strict as the browser build allows: scripts only from
+ * its own files (no inline script, no eval), so a script inside an SVG or HTML file placed
+ * here does not run. Its styles are written at run time by react-native-web, hence inline
+ * styles; it calls the build's school, probe and push origins, which the server cannot know.
+ */
+export function staticPolicy(appOrigin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' http: https:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    `frame-ancestors 'self' ${appOrigin}`,
+  ].join('; ');
+}
+
+/** The app's browser build, under the policy above. */
 export function staticFiles(root: string, appOrigin: string): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
+  const policy = staticPolicy(appOrigin);
   app.on(['GET', 'HEAD'], '*', async (c, next) => {
     const file = resolveStaticFile(root, new URL(c.req.url).pathname);
     if (!file) return next();
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    c.header('Content-Security-Policy', `frame-ancestors 'self' ${appOrigin}`);
+    c.header('Content-Security-Policy', policy);
     c.header('Cache-Control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600');
     c.header('Content-Type', type);
     if (c.req.method === 'HEAD') return c.body(null, 200);

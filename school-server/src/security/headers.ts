@@ -34,31 +34,37 @@ export function securityHeaders(
   publicOrigin: string,
 ): MiddlewareHandler<{ Variables: SecurityVariables }> {
   const https = publicOrigin.startsWith('https:');
+  // The policy's text is made once; each answer only puts its nonce into the gaps.
+  const policyAround = [
+    "default-src 'self'",
+    "script-src 'nonce-\0'",
+    "style-src 'self' 'nonce-\0'",
+    "img-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    `frame-ancestors 'self' ${appOrigin}`,
+  ]
+    .join('; ')
+    .split('\0');
   return async (c, next) => {
     const nonce = freshNonce();
     c.set('nonce', nonce);
     c.header('X-Content-Type-Options', 'nosniff');
-    c.header(
-      'Content-Security-Policy',
-      [
-        "default-src 'self'",
-        `script-src 'nonce-${nonce}'`,
-        `style-src 'self' 'nonce-${nonce}'`,
-        "img-src 'self' data:",
-        "object-src 'none'",
-        "base-uri 'none'",
-        "form-action 'self'",
-        `frame-ancestors 'self' ${appOrigin}`,
-      ].join('; '),
-    );
+    c.header('Content-Security-Policy', policyAround.join(nonce));
     if (https) c.header('Strict-Transport-Security', HSTS);
     await next();
   };
 }
 
-/** Staff pages carry the page id in their address, so it must not leak or linger. */
+/**
+ * Staff pages carry the page id in their address, so it must not leak or linger: no other
+ * site gets it as a referrer. "same-origin" rather than "no-referrer", because under
+ * "no-referrer" a browser sends "Origin: null" with the page's own form posts, which cannot
+ * be told from a post made by another site.
+ */
 export const staffPageHeaders: MiddlewareHandler = async (c, next) => {
   c.header('Cache-Control', 'no-store');
-  c.header('Referrer-Policy', 'no-referrer');
+  c.header('Referrer-Policy', 'same-origin');
   await next();
 };

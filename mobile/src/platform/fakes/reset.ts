@@ -2,6 +2,7 @@ import { redirectLog } from '../log';
 import { resetFakeDevice } from './device_id';
 import { resetFakeHostLookup } from './host_lookup';
 import { resetFakeHttp } from './http';
+import { resetFakeLaunchScreen } from './launch_screen';
 import { resetFakeLocalNotifications } from './local_notifications';
 import { resetFakeNavigator } from './navigator';
 import { resetFakePush } from './push_client';
@@ -14,6 +15,7 @@ export function resetPlatformFakes(): void {
   resetFakeDevice();
   resetFakeHostLookup();
   resetFakeHttp();
+  resetFakeLaunchScreen();
   resetFakeLocalNotifications();
   resetFakeNavigator();
   resetFakePush();

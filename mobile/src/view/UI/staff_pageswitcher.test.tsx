@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -114,7 +114,8 @@ describe('the page switcher', () => {
       'isTokenRefresh',
       'getDeviceToken',
     ];
-    expect(calls).toEqual([...order, ...order]);
+    // They start after the page's first frame, also for a page that has gone by then.
+    await waitFor(() => expect(calls).toEqual([...order, ...order]));
     jest.restoreAllMocks();
   });
 

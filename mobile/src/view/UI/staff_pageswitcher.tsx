@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { useController } from '../../framework/use_controller';
+import { afterFramePainted } from '../../platform/after_frame';
 import { log } from '../../platform/log';
 import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
@@ -65,7 +66,8 @@ export function PageSwitcherView(): ReactNode {
   useEffect(() => {
     log('init home');
     void controller.getData();
-    getNotify();
+    // After the page's first frame, which needs none of it; it runs even if the page has gone by then.
+    afterFramePainted(getNotify);
   }, [controller]);
 
   const Page = pages[controller.selectedIndex]?.screen ?? HomeView;

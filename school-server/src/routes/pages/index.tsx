@@ -27,6 +27,7 @@ import type { ModulePage, PageContext, Saved } from './module';
 import { announcementsPage, notificationsPage } from './notices';
 import { profilePage } from './profile';
 import { remarksPage } from './remarks';
+import { renderedPages, type RenderedPages } from './rendered-pages';
 import { subjectsPage } from './subjects';
 import { syllabusPage } from './syllabus';
 import { timetablePage } from './timetable';
@@ -70,7 +71,14 @@ function notFound(c: Context<AppEnv>) {
   return c.html(<PageClosed nonce={c.get('nonce')} />, 404);
 }
 
-function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePage, deps: PagesDeps) {
+function mountModule(
+  app: Hono<AppEnv>,
+  path: string,
+  key: string,
+  mod: ModulePage,
+  deps: PagesDeps,
+  rendered: RenderedPages,
+) {
   const selfUrl = (pageId: string, params: Record<string, string> = {}) =>
     `${path}?${new URLSearchParams({ [key]: pageId, ...params }).toString()}`;
 
@@ -96,7 +104,7 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
   };
 
   /** The page itself; answering a refused form, it shows that form as it was sent, with the message beside its field. */
-  const page = (c: Context<AppEnv>, staff: Staff, refusal?: Refusal) => {
+  const page = (c: Context<AppEnv>, staff: Staff, nonce: string, refusal?: Refusal) => {
     const savedForm = refusal ? undefined : c.req.query('saved');
     const ctx = { ...contextFor(c, staff), refusal };
     const handler = savedForm && mod.forms && Object.hasOwn(mod.forms, savedForm) ? mod.forms[savedForm] : undefined;
@@ -106,7 +114,7 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
       <Layout
         title={mod.title}
         titleInAppBar
-        nonce={c.get('nonce')}
+        nonce={nonce}
         staff={
           mod.showsStaffCard ? { name: staff.name, desig: staff.desig, photoUrl: photoPath(staff.pageId) } : undefined
         }
@@ -120,10 +128,14 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
     );
   };
 
-  app.get(path, staffPageHeaders, (c) => {
+  app.get(path, staffPageHeaders, async (c) => {
     const staff = resolve(c);
     if (!staff) return notFound(c);
-    return c.html(page(c, staff));
+    const { pathname, search } = new URL(c.req.url);
+    // A page may show the day and the time: kept for the minute at most.
+    const key = `${deps.now().toISOString().slice(0, 16)} ${staff.id} ${pathname}${search}`;
+    const html = await rendered.html(key, c.get('nonce'), (nonce) => page(c, staff, nonce).toString());
+    return c.html(html);
   });
 
   if (!mod.forms) return;
@@ -161,7 +173,10 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
         saved = await deps.writeGate.run(() => forms[formName].save(ctx, fields));
       } catch (err) {
         if (!(err instanceof FieldError)) throw err;
-        return c.html(page(c, staff, { form: formName, fields, field: err.field, message: err.message }), 400);
+        return c.html(
+          page(c, staff, c.get('nonce'), { form: formName, fields, field: err.field, message: err.message }),
+          400,
+        );
       }
       return c.redirect(selfUrl(staff.pageId, { ...saved.query, saved: formName }), 303);
     },
@@ -170,7 +185,8 @@ function mountModule(app: Hono<AppEnv>, path: string, key: string, mod: ModulePa
 
 export function staffPages(deps: PagesDeps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  for (const mod of STAFF_MODULES) mountModule(app, STAFF_PAGE_BASE + mod.file, 'sid', mod, deps);
-  mountModule(app, SUBJECTS_PATH, 'id', subjectsPage, deps);
+  const rendered = renderedPages(deps.db);
+  for (const mod of STAFF_MODULES) mountModule(app, STAFF_PAGE_BASE + mod.file, 'sid', mod, deps, rendered);
+  mountModule(app, SUBJECTS_PATH, 'id', subjectsPage, deps, rendered);
   return app;
 }

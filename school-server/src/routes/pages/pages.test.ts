@@ -104,7 +104,7 @@ describe('staff pages', () => {
       for (const s of scripts) expect(s).toBe(`<script nonce="${nonce}">`);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('cache-control')).toBe('no-store');
-      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('referrer-policy')).toBe('same-origin');
     });
   });
 
