@@ -33,7 +33,7 @@ export interface OwnPageHolder extends Controller {
 }
 
 /** What a module screen shows under its app bar. */
-export type ModulePageContent =
+type ModulePageContent =
   /** The staff module page for the staff id the page switcher holds when the screen is built. */
   | { readonly kind: 'staff page'; readonly pageFile: StaffPageFile }
   /** The page its controller made at start, kept loaded across openings. */
@@ -183,7 +183,7 @@ export const modulePages = {
 export type ModuleScreenName = keyof typeof modulePages;
 
 /** The screens pushed as themselves: every module a tile or a menu entry opens. */
-export type PushedModuleName<T extends ModulePageTable> = {
+type PushedModuleName<T extends ModulePageTable> = {
   [K in keyof T & string]: T[K] extends { readonly openedFrom: ModuleEntry } ? K : never;
 }[keyof T & string];
 
