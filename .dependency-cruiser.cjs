@@ -30,6 +30,14 @@ module.exports = {
       to: { path: '^mobile/src/', pathNot: '^mobile/src/platform/' },
     },
     {
+      name: 'framework-imports-only-platform',
+      comment:
+        "The app's own framework (the registry, the controller hook, the overlay and message-bar hosts) builds on the platform layer alone; the app builds on both.",
+      severity: 'error',
+      from: { path: '^mobile/src/framework/' },
+      to: { path: '^mobile/src/', pathNot: '^mobile/src/(framework|platform)/' },
+    },
+    {
       name: 'controllers-import-no-screen-or-widget',
       comment: 'A controller sends the user somewhere by a route name, never by importing a screen.',
       severity: 'error',

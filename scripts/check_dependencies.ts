@@ -24,6 +24,8 @@ const expectedInFixture: [rule: string, from: string][] = [
   ['native-libraries-only-in-platform', 'mobile/src/view/UI/requires_native_library.ts'],
   ['native-libraries-only-in-platform', 'mobile/src/utils/imports_native_library_dynamically.ts'],
   ['platform-imports-nothing-of-the-app', 'mobile/src/platform/imports_the_app.ts'],
+  ['framework-imports-only-platform', 'mobile/src/framework/imports_the_app.ts'],
+  ['framework-imports-only-platform', 'mobile/src/framework/requires_a_controller.ts'],
   ['test-support-only-in-tests', 'mobile/src/utils/imports_test_support.ts'],
 ];
 

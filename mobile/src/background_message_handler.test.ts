@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the entry is loaded afresh, as a bundle loads, inside an isolated module registry */
 import { captureLog } from '../test_support/log_capture';
 import { _firebaseMessagingBackgroundHandler } from './background_message_handler';
+import { Get } from './framework/registry';
 import { fakeLocalNotifications } from './platform/fakes/local_notifications';
 import { fakePush, type PushMessage } from './platform/fakes/push_client';
-import { Get } from './platform/registry';
 
 describe('the background message handler', () => {
   it.each<[string, PushMessage, string[]]>([

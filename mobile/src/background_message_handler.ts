@@ -1,6 +1,6 @@
 import { log } from './platform/log';
 import { pushClient, type PushMessage } from './platform/push_client';
-import { asText } from './utils/message_text';
+import { asText } from './push/message_text';
 
 /**
  * Push messages that arrive while the app is not in the foreground. The push

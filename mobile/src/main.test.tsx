@@ -24,13 +24,13 @@ import { SyllabusController } from './controller/syllabus_controller';
 import { TeacherLoginViewController } from './controller/teacher_login_controller';
 import { TimeTableViewController } from './controller/timetable_view_controller';
 import { TransportViewController } from './controller/transport_view_controller';
+import { Get, resetRegistryForTests, type Controller, type ControllerType } from './framework/registry';
 import { main, Root } from './main';
 import { FakePreferenceBackend } from './platform/fakes/preference_backend';
 import { fakePush } from './platform/fakes/push_client';
 import { redirectLog } from './platform/log';
 import { currentStackNames } from './platform/navigator';
 import { resetPreferencesForTests } from './platform/preferences';
-import { Get, resetRegistryForTests, type Controller, type ControllerType } from './platform/registry';
 import { PrefrenceServices } from './utils/preference_service';
 
 const registrationOrder: ControllerType<Controller>[] = [

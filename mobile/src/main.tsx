@@ -1,23 +1,23 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MessageBarHost } from './framework/messenger';
+import { OverlayHost } from './framework/overlay';
 import { afterFramePainted } from './platform/after_frame';
 import { prefetchAnimationPlayer } from './platform/animation';
 import { AppFrame } from './platform/app_frame';
 import { installDevHooks } from './platform/dev_hooks';
 import { loadFonts } from './platform/fonts';
 import { hideLaunchScreen } from './platform/launch_screen';
-import { MessageBarHost } from './platform/messenger';
 import { AppNavigator } from './platform/navigator';
 import { ObservableValue, useObservableValue } from './platform/observable_value';
-import { OverlayHost } from './platform/overlay';
 import { pushClient } from './platform/push_client';
 import { WebHost } from './platform/web_controller';
-import { montserratFontFiles } from './utils/app_fonts';
+import { PushedPage, RouteName } from './routing/route_names';
+import { montserratFontFiles } from './theme/app_fonts';
 import { AppColor } from './utils/appcolors';
 import { InitialBinding } from './utils/initial_bindings';
 import { preferencesServce } from './utils/preference_service';
-import { PushedPage, RouteName } from './utils/route_names';
 import { AppPages } from './utils/route_pages';
 import { SplashPicture } from './view/UI/splash_view';
 
@@ -92,13 +92,15 @@ interface RootProps {
 /**
  * The registered root component. It must exist as soon as the bundle has
  * loaded, so it shows the splash picture until start-up and the fonts are
- * ready: no text is drawn before Montserrat is there. Start-up begins with
- * its first build, before the first frame, and not at all when the system
+ * ready: no text is drawn before Montserrat is there. Start-up begins once
+ * its first build is in place, before the first frame, and not at all when the system
  * wakes the app only for a push message: no screen, no start sequence and
  * no test push then.
  */
 export function Root({ isHeadless = false }: RootProps): ReactNode {
-  if (!isHeadless && !startRequested) void main();
+  useLayoutEffect(() => {
+    if (!isHeadless && !startRequested) void main();
+  }, [isHeadless]);
   const state = useObservableValue(startState);
   const [fontsReady, setFontsReady] = useState(false);
 

@@ -3,10 +3,10 @@ import React from 'react';
 
 import { captureLog } from '../test_support/log_capture';
 import { SplashViewController } from './controller/splash_view_controller';
+import { Get, resetRegistryForTests } from './framework/registry';
 import { Root } from './main';
 import { FakePreferenceBackend } from './platform/fakes/preference_backend';
 import { resetPreferencesForTests } from './platform/preferences';
-import { Get, resetRegistryForTests } from './platform/registry';
 
 // Start-up is asked for once per process, by the root's first build: these cases run in this
 // order, in this file's own module registry, as one bundle that the system first wakes in the

@@ -1,10 +1,10 @@
 import { SplashViewController } from '../src/controller/splash_view_controller';
 import { TeacherLoginViewController } from '../src/controller/teacher_login_controller';
+import { messenger } from '../src/framework/messenger';
+import { loadingOverlay } from '../src/framework/overlay';
+import { Get, resetRegistryForTests } from '../src/framework/registry';
 import { fakeStack } from '../src/platform/fakes/navigator';
 import { redirectLog } from '../src/platform/log';
-import { messenger } from '../src/platform/messenger';
-import { loadingOverlay } from '../src/platform/overlay';
-import { Get, resetRegistryForTests } from '../src/platform/registry';
 
 /** Where a sign-in starts: the sign-in screen pushed over the welcome screen. */
 export const signInStack = ['/welcome', '/StaffLoginView'];
@@ -30,7 +30,7 @@ export function setUpSignIn(): SignInSetup {
   // The splash's start sequence is not under test; only its device values are.
   jest.spyOn(SplashViewController.prototype, 'onInit').mockImplementation(() => {});
   const splash = Get.put(new SplashViewController(true));
-  const controller = Get.put(new TeacherLoginViewController());
+  const controller = Get.put(new TeacherLoginViewController(splash));
   const lines: string[] = [];
   const restoreLog = redirectLog((line) => lines.push(line));
   return { splash, controller, lines, restoreLog };

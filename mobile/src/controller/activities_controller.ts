@@ -1,4 +1,4 @@
-import { Controller } from '../platform/registry';
+import { Controller } from '../framework/registry';
 
 /** The activities module page. */
 export class ActivitiesController extends Controller {}

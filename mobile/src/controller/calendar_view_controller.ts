@@ -1,7 +1,4 @@
-import { StaffPage } from '../utils/school_addresses';
 import { OwnStaffPageController } from './staff_id_page_controller';
 
 /** The calendar module page. */
-export class CalendarViewController extends OwnStaffPageController {
-  protected override readonly pageFile = StaffPage.calendar;
-}
+export class CalendarViewController extends OwnStaffPageController {}

@@ -1,17 +1,30 @@
 import { log } from '../platform/log';
-import { Get } from '../platform/registry';
-import { staffModuleAddress, StaffPage } from '../utils/school_addresses';
-import { MainPageController } from './main_page_controller';
+import { staffModuleAddress } from '../school_pages/school_addresses';
+import { forgetAtSessionEnd } from '../session/session_end';
+import type { MainPageController } from './main_page_controller';
+import type { ModuleControllerSetup } from './module_controller_setup';
 import { OwnStaffPageController } from './staff_id_page_controller';
 
 /** The classes module page. */
 export class ClassesViewController extends OwnStaffPageController {
   protected override readonly staffIdLogLine = 'class subject Staff Idddd';
-  protected override readonly pageFile = StaffPage.classes;
+  private readonly mainPage: MainPageController;
+
+  constructor(setup: ModuleControllerSetup) {
+    super(setup);
+    this.mainPage = setup.mainPage;
+    forgetAtSessionEnd(() => this.forgetStaffId());
+  }
+
+  /** At sign-out, as the main page and the page switcher do. */
+  private forgetStaffId(): void {
+    this.staffId = '';
+    this.update();
+  }
 
   /** Its own page is the classes page for the staff id the main page holds; the log line shows the one this controller read. */
   protected override ownPageAddress(): string {
-    return staffModuleAddress(this.pageFile, Get.find(MainPageController).staffId);
+    return staffModuleAddress(this.pageFile, this.mainPage.staffId);
   }
 
   protected override prepareOwnPage(): void {

@@ -1,7 +1,7 @@
+import { Controller } from '../framework/registry';
 import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
-import { Controller } from '../platform/registry';
-import { PushedPage, type PushedPageName } from '../utils/route_names';
+import { moduleEntries, modulePages, type ModulePageTable } from '../routing/module_pages_table';
 
 /** One dashboard tile: the title under the picture, the picture's asset path, and what a tap does. */
 export interface StudentMainData {
@@ -10,44 +10,20 @@ export interface StudentMainData {
   readonly onTap: () => void;
 }
 
-/** A tile that writes its log line, then opens its module page over the main page. */
-function moduleTile(title: string, image: string, logLine: string, page: PushedPageName): StudentMainData {
-  return {
-    title,
-    image,
+/** A module table's tiles, in table order: each writes its log line, then opens its module page over the main page. */
+export function dashboardTiles(table: ModulePageTable): StudentMainData[] {
+  return moduleEntries(table, 'tile').map(({ entry, opens }) => ({
+    title: entry.title,
+    image: entry.image,
     onTap: () => {
-      log(logLine);
-      navigator.push(page);
+      log(entry.logLine);
+      navigator.push(opens);
     },
-  };
+  }));
 }
 
 /** The home dashboard's tiles; built once, they never change and the controller never notifies. */
 export class HomeViewController extends Controller {
-  readonly mainDataList: readonly StudentMainData[];
-
-  constructor() {
-    super();
-    // Built here, once, so every dashboard shows the same objects and its tiles need not rebuild.
-    this.mainDataList = [
-      moduleTile('Classes', 'assets/icon/homework_colour.png', 'classes clicked', PushedPage.ClassesView),
-      moduleTile(
-        'Attendance',
-        'assets/icon/attendance_colour.png',
-        'AttendanceView clicked',
-        PushedPage.AttendanceView,
-      ),
-      moduleTile(
-        'Notifications',
-        'assets/icon/notification_phone.png',
-        'notification clicked',
-        PushedPage.NotificationView,
-      ),
-      moduleTile('Announcements', 'assets/icon/announcements.png', 'anouncement clicked', PushedPage.AnnouncementsView),
-      moduleTile('Time Table', 'assets/icon/timetable.png', 'timetable clicked', PushedPage.TimeTableView),
-      moduleTile('Leaves', 'assets/icon/leave.png', 'leaves clicked', PushedPage.LeaveView),
-      moduleTile('Exams', 'assets/icon/exam.png', 'exams clicked', PushedPage.ExamView),
-      moduleTile('Calendar', 'assets/icon/calendar.png', 'calender clicked', PushedPage.CalendarView),
-    ];
-  }
+  // Built here, once, so every dashboard shows the same objects and its tiles need not rebuild.
+  readonly mainDataList: readonly StudentMainData[] = dashboardTiles(modulePages);
 }

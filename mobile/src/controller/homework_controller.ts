@@ -1,4 +1,4 @@
-import { Controller } from '../platform/registry';
+import { Controller } from '../framework/registry';
 
 /** The homework module page. */
 export class HomeWorkController extends Controller {}

@@ -1,7 +1,4 @@
-import { StaffPage } from '../utils/school_addresses';
 import { OwnStaffPageController } from './staff_id_page_controller';
 
 /** The leaves module page. */
-export class LeavesViewController extends OwnStaffPageController {
-  protected override readonly pageFile = StaffPage.leaves;
-}
+export class LeavesViewController extends OwnStaffPageController {}

@@ -1,5 +1,5 @@
+import { Controller } from '../framework/registry';
 import { log } from '../platform/log';
-import { Controller } from '../platform/registry';
 import { SessionDisplayController } from './session_display';
 
 /**

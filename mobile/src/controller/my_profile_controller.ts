@@ -1,4 +1,4 @@
-import { Controller } from '../platform/registry';
+import { Controller } from '../framework/registry';
 
 /** The staff profile module page. */
 export class MyProfileController extends Controller {}

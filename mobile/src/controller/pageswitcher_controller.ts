@@ -15,6 +15,21 @@ export class PageSwitcherController extends SessionDisplayController {
     await this.getData();
   }
 
+  /**
+   * The staff id the home dashboard has read from the store, taken at once for
+   * the module pages built from now on. Nothing on the page switcher shows it,
+   * so it is not rebuilt: its own read tells the screens when it ends.
+   */
+  takeStaffId(staffId: string | undefined): void {
+    this.staffId = staffId;
+  }
+
+  // The side menu shows this photo: the next person's main page must not open on this one's.
+  protected override forgetSession(): void {
+    this.staffPhoto = undefined;
+    super.forgetSession();
+  }
+
   override onReady(): void {
     log('pageswitcher ready');
   }

@@ -1,7 +1,4 @@
-import { StaffPage } from '../utils/school_addresses';
 import { OwnStaffPageController } from './staff_id_page_controller';
 
 /** The remarks and appreciations module page. */
-export class RemarksAppreciationController extends OwnStaffPageController {
-  protected override readonly pageFile = StaffPage.remarks;
-}
+export class RemarksAppreciationController extends OwnStaffPageController {}

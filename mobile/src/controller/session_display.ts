@@ -1,7 +1,8 @@
+import { Controller } from '../framework/registry';
 import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
-import { Controller } from '../platform/registry';
-import { PrefKey } from '../utils/preference_keys';
+import { PrefKey } from '../session/preference_keys';
+import { forgetAtSessionEnd } from '../session/session_end';
 
 /** The session record's display fields as stored; each is absent when its key is. */
 export interface SessionDisplay {
@@ -49,6 +50,17 @@ export abstract class SessionDisplayController extends Controller {
 
   /** Names the controller in its log lines. */
   protected abstract readonly logName: string;
+
+  constructor() {
+    super();
+    forgetAtSessionEnd(() => this.forgetSession());
+  }
+
+  /** At sign-out: the staff id is emptied, and the screens told. */
+  protected forgetSession(): void {
+    this.staffId = '';
+    this.update();
+  }
 
   /** Reads the four fields from the store, logs them, and tells the screens. */
   async getData(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Controller } from '../platform/registry';
+import { Controller } from '../framework/registry';
 
 /** The settings page's controller. */
 export class SettingsController extends Controller {}

@@ -1,3 +1,4 @@
+import { Get, resetRegistryForTests } from '../framework/registry';
 import { fakeDevice } from '../platform/fakes/device_id';
 import { fakeHostLookup, SocketError } from '../platform/fakes/host_lookup';
 import { answerRequestsWith, fakeResponse, sentRequests } from '../platform/fakes/http';
@@ -8,7 +9,6 @@ import { secureStorageContents } from '../platform/fakes/secure_storage';
 import { settings } from '../platform/fakes/settings';
 import { redirectLog } from '../platform/log';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { Get, resetRegistryForTests } from '../platform/registry';
 import { splashDelayMs, SplashViewController } from './splash_view_controller';
 
 jest.mock('../platform/http', () => jest.requireActual('../platform/fakes/http'));

@@ -1,15 +1,16 @@
+import { Controller } from '../framework/registry';
 import { lookupHost, SocketError } from '../platform/host_lookup';
 import { log, redacted } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
-import { Controller } from '../platform/registry';
 import { settings } from '../platform/settings';
+import { sendTestPush } from '../push/test_push';
+import { RouteName } from '../routing/route_names';
+import { PrefKey } from '../session/preference_keys';
+import { forgetAtSessionEnd } from '../session/session_end';
+import { readSessionToken } from '../session/session_token';
 import { deviceInfo, DeviceInformation } from '../utils/device_information';
 import { notificationServices } from '../utils/notification_service';
-import { PrefKey } from '../utils/preference_keys';
-import { RouteName } from '../utils/route_names';
-import { readSessionToken } from '../utils/session_token';
-import { sendTestPush } from '../utils/test_push';
 
 /** How long the splash shows once the device information and the session have been read. */
 export const splashDelayMs = 5000;
@@ -26,6 +27,13 @@ export class SplashViewController extends Controller {
 
   constructor(public hasInternet = false) {
     super();
+    forgetAtSessionEnd(() => this.forgetStaffId());
+  }
+
+  /** At sign-out. */
+  private forgetStaffId(): void {
+    this.staffId = '';
+    this.update();
   }
 
   override onInit(): void {

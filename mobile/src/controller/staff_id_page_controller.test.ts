@@ -1,8 +1,9 @@
 import { captureLog } from '../../test_support/log_capture';
+import { Get, resetRegistryForTests, type Controller } from '../framework/registry';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { fakeWeb } from '../platform/fakes/web_controller';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { Get, resetRegistryForTests, type Controller } from '../platform/registry';
+import { modulePages, newModuleController, type ModulePageRow } from '../routing/module_pages_table';
 import { InitialBinding } from '../utils/initial_bindings';
 import { AnnouncementsViewController } from './announcements_view_controller';
 import { CalendarViewController } from './calendar_view_controller';
@@ -36,7 +37,14 @@ async function startWith(stored: Record<string, string>): Promise<void> {
   await settle();
 }
 
-const ownPages: [string, string, new () => Controller][] = [
+/** The controller as start-up makes it, from its module's row. */
+function made(type: ModulePageRow['controller']): Controller {
+  const row = Object.values(modulePages).find((candidate) => candidate.controller === type);
+  if (!row) throw new Error(`${type.name} has no module row`);
+  return newModuleController(row, { mainPage: Get.find(MainPageController) });
+}
+
+const ownPages: [string, string, ModulePageRow['controller']][] = [
   ['NotificationViewController', `${staff}notifications.php?sid=S-17`, NotificationViewController],
   ['AnnouncementsViewController', `${staff}announcements.php?sid=S-17`, AnnouncementsViewController],
   ['TimeTableViewController', `${staff}mytimetable.php?sid=S-17`, TimeTableViewController],
@@ -54,7 +62,7 @@ describe('a module controller’s own page', () => {
     '%s reads the stored id, then requests %s and keeps it loaded out of sight',
     async (_name, uri, Type) => {
       const lines = captureLog();
-      Get.put(new Type());
+      Get.put(made(Type));
       expect(requestedUris()).toEqual([]);
       await settle();
       expect(lines).toEqual(['getData calling home', 'subject Staff IdS-17']);
@@ -66,7 +74,7 @@ describe('a module controller’s own page', () => {
   it('the classes controller requests the page for the main page’s id and logs its own', async () => {
     Get.find(MainPageController).staffId = 'M-9';
     const lines = captureLog();
-    Get.put(new ClassesViewController());
+    Get.put(made(ClassesViewController));
     await settle();
     expect(lines).toEqual([
       'getData calling home',
@@ -122,8 +130,8 @@ describe('at start', () => {
     await startWith(stored);
     const lines = captureLog();
     Get.put(new SubjectsViewController());
-    Get.put(new ClassesViewController());
-    Get.put(new ExamViewController());
+    Get.put(made(ClassesViewController));
+    Get.put(made(ExamViewController));
     await settle();
     expect(requestedUris()).toEqual([
       `${subjects}${written}/`,

@@ -1,10 +1,11 @@
+import { Controller } from '../framework/registry';
 import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
-import { Controller } from '../platform/registry';
 import { keepAlive } from '../platform/web_controller';
-import { PrefKey } from '../utils/preference_keys';
-import { staffModuleAddress, type StaffPageFile } from '../utils/school_addresses';
-import { setUpWebController } from '../utils/web_page_setup';
+import { staffModuleAddress, type StaffPageFile } from '../school_pages/school_addresses';
+import { setUpWebController } from '../school_pages/web_page_setup';
+import { PrefKey } from '../session/preference_keys';
+import type { ModuleControllerSetup } from './module_controller_setup';
 
 /**
  * A module controller that keeps the staff id stored when it was initialised,
@@ -39,7 +40,13 @@ export abstract class StaffIdPageController extends Controller {
  * its only effects are the request and the log lines of its script messages.
  */
 export abstract class OwnStaffPageController extends StaffIdPageController {
-  protected abstract readonly pageFile: StaffPageFile;
+  protected readonly pageFile: StaffPageFile;
+
+  constructor({ pageFile }: ModuleControllerSetup) {
+    super();
+    if (pageFile === null) throw new Error(`${new.target.name} needs the page file of its module`);
+    this.pageFile = pageFile;
+  }
 
   protected ownPageAddress(): string {
     return staffModuleAddress(this.pageFile, this.staffId);

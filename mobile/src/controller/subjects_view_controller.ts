@@ -1,6 +1,6 @@
 import { keepAlive, type WebController } from '../platform/web_controller';
-import { subjectsAddress } from '../utils/school_addresses';
-import { setUpWebController } from '../utils/web_page_setup';
+import { subjectsAddress } from '../school_pages/school_addresses';
+import { setUpWebController } from '../school_pages/web_page_setup';
 import { StaffIdPageController } from './staff_id_page_controller';
 
 /**

@@ -1,4 +1,4 @@
-import { Controller } from '../platform/registry';
+import { Controller } from '../framework/registry';
 
 /** The syllabus module page. */
 export class SyllabusController extends Controller {}

@@ -1,13 +1,13 @@
 import { setUpSignIn, signInStack } from '../../test_support/sign_in_setup';
+import { messenger } from '../framework/messenger';
+import { loadingOverlay } from '../framework/overlay';
 import { answerRequestsWith, fakeResponse, sentRequests } from '../platform/fakes/http';
 import { fakeStack, navigator } from '../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { secureStorage, secureStorageContents } from '../platform/fakes/secure_storage';
 import { HttpConnectionError } from '../platform/http';
-import { messenger } from '../platform/messenger';
-import { loadingOverlay } from '../platform/overlay';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { montserrat } from '../utils/app_fonts';
+import { montserrat } from '../theme/app_fonts';
 import { AppColor } from '../utils/appcolors';
 import type { SplashViewController } from './splash_view_controller';
 import { TeacherLoginViewController, validatePassword, validateUserId } from './teacher_login_controller';

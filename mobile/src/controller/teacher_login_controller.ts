@@ -1,14 +1,13 @@
+import { messenger } from '../framework/messenger';
+import { loadingOverlay } from '../framework/overlay';
+import { Controller } from '../framework/registry';
 import { createHttpClient } from '../platform/http';
 import { describeForLog, log } from '../platform/log';
-import { messenger } from '../platform/messenger';
 import { navigator } from '../platform/navigator';
-import { loadingOverlay } from '../platform/overlay';
 import { getPreferences } from '../platform/preferences';
-import { Controller, Get } from '../platform/registry';
-import { describeAnswerForLog, type SignInParameters } from '../utils/get-api-request';
-import { PrefKey } from '../utils/preference_keys';
-import { PushedPage } from '../utils/route_names';
-import { removeSessionToken, writeSessionToken } from '../utils/session_token';
+import { PushedPage } from '../routing/route_names';
+import { PrefKey } from '../session/preference_keys';
+import { removeSessionToken, writeSessionToken } from '../session/session_token';
 import {
   answerObject,
   isRefusal,
@@ -20,12 +19,13 @@ import {
   type SessionEntry,
   type StaffEntry,
   type StaffFields,
-} from '../utils/sign_in_answer';
-import { SignInLimited } from '../utils/sign_in_limit';
+} from '../sign_in/sign_in_answer';
+import { SignInLimited } from '../sign_in/sign_in_limit';
+import { TextFieldController } from '../sign_in/text_field_controller';
+import { describeAnswerForLog, type SignInParameters } from '../utils/get-api-request';
 import { StaffApiService } from '../utils/staff_api_service';
-import { TextFieldController } from '../utils/text_field_controller';
 import { CustomSnackbar } from '../view/snackbar/custom_snackbar';
-import { SplashViewController } from './splash_view_controller';
+import type { SplashViewController } from './splash_view_controller';
 
 /** A field validator: the message to show under the field, or null when the text is valid. */
 type Validator = (text: string) => string | null;
@@ -71,6 +71,11 @@ export class TeacherLoginViewController extends Controller {
   staffPhone: string | null = null;
   staffPhoto: string | null = null;
 
+  /** The splash controller holds the device values sign-in sends. */
+  constructor(private readonly splash: SplashViewController) {
+    super();
+  }
+
   // The sign-in methods take no build context: the navigator and the message bar
   // are app-wide, so there is no screen to hand them.
 
@@ -85,7 +90,7 @@ export class TeacherLoginViewController extends Controller {
 
   /** The whole sign-in exchange; every failure ends with the overlay gone and, at most, a message. */
   async LoginApi(): Promise<void> {
-    const splash = Get.find(SplashViewController);
+    const { splash } = this;
     const parameters: SignInParameters = {
       email: this.emailController.text,
       password: this.passwordController.text,

@@ -1,7 +1,4 @@
-import { StaffPage } from '../utils/school_addresses';
 import { OwnStaffPageController } from './staff_id_page_controller';
 
 /** The time table module page. */
-export class TimeTableViewController extends OwnStaffPageController {
-  protected override readonly pageFile = StaffPage.timeTable;
-}
+export class TimeTableViewController extends OwnStaffPageController {}

@@ -1,4 +1,4 @@
-import { Controller } from '../platform/registry';
+import { Controller } from '../framework/registry';
 
 /** The transport page's controller: no fields, and it never notifies. */
 export class TransportViewController extends Controller {}

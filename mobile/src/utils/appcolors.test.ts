@@ -17,7 +17,7 @@ describe('the shared colours', () => {
 
 describe('the asset files', () => {
   // Read from the source so that a renamed or missing file is caught even where Jest stubs images.
-  const source = fs.readFileSync(path.join(__dirname, 'app_assets.ts'), 'utf8');
+  const source = fs.readFileSync(path.join(__dirname, '..', 'theme', 'app_assets.ts'), 'utf8');
   const paths = [...source.matchAll(/require\('\.\.\/\.\.\/(assets\/[^']+)'\)/g)].map((match) => match[1]);
 
   it('name the assets whose odd names are kept, at their exact paths', () => {

@@ -1,7 +1,7 @@
 import { getDeviceIdentifier, operatingSystem } from '../platform/device_id';
 import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
-import { PrefKey } from './preference_keys';
+import { PrefKey } from '../session/preference_keys';
 
 type DeviceType = 'Android' | 'iOS' | 'Unknown';
 

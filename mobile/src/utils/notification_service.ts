@@ -7,7 +7,7 @@ import {
 } from '../platform/local_notifications';
 import { log } from '../platform/log';
 import { pushClient, type PushClient, type PushMessage } from '../platform/push_client';
-import { asText } from './message_text';
+import { asText } from '../push/message_text';
 
 const localNotificationSettings: LocalNotificationSettings = {
   androidDefaultIcon: '@mipmap/ic_launcher',

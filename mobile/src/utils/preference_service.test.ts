@@ -3,12 +3,12 @@ import { ClassesViewController } from '../controller/classes_view_controller';
 import { DrawerController, MainPageController } from '../controller/main_page_controller';
 import { PageSwitcherController } from '../controller/pageswitcher_controller';
 import { SplashViewController } from '../controller/splash_view_controller';
+import { Get, resetRegistryForTests } from '../framework/registry';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { failSecureStorageRemovals, secureStorageContents } from '../platform/fakes/secure_storage';
 import { getPreferences, resetPreferencesForTests } from '../platform/preferences';
-import { Get, resetRegistryForTests } from '../platform/registry';
+import { readSessionToken, writeSessionToken } from '../session/session_token';
 import { preferencesServce, PrefrenceServices, SessionNotClearedError } from './preference_service';
-import { readSessionToken, writeSessionToken } from './session_token';
 
 const sessionRecord = {
   nameStaff: 'Ana',
@@ -139,7 +139,12 @@ describe('cleanAllPreferences', () => {
     const splash = Get.put(new SplashViewController(false));
     splash.staffId = 'page-id';
     splash.token = 'kept';
-    const classes = Get.put(new ClassesViewController());
+    const classes = Get.put(
+      new ClassesViewController({
+        pageFile: 'myclasses.php?sid=',
+        mainPage: new MainPageController(new DrawerController()),
+      }),
+    );
     classes.staffId = 'page-id';
     const mainPage = Get.put(new MainPageController(new DrawerController()));
     await new Promise((resolve) => setImmediate(resolve)); // its own read of the record has ended
@@ -151,6 +156,23 @@ describe('cleanAllPreferences', () => {
     expect(mainPage.staffName).toBe('Ana');
     // The page switcher, the fourth holder, is emptied in the case below.
     expect(Get.isRegistered(PageSwitcherController)).toBe(false);
+  });
+
+  it('tells the screens of the page switcher and the main page, and the side menu loses the photo', async () => {
+    const pageSwitcher = Get.put(new PageSwitcherController(0));
+    const mainPage = Get.put(new MainPageController(new DrawerController()));
+    await new Promise((resolve) => setImmediate(resolve)); // their own reads of the record have ended
+    pageSwitcher.staffPhoto = 'photo.jpg';
+    const told = jest.fn();
+    pageSwitcher.subscribe(() => told('page switcher', pageSwitcher.staffId, pageSwitcher.staffPhoto));
+    mainPage.subscribe(() => told('main page', mainPage.staffId));
+    await new PrefrenceServices().cleanAllPreferences();
+    expect(told.mock.calls).toEqual(
+      expect.arrayContaining([
+        ['page switcher', '', undefined],
+        ['main page', ''],
+      ]),
+    );
   });
 
   it('with protected storage failing, still removes the other keys and empties the ids, then reports the failure', async () => {

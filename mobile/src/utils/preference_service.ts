@@ -1,17 +1,8 @@
-import { ClassesViewController } from '../controller/classes_view_controller';
-import { MainPageController } from '../controller/main_page_controller';
-import { PageSwitcherController } from '../controller/pageswitcher_controller';
-import { SplashViewController } from '../controller/splash_view_controller';
 import { log } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
-import { Get, type Controller, type ControllerType } from '../platform/registry';
-import { PrefKey } from './preference_keys';
-import { removeSessionToken } from './session_token';
-
-/** A controller that keeps its own copy of the signed-in staff id. */
-interface StaffIdHolder extends Controller {
-  staffId: string | null | undefined;
-}
+import { PrefKey } from '../session/preference_keys';
+import { tellSessionEnded } from '../session/session_end';
+import { removeSessionToken } from '../session/session_token';
 
 const sessionKeysInRemovalOrder = [
   PrefKey.staffDesignation,
@@ -20,14 +11,6 @@ const sessionKeysInRemovalOrder = [
   PrefKey.nameStaff,
   PrefKey.staffId,
 ] as const;
-
-/** The controllers whose `staffId` sign-out empties, in that order. */
-const staffIdHolders: readonly ControllerType<StaffIdHolder>[] = [
-  SplashViewController,
-  PageSwitcherController,
-  ClassesViewController,
-  MainPageController,
-];
 
 /** Sign-out could not remove every stored value of the session. */
 export class SessionNotClearedError extends Error {}
@@ -48,11 +31,8 @@ export class PrefrenceServices {
   async cleanAllPreferences(): Promise<void> {
     const preferences = await getPreferences();
     const removals = [removeSessionToken(), ...sessionKeysInRemovalOrder.map((key) => preferences.remove(key))];
-    for (const type of staffIdHolders) {
-      if (Get.isRegistered(type)) Get.find(type).staffId = '';
-    }
-    // The side menu shows the page switcher's photo: the next person's main page must not open on this one's.
-    if (Get.isRegistered(PageSwitcherController)) Get.find(PageSwitcherController).staffPhoto = undefined;
+    // The controllers that keep the staff id empty it (the page switcher its photo too).
+    tellSessionEnded();
     const failures = (await Promise.allSettled(removals)).filter((outcome) => outcome.status === 'rejected');
     if (failures.length > 0) {
       log(`cleanAllPreferences: ${failures.length} stored value(s) could not be removed`);

@@ -1,15 +1,25 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 
+import { resetRegistryForTests } from '../framework/registry';
 import { MyApp } from '../main';
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { currentStackNames, heldDialogCount, navigator } from '../platform/navigator';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { resetRegistryForTests } from '../platform/registry';
+import { PushedPage } from '../routing/route_names';
 import { HomeView } from '../view/UI/home_view';
 import { LoadView } from '../view/UI/load_view';
 import { MainPage } from '../view/UI/main_page';
-import {
+import { moduleScreens } from '../view/UI/module_pages';
+import { SettingsView } from '../view/UI/settings_view';
+import { SplashScreen } from '../view/UI/splash_view';
+import { StaffLoginView } from '../view/UI/staff_login_view';
+import { PageSwitcherView } from '../view/UI/staff_pageswitcher';
+import { TransportView } from '../view/UI/transport_view';
+import { WelcomeView } from '../view/UI/welcome_view';
+import { AppPages } from './route_pages';
+
+const {
   ActivitiesView,
   AnnouncementsView,
   AttendanceView,
@@ -25,15 +35,7 @@ import {
   SubjectsView,
   SyllabusView,
   TimeTableView,
-} from '../view/UI/module_pages';
-import { SettingsView } from '../view/UI/settings_view';
-import { SplashScreen } from '../view/UI/splash_view';
-import { StaffLoginView } from '../view/UI/staff_login_view';
-import { PageSwitcherView } from '../view/UI/staff_pageswitcher';
-import { TransportView } from '../view/UI/transport_view';
-import { WelcomeView } from '../view/UI/welcome_view';
-import { PushedPage } from './route_names';
-import { AppPages } from './route_pages';
+} = moduleScreens;
 
 // The route table as the app's users and peers know it: each name and the screen it opens.
 const routeTable: [name: string, screen: ComponentType<{ route?: object }>][] = [

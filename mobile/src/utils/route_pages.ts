@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { definePage, lazyPage, type Page, type ScreenLoader } from '../platform/page';
+import { modulePages, type ModulePageTable } from '../routing/module_pages_table';
+import { PushedPage, RouteName } from '../routing/route_names';
+import { screenModules } from '../routing/screen_modules';
+import type { ScreenModuleName, ScreenModules } from '../routing/screen_modules.types';
 import { SplashScreen } from '../view/UI/splash_view';
-import { PushedPage, RouteName } from './route_names';
-import { screenModules } from './screen_modules';
-import type { ScreenModuleName, ScreenModules } from './screen_modules.types';
 
 /** A screen exported by one of the screen modules, loaded when it is first shown. */
 function screen<M extends ScreenModuleName>(module: M, exported: keyof ScreenModules[M] & string): ScreenLoader {
@@ -24,26 +25,35 @@ const screens = {
   HomeView: screen('home_view', 'HomeView'),
   TransportView: screen('transport_view', 'TransportView'),
   SettingsView: screen('settings_view', 'SettingsView'),
-  SubjectsView: screen('module_pages', 'SubjectsView'),
-  ClassesView: screen('module_pages', 'ClassesView'),
-  AttendanceView: screen('module_pages', 'AttendanceView'),
-  NotificationView: screen('module_pages', 'NotificationView'),
-  AnnouncementsView: screen('module_pages', 'AnnouncementsView'),
-  TimeTableView: screen('module_pages', 'TimeTableView'),
-  LeaveView: screen('module_pages', 'LeaveView'),
-  ExamView: screen('module_pages', 'ExamView'),
-  CalendarView: screen('module_pages', 'CalendarView'),
-  HomeWorkView: screen('module_pages', 'HomeWorkView'),
-  DrawerAttendanceView: screen('module_pages', 'DrawerAttendanceView'),
-  ActivitiesView: screen('module_pages', 'ActivitiesView'),
-  SyllabusView: screen('module_pages', 'SyllabusView'),
-  RemarksAppreciationView: screen('module_pages', 'RemarksAppreciationView'),
-  MyProfileView: screen('module_pages', 'MyProfileView'),
 } as const;
+
+/** A module's screen, from the module that makes every module screen out of the table. */
+function appModuleScreen(name: string): ScreenLoader {
+  const pick = (loaded: ScreenModules['module_pages']) =>
+    (loaded.moduleScreens as Readonly<Record<string, ComponentType>>)[name] as ComponentType;
+  return () => {
+    const loaded = screenModules.module_pages();
+    return loaded instanceof Promise ? loaded.then(pick) : pick(loaded);
+  };
+}
+
+/** A module table's named routes and pushed pages, each opening the screen `screenOf` loads for the row. */
+export function moduleRoutes(
+  table: ModulePageTable,
+  screenOf: (name: string) => ScreenLoader,
+): { routes: Page[]; pushed: Page[] } {
+  const rows = Object.entries(table);
+  return {
+    routes: rows.map(([name, row]) => lazyPage(row.route, screenOf(name))),
+    pushed: rows.flatMap(([name, row]) => (row.openedFrom ? [lazyPage(`/${name}`, screenOf(name))] : [])),
+  };
+}
+
+const modules = moduleRoutes(modulePages, appModuleScreen);
 
 /** The one place that maps a route's name to its screen. Every screen but the splash loads when first shown. */
 export class AppPages {
-  /** The named routes, in table order. */
+  /** The named routes, in table order: the shell's, then the modules'. */
   static readonly routes: readonly Page[] = [
     definePage(RouteName.splash, SplashScreen),
     lazyPage(RouteName.load, screens.LoadView),
@@ -54,27 +64,15 @@ export class AppPages {
     lazyPage(RouteName.homeView, screens.HomeView),
     lazyPage(RouteName.transportView, screens.TransportView),
     lazyPage(RouteName.settings, screens.SettingsView),
-    lazyPage(RouteName.subject, screens.SubjectsView),
-    lazyPage(RouteName.classes, screens.ClassesView),
-    lazyPage(RouteName.attendance, screens.AttendanceView),
-    lazyPage(RouteName.notification, screens.NotificationView),
-    lazyPage(RouteName.announcements, screens.AnnouncementsView),
-    lazyPage(RouteName.timetable, screens.TimeTableView),
-    lazyPage(RouteName.leave, screens.LeaveView),
-    lazyPage(RouteName.exam, screens.ExamView),
-    lazyPage(RouteName.calendar, screens.CalendarView),
-    lazyPage(RouteName.homework, screens.HomeWorkView),
-    lazyPage(RouteName.drawerAttendanceView, screens.DrawerAttendanceView),
-    lazyPage(RouteName.activities, screens.ActivitiesView),
-    lazyPage(RouteName.syllabus, screens.SyllabusView),
-    lazyPage(RouteName.remarksAppreciation, screens.RemarksAppreciationView),
-    lazyPage(RouteName.myProfile, screens.MyProfileView),
+    ...modules.routes,
   ];
 
   /** Screens that are pushed as themselves, each under "/" and the screen's name. */
-  static readonly pushed: readonly Page[] = (Object.keys(PushedPage) as (keyof typeof PushedPage)[]).map((name) =>
-    lazyPage(PushedPage[name], screens[name]),
-  );
+  static readonly pushed: readonly Page[] = [
+    lazyPage(PushedPage.StaffLoginView, screens.StaffLoginView),
+    lazyPage(PushedPage.MainPage, screens.MainPage),
+    ...modules.pushed,
+  ];
 
   /** Fetches the screens of the named pages ahead of their first showing; a page that cannot be fetched is left to load when shown. */
   static prefetch(names: readonly string[]): Promise<void> {

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../platform/http';
 import { log } from '../platform/log';
+import { retryAfterMinutes, SignInLimited, tooManyAttemptsStatus } from '../sign_in/sign_in_limit';
 import { describeAnswerForLog, DioExtensions, HttpStatusError, type SignInParameters } from './get-api-request';
-import { retryAfterMinutes, SignInLimited, tooManyAttemptsStatus } from './sign_in_limit';
 
 /** The school server's sign-in call, over the one client it is given. */
 export class StaffApiService {

@@ -6,10 +6,10 @@ import { captureLog } from '../../../test_support/log_capture';
 import { HomeViewController } from '../../controller/home_view_controller';
 import { DrawerController, MainPageController } from '../../controller/main_page_controller';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { Get, resetRegistryForTests } from '../../framework/registry';
 import { fakeStack } from '../../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { Get, resetRegistryForTests } from '../../platform/registry';
 import { HomeView } from './home_view';
 
 jest.mock('../../platform/navigator', () => jest.requireActual('../../platform/fakes/navigator'));

@@ -14,10 +14,9 @@ import { HomeViewController, type StudentMainData } from '../../controller/home_
 import { MainPageController } from '../../controller/main_page_controller';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { readSessionDisplay, type SessionDisplay } from '../../controller/session_display';
+import { useController, useControllerWithoutRebuild } from '../../framework/use_controller';
 import { log } from '../../platform/log';
-import { Get } from '../../platform/registry';
-import { useController } from '../../platform/use_controller';
-import { montserrat } from '../../utils/app_fonts';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { GridWidget } from '../widgets/grid_widget';
 import { KeepsHorizontalDrags } from '../widgets/slide_drawer';
@@ -53,23 +52,24 @@ export function HomeView(): ReactNode {
  * the page switcher at once (module pages take it from there), without making
  * the page switcher rebuild.
  */
-async function getData(): Promise<HomeStaffFields> {
+async function getData(pageSwitcher: PageSwitcherController): Promise<HomeStaffFields> {
   const fields = await readSessionDisplay('home');
-  Get.find(PageSwitcherController).staffId = fields.staffId;
+  pageSwitcher.takeStaffId(fields.staffId);
   return fields;
 }
 
 // The screen's state part: null until this page's read of the store has ended.
 const _HomeViewState = function HomeViewState(): ReactNode {
   const controller = useController(HomeViewController);
+  const pageSwitcher = useControllerWithoutRebuild(PageSwitcherController);
   const [fields, setFields] = useState<HomeStaffFields | null>(null);
 
   useEffect(() => {
     log('init home');
-    getData().then(
+    getData(pageSwitcher).then(
       (read) => {
         setFields(read);
-        log(`home staff id for the page switcher:${Get.find(PageSwitcherController).staffId}`);
+        log(`home staff id for the page switcher:${pageSwitcher.staffId}`);
       },
       (error: unknown) => {
         // A store that cannot be read holds no session to show: the read has ended all the same.
@@ -77,7 +77,7 @@ const _HomeViewState = function HomeViewState(): ReactNode {
         setFields(noFields);
       },
     );
-  }, []);
+  }, [pageSwitcher]);
 
   return (
     <View style={styles.page}>
@@ -127,11 +127,12 @@ function Dashboard({ fields, tiles }: { fields: HomeStaffFields; tiles: readonly
 function Greeting({ photo, name }: { photo: string | undefined; name: string }): ReactNode {
   const address = staffPhotoAddress(photo);
   const spokenName = name === '' ? 'Good Morning!!' : `Good Morning!! ${name}`;
+  const mainPage = useControllerWithoutRebuild(MainPageController);
   return (
     <Pressable
       role="button"
       accessibilityLabel={`${spokenName}, open the menu`}
-      onPress={() => Get.find(MainPageController).handleMenuButtonPressed()}
+      onPress={() => mainPage.handleMenuButtonPressed()}
       style={({ pressed }) => [styles.greeting, pressed && styles.pressed]}
     >
       {/* A photo that cannot be loaded draws nothing, so the fill shows through. */}

@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LoadViewController } from '../../controller/load_view_controller';
-import { Get, resetRegistryForTests } from '../../platform/registry';
-import { AppAssets } from '../../utils/app_assets';
+import { Get, resetRegistryForTests } from '../../framework/registry';
+import { AppAssets } from '../../theme/app_assets';
 import { LoadView } from './load_view';
 
 jest.mock('../../platform/animation', () => jest.requireActual('../../platform/fakes/animation'));

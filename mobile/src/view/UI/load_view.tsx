@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadViewController } from '../../controller/load_view_controller';
-import { useController } from '../../platform/use_controller';
+import { useController } from '../../framework/use_controller';
 import { NoInternet } from '../widgets/no_internet';
 
 /** The offline screen of route "/load": no app bar, no controls, no way on. */

@@ -5,11 +5,11 @@ import { Image, StyleSheet } from 'react-native';
 import { captureLog } from '../../../test_support/log_capture';
 import { DrawerController, MainPageController } from '../../controller/main_page_controller';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { Get, resetRegistryForTests } from '../../framework/registry';
 import { fakeStack, shownDialogs } from '../../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { Get, resetRegistryForTests } from '../../platform/registry';
-import { AppAssets } from '../../utils/app_assets';
+import { AppAssets } from '../../theme/app_assets';
 import { PrefrenceServices } from '../../utils/preference_service';
 import { MainPage } from './main_page';
 

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 
 import { MainPageController } from '../../controller/main_page_controller';
-import { useController } from '../../platform/use_controller';
+import { useController } from '../../framework/use_controller';
 import { AppColor } from '../../utils/appcolors';
 import { MenuScreen } from '../widgets/menu_screen';
 import { SlideDrawer } from '../widgets/slide_drawer';

@@ -7,16 +7,19 @@ import { AttendanceController } from '../../controller/attendance_controller';
 import { DrawerAttendanceController } from '../../controller/drawer_attendance_controller';
 import { ExamViewController } from '../../controller/exam_view_controller';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { Get, resetRegistryForTests } from '../../framework/registry';
 import { fakeStack } from '../../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { fakeWeb } from '../../platform/fakes/web_controller';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { Get, resetRegistryForTests } from '../../platform/registry';
-import { modulePageTitle } from '../../utils/app_fonts';
+import { PushedPage } from '../../routing/route_names';
+import { modulePageTitle } from '../../theme/app_fonts';
 import { InitialBinding } from '../../utils/initial_bindings';
 import { preferencesServce } from '../../utils/preference_service';
-import { PushedPage } from '../../utils/route_names';
-import {
+import { moduleScreens, type ModuleScreenProps } from './module_pages';
+import { PageSwitcherView } from './staff_pageswitcher';
+
+const {
   ActivitiesView,
   AnnouncementsView,
   AttendanceView,
@@ -32,9 +35,7 @@ import {
   SubjectsView,
   SyllabusView,
   TimeTableView,
-  type ModuleScreenProps,
-} from './module_pages';
-import { PageSwitcherView } from './staff_pageswitcher';
+} = moduleScreens;
 
 jest.mock('../../platform/navigator', () => jest.requireActual('../../platform/fakes/navigator'));
 

@@ -2,17 +2,21 @@ import React, { type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
-import { SubjectsViewController } from '../../controller/subjects_view_controller';
+import type { ControllerType } from '../../framework/registry';
+import { useController, useControllerWithoutRebuild } from '../../framework/use_controller';
 import { LightStatusBar, useSafeAreaInsets } from '../../platform/app_frame';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { Get } from '../../platform/registry';
-import { useController } from '../../platform/use_controller';
 import { WebControllerView } from '../../platform/web_controller';
-import { modulePageTitle } from '../../utils/app_fonts';
+import {
+  modulePages,
+  type ModulePageRow,
+  type ModulePageTable,
+  type OwnPageHolder,
+} from '../../routing/module_pages_table';
+import { staffModuleAddress, type StaffPageFile } from '../../school_pages/school_addresses';
+import { modulePageTitle } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import { modulePages, type ModulePageRow, type ModuleScreenName } from '../../utils/module_pages_table';
-import { staffModuleAddress, type StaffPageFile } from '../../utils/school_addresses';
 import { Ionicon } from '../widgets/app_icons';
 import { WebWidget } from '../widgets/webwidget';
 
@@ -55,20 +59,24 @@ function ModuleAppBar({ title, pushed }: { title: string; pushed: boolean }): Re
 
 /** The staff module page for the staff id the page switcher holds now. */
 function StaffModulePage({ row, pageFile }: { row: ModulePageRow; pageFile: StaffPageFile }): ReactNode {
-  const address = staffModuleAddress(pageFile, Get.find(PageSwitcherController).staffId);
-  if (row.addressLogLine) log(`${row.addressLogLine}${address}`);
-  return <WebWidget url={address} title={row.title} />;
+  const address = staffModuleAddress(pageFile, useControllerWithoutRebuild(PageSwitcherController).staffId);
+  const { addressLogLine } = row;
+  return (
+    <WebWidget
+      url={address}
+      title={row.title}
+      onBuild={addressLogLine ? () => log(`${addressLogLine}${address}`) : undefined}
+    />
+  );
 }
 
-/** The page the subjects controller made at start: shown again as it was left, never requested again. */
-function ControllersOwnPage({ title }: { title: string }): ReactNode {
-  const { controller } = Get.find(SubjectsViewController);
+/** The page the module's controller made at start: shown again as it was left, never requested again. */
+function ControllersOwnPage({ holder, title }: { holder: ControllerType<OwnPageHolder>; title: string }): ReactNode {
+  const { controller } = useController(holder);
   return controller ? <WebControllerView controller={controller} title={title} style={styles.fill} /> : null;
 }
 
-function moduleScreen(name: ModuleScreenName): ComponentType<ModuleScreenProps> {
-  const row: ModulePageRow = modulePages[name];
-
+function moduleScreen(name: string, row: ModulePageRow): ComponentType<ModuleScreenProps> {
   // Built again whenever the module's controller notifies; what it shows does not depend on it.
   function ModuleScreenState({ pushed }: { pushed: boolean }): ReactNode {
     useController(row.controller);
@@ -80,7 +88,7 @@ function moduleScreen(name: ModuleScreenName): ComponentType<ModuleScreenProps> 
           {content.kind === 'staff page' ? (
             <StaffModulePage row={row} pageFile={content.pageFile} />
           ) : (
-            <ControllersOwnPage title={row.title} />
+            <ControllersOwnPage holder={content.holder} title={row.title} />
           )}
         </View>
       </View>
@@ -94,21 +102,20 @@ function moduleScreen(name: ModuleScreenName): ComponentType<ModuleScreenProps> 
   return ModuleScreen;
 }
 
-export const ClassesView = moduleScreen('ClassesView');
-export const AttendanceView = moduleScreen('AttendanceView');
-export const DrawerAttendanceView = moduleScreen('DrawerAttendanceView');
-export const NotificationView = moduleScreen('NotificationView');
-export const AnnouncementsView = moduleScreen('AnnouncementsView');
-export const TimeTableView = moduleScreen('TimeTableView');
-export const LeaveView = moduleScreen('LeaveView');
-export const ExamView = moduleScreen('ExamView');
-export const CalendarView = moduleScreen('CalendarView');
-export const HomeWorkView = moduleScreen('HomeWorkView');
-export const ActivitiesView = moduleScreen('ActivitiesView');
-export const SyllabusView = moduleScreen('SyllabusView');
-export const RemarksAppreciationView = moduleScreen('RemarksAppreciationView');
-export const MyProfileView = moduleScreen('MyProfileView');
-export const SubjectsView = moduleScreen('SubjectsView');
+/** A screen for every row of a module table, by the row's screen name. */
+export function moduleScreensOf<T extends ModulePageTable>(
+  table: T,
+): { readonly [K in keyof T]: ComponentType<ModuleScreenProps> } {
+  const screens: Record<string, ComponentType<ModuleScreenProps>> = {};
+  for (const [name, row] of Object.entries(table)) screens[name] = moduleScreen(name, row);
+  return screens as { readonly [K in keyof T]: ComponentType<ModuleScreenProps> };
+}
+
+/** The app's fifteen module screens. */
+export const moduleScreens = moduleScreensOf(modulePages);
+
+/** The one module screen another screen embeds: the page switcher's Profile page. */
+export const { MyProfileView } = moduleScreens;
 
 const barHeight = 56;
 

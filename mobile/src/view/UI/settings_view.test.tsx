@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { captureLog } from '../../../test_support/log_capture';
 import { SettingsController } from '../../controller/settings_controller';
+import { Get, resetRegistryForTests } from '../../framework/registry';
 import { fakeStack, shownDialogs } from '../../platform/fakes/navigator';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { secureStorageContents } from '../../platform/fakes/secure_storage';
 import { resetPreferencesForTests } from '../../platform/preferences';
-import { Get, resetRegistryForTests } from '../../platform/registry';
 import { FontAwesomeSolid } from '../widgets/app_icons';
 import { SettingsView } from './settings_view';
 

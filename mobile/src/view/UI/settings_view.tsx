@@ -2,9 +2,9 @@ import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SettingsController } from '../../controller/settings_controller';
+import { useController } from '../../framework/use_controller';
 import { log } from '../../platform/log';
-import { useController } from '../../platform/use_controller';
-import { montserrat } from '../../utils/app_fonts';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { FontAwesomeRegular, FontAwesomeSolid, Ionicon, type IonicName } from '../widgets/app_icons';
 import { AppBarWidgets } from '../widgets/appbar_widgets';

@@ -3,7 +3,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { afterFramePainted } from '../../platform/after_frame';
 import { hideLaunchScreen, splashPictureSource } from '../../platform/launch_screen';
-import { AppAssets } from '../../utils/app_assets';
+import { AppAssets } from '../../theme/app_assets';
 import { AppColor } from '../../utils/appcolors';
 
 const picture = splashPictureSource(AppAssets.appSplash);

@@ -5,11 +5,11 @@ import { Keyboard, TextInput, type TextStyle } from 'react-native';
 
 import { setUpSignIn } from '../../../test_support/sign_in_setup';
 import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
+import { messenger } from '../../framework/messenger';
+import { loadingOverlay } from '../../framework/overlay';
 import { sentRequests } from '../../platform/fakes/http';
 import { fakeStack } from '../../platform/fakes/navigator';
-import { messenger } from '../../platform/messenger';
-import { loadingOverlay } from '../../platform/overlay';
-import { montserrat } from '../../utils/app_fonts';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { StaffLoginView } from './staff_login_view';
 

@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 
 import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
+import { loadingOverlay } from '../../framework/overlay';
+import { useController } from '../../framework/use_controller';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
-import { loadingOverlay } from '../../platform/overlay';
-import { useController } from '../../platform/use_controller';
-import { AppAssets } from '../../utils/app_assets';
-import { montserrat } from '../../utils/app_fonts';
+import { AppAssets } from '../../theme/app_assets';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { Ionicon } from '../widgets/app_icons';
 import { SignInField } from '../widgets/sign_in_field';

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { captureLog } from '../../../test_support/log_capture';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { Get, resetRegistryForTests } from '../../framework/registry';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { Get, resetRegistryForTests } from '../../platform/registry';
 import { NotificationServices } from '../../utils/notification_service';
 import { FontAwesomeSolid } from '../widgets/app_icons';
 import { PageSwitcherView } from './staff_pageswitcher';

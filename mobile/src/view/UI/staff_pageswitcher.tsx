@@ -2,10 +2,10 @@ import React, { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { useController } from '../../framework/use_controller';
 import { afterFramePainted } from '../../platform/after_frame';
 import { log } from '../../platform/log';
-import { useController } from '../../platform/use_controller';
-import { montserrat } from '../../utils/app_fonts';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 import { notificationServices } from '../../utils/notification_service';
 import { FontAwesomeSolid, Ionicon } from '../widgets/app_icons';

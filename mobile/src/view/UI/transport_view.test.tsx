@@ -5,10 +5,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { captureLog } from '../../../test_support/log_capture';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
 import { TransportViewController } from '../../controller/transport_view_controller';
+import { Get, resetRegistryForTests } from '../../framework/registry';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
-import { Get, resetRegistryForTests } from '../../platform/registry';
-import { AppAssets } from '../../utils/app_assets';
+import { AppAssets } from '../../theme/app_assets';
 import { TransportView } from './transport_view';
 
 const photo = 'https://school.test/photos/S1.jpg';

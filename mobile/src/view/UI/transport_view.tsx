@@ -3,11 +3,11 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { readSessionDisplay } from '../../controller/session_display';
 import { TransportViewController } from '../../controller/transport_view_controller';
+import { useController } from '../../framework/use_controller';
 import { VectorAnimation } from '../../platform/animation';
 import { log } from '../../platform/log';
-import { useController } from '../../platform/use_controller';
-import { AppAssets } from '../../utils/app_assets';
-import { montserrat } from '../../utils/app_fonts';
+import { AppAssets } from '../../theme/app_assets';
+import { montserrat } from '../../theme/app_fonts';
 
 const animationHeight = 200;
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppNavigator, currentStackNames, definePage } from '../../platform/navigator';
-import { AppAssets } from '../../utils/app_assets';
+import { AppAssets } from '../../theme/app_assets';
 import { AppPages } from '../../utils/route_pages';
 import { WelcomeView } from './welcome_view';
 

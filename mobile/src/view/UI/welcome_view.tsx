@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { VectorAnimation } from '../../platform/animation';
 import { SafeAreaView } from '../../platform/app_frame';
 import { navigator } from '../../platform/navigator';
-import { AppAssets } from '../../utils/app_assets';
-import { montserrat } from '../../utils/app_fonts';
+import { PushedPage } from '../../routing/route_names';
+import { AppAssets } from '../../theme/app_assets';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import { PushedPage } from '../../utils/route_names';
 
 /** The first screen without a session: the app's introduction and the way to sign in. */
 export function WelcomeView(): ReactNode {

@@ -4,8 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-
 import { useModalFocus } from '../../platform/focus';
 import { navigator } from '../../platform/navigator';
 import { settings } from '../../platform/settings';
-import { AppAssets } from '../../utils/app_assets';
-import { montserrat } from '../../utils/app_fonts';
+import { AppAssets } from '../../theme/app_assets';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 
 interface CustomDialogBox2Props {

@@ -1,7 +1,7 @@
-import { messenger } from '../../platform/messenger';
-import { montserrat } from '../../utils/app_fonts';
+import { messenger } from '../../framework/messenger';
+import { tooManyAttemptsText } from '../../sign_in/sign_in_limit';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import { tooManyAttemptsText } from '../../utils/sign_in_limit';
 
 /** The look of a refused sign-in's message bar. */
 const refusalLook = {

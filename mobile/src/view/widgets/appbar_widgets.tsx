@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LightStatusBar } from '../../platform/app_frame';
-import { montserrat } from '../../utils/app_fonts';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 
 /** A tall brand-coloured header with a centred title; no back button, no actions. Its height and top margin scale with the screen. */

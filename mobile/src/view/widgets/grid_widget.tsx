@@ -1,8 +1,8 @@
 import React, { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { imageAssetAt } from '../../utils/app_assets';
-import { montserrat } from '../../utils/app_fonts';
+import { montserrat } from '../../theme/app_fonts';
+import { imageAssetAt } from '../../theme/tile_images';
 import { AppColor } from '../../utils/appcolors';
 
 interface GridWidgetProps {

@@ -2,8 +2,8 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '../../platform/navigator';
-import { montserrat } from '../../utils/app_fonts';
-import { signOut } from '../../utils/sign_out';
+import { signOut } from '../../session/sign_out';
+import { montserrat } from '../../theme/app_fonts';
 import { CustomDialogBox2 } from '../dialog_box/dialogbox_custom2';
 import { Ionicon } from './app_icons';
 

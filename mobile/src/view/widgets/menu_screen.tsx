@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { useController } from '../../framework/use_controller';
 import { SafeAreaView } from '../../platform/app_frame';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { useController } from '../../platform/use_controller';
-import { AppAssets } from '../../utils/app_assets';
-import { montserrat } from '../../utils/app_fonts';
+import { moduleEntries, modulePages, type ModulePageTable } from '../../routing/module_pages_table';
+import { AppAssets } from '../../theme/app_assets';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import { PushedPage, type PushedPageName } from '../../utils/route_names';
 import { LogoutButton } from './logout_button';
 import { staffPhotoAddress } from './staff_photo_address';
 
@@ -27,29 +27,23 @@ interface MenuEntry {
   image: ImageSourcePropType;
   logLine: string;
   /** The module page the entry pushes over the main page; none leaves the drawer as it is. */
-  opens?: PushedPageName;
+  opens?: string;
 }
 
-const entries: readonly MenuEntry[] = [
-  { label: 'Home', image: AppAssets.staff, logLine: 'home clicked' },
-  { label: 'Home Works', image: AppAssets.homeworkColour, logLine: 'homework clicked', opens: PushedPage.HomeWorkView },
-  // Not the dashboard's AttendanceView: the menu has a page of its own.
-  {
-    label: 'Attendance',
-    image: AppAssets.attendanceColour,
-    logLine: 'attendance clicked',
-    opens: PushedPage.DrawerAttendanceView,
-  },
-  { label: 'Activities', image: AppAssets.activities, logLine: 'activities clicked', opens: PushedPage.ActivitiesView },
-  { label: 'Syllabus', image: AppAssets.syllabus, logLine: 'syllabus clicked', opens: PushedPage.SyllabusView },
-  {
-    label: 'Remarks & Appreciations',
-    image: AppAssets.remarksAppreciation,
-    logLine: 'remars_appreciation clicked',
-    opens: PushedPage.RemarksAppreciationView,
-  },
-  { label: 'My Profile', image: AppAssets.myProfile, logLine: 'my profile  clicked', opens: PushedPage.MyProfileView },
-];
+/** Home, then a module table's menu entries in table order. */
+export function menuEntriesOf(table: ModulePageTable): MenuEntry[] {
+  return [
+    { label: 'Home', image: AppAssets.staff, logLine: 'home clicked' },
+    ...moduleEntries(table, 'menu entry').map(({ entry, opens }) => ({
+      label: entry.label,
+      image: entry.image,
+      logLine: entry.logLine,
+      opens,
+    })),
+  ];
+}
+
+const entries: readonly MenuEntry[] = menuEntriesOf(modulePages);
 
 function runEntry(entry: MenuEntry): void {
   log(entry.logLine);

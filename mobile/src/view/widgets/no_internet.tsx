@@ -2,9 +2,9 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LoadViewController } from '../../controller/load_view_controller';
+import { useController } from '../../framework/use_controller';
 import { VectorAnimation } from '../../platform/animation';
-import { useController } from '../../platform/use_controller';
-import { AppAssets } from '../../utils/app_assets';
+import { AppAssets } from '../../theme/app_assets';
 import { AppColor } from '../../utils/appcolors';
 
 const animationHeight = 200;

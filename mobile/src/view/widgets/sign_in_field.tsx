@@ -1,9 +1,9 @@
 import React, { useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { montserrat } from '../../utils/app_fonts';
+import type { TextFieldController } from '../../sign_in/text_field_controller';
+import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
-import type { TextFieldController } from '../../utils/text_field_controller';
 
 interface SignInFieldProps {
   controller: TextFieldController;

@@ -3,8 +3,8 @@ import React from 'react';
 
 import { captureLog } from '../../../test_support/log_capture';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
+import { Get, resetRegistryForTests } from '../../framework/registry';
 import { fakeWeb } from '../../platform/fakes/web_controller';
-import { Get, resetRegistryForTests } from '../../platform/registry';
 import { WebWidget } from './webwidget';
 
 const url = 'https://localhost:8080/dudu/app/teacher/andapi/syllabus.php?sid=S-17';

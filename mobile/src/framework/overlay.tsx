@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ObservableValue, useObservableValue } from './observable_value';
+import { ObservableValue, useObservableValue } from '../platform/observable_value';
 
 /**
  * The loading overlay: a status text over a black mask that covers every

@@ -8,3 +8,8 @@ export function useController<T extends Controller>(type: ControllerType<T>): T 
   useSyncExternalStore(controller.subscribe, controller.getRevision, controller.getRevision);
   return controller;
 }
+
+/** The registered controller of `type`, for what a build reads from it: the calling screen does not rebuild when it notifies. */
+export function useControllerWithoutRebuild<T extends Controller>(type: ControllerType<T>): T {
+  return Get.find(type);
+}

@@ -1,11 +1,11 @@
 import { settings } from '../platform/settings';
-import { staffModuleAddress, StaffPage, staffPageBase, subjectsAddress, toRequestUri } from './school_addresses';
+import { staffModuleAddress, staffPageBase, subjectsAddress, toRequestUri } from './school_addresses';
 
 describe('school page addresses', () => {
   it('start at the school host given to the build', () => {
     expect(staffPageBase()).toBe('https://localhost:8080/dudu/app/teacher/andapi/');
     settings.schoolOrigin = 'https://school.example.org';
-    expect(staffModuleAddress(StaffPage.exams, 'S-17')).toBe(
+    expect(staffModuleAddress('exams.php?sid=', 'S-17')).toBe(
       'https://school.example.org/dudu/app/teacher/andapi/exams.php?sid=S-17',
     );
     expect(subjectsAddress('S-17')).toBe('https://school.example.org/dudu/app/student/andapi/subjects.php?id=S-17/');
@@ -17,7 +17,7 @@ describe('school page addresses', () => {
     ['an emptied id (after sign-out)', '', 'sid='],
     ['the stored text "null"', 'null', 'sid=null'],
   ])('write %s as it stands', (_case, staffId, ending) => {
-    expect(staffModuleAddress(StaffPage.classes, staffId)).toBe(`${staffPageBase()}myclasses.php?${ending}`);
+    expect(staffModuleAddress('myclasses.php?sid=', staffId)).toBe(`${staffPageBase()}myclasses.php?${ending}`);
   });
 
   it.each([
@@ -31,7 +31,7 @@ describe('school page addresses', () => {
     ['characters that carry meaning in a URI', 'a&b=c/d#e', 'a&b=c/d#e'],
     ['a lone surrogate', 'x\uD800y', 'x%EF%BF%BDy'],
   ])('as a URI, percent-encode what may not stand in one: %s', (_case, staffId, encoded) => {
-    expect(toRequestUri(staffModuleAddress(StaffPage.myProfile, staffId))).toBe(
+    expect(toRequestUri(staffModuleAddress('myprofile.php?sid=', staffId))).toBe(
       `${staffPageBase()}myprofile.php?sid=${encoded}`,
     );
   });

@@ -5,7 +5,7 @@
  * and runs no hook of the newcomer.
  */
 
-import { afterFramePainted } from './after_frame';
+import { afterFramePainted } from '../platform/after_frame';
 
 type Listener = () => void;
 

@@ -5,24 +5,8 @@ import { settings } from '../platform/settings';
  * with no separator and no escaping; `toRequestUri` makes the result a URI.
  */
 
-/** Each staff module's page file with its query key; the staff id follows directly. */
-export const StaffPage = {
-  classes: 'myclasses.php?sid=',
-  attendance: 'myattendance.php?sid=',
-  notifications: 'notifications.php?sid=',
-  announcements: 'announcements.php?sid=',
-  timeTable: 'mytimetable.php?sid=',
-  leaves: 'leaverequest.php?sid=',
-  exams: 'exams.php?sid=',
-  calendar: 'mycalendar.php?sid=',
-  homeWorks: 'homeworks.php?sid=',
-  activities: 'activities.php?sid=',
-  syllabus: 'syllabus.php?sid=',
-  remarks: 'remarks.php?sid=',
-  myProfile: 'myprofile.php?sid=',
-} as const;
-
-export type StaffPageFile = (typeof StaffPage)[keyof typeof StaffPage];
+/** A staff module's page file with its query key, such as "exams.php?sid="; the staff id follows directly. */
+export type StaffPageFile = `${string}?sid=`;
 
 /** A staff id as it stands in an address: an absent one as nothing, any stored text (even "null") as it is. */
 function staffIdText(staffId: string | null | undefined): string {

@@ -1,8 +1,8 @@
 import React, { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ObservableValue, useObservableValue } from './observable_value';
+import { useSafeAreaInsets } from '../platform/app_frame';
+import { ObservableValue, useObservableValue } from '../platform/observable_value';
 
 /** A message bar at the bottom of the screen, one at a time; a new one replaces the one showing. */
 interface MessageBar {

@@ -1,9 +1,9 @@
 import { log } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { getPreferences } from '../platform/preferences';
-import { JSONLoader } from './loader';
-import { PrefrenceServices } from './preference_service';
-import { RouteName } from './route_names';
+import { RouteName } from '../routing/route_names';
+import { JSONLoader } from '../utils/loader';
+import { PrefrenceServices } from '../utils/preference_service';
 
 interface SignOutStep {
   /** Completes "sign-out stopped: could not ..." in the log. */

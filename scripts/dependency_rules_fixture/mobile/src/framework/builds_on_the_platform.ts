@@ -1,0 +1,3 @@
+import { storage } from '../platform/wraps_a_library';
+
+export const kept = storage;

@@ -1,0 +1,3 @@
+import { Screen } from '../view/UI/screen';
+
+export const leak = Screen;
