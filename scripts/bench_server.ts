@@ -17,6 +17,7 @@ import Database from 'better-sqlite3';
 
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
 import { MAX_DEFAULT_WORKERS } from '../school-server/src/env';
+import { remarkPost } from '../school-server/src/testing/forms';
 import { freePort } from './lib/free_port';
 import { startListening, startSchoolServer, type SchoolServer } from './lib/processes';
 
@@ -169,17 +170,7 @@ async function demoForm(base: string, password: string): Promise<Demo> {
   const answer = (await res.json()) as { user: { id: string }[] };
   const pageId = answer.user[0].id;
   const html = await (await fetch(`${base}/dudu/app/teacher/andapi/remarks.php?sid=${pageId}`)).text();
-  const token = /name="_form" value="remark"\/><input type="hidden" name="_token" value="([^"]+)"/.exec(html)?.[1];
-  const student = /<select id="student" name="student"><option value="(\d+)"/.exec(html)?.[1];
-  if (!token || !student) throw new Error('the remark form was not found on the page');
-  const formBody = new URLSearchParams({
-    _form: 'remark',
-    _token: token,
-    student,
-    kind: 'remark',
-    text: 'Reads well aloud',
-  }).toString();
-  return { pageId, formBody };
+  return { pageId, formBody: remarkPost(html, 'Reads well aloud').toString() };
 }
 
 async function startSchool(dataDir: string, password: string, extraEnv: NodeJS.ProcessEnv = {}): Promise<SchoolServer> {

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { runAdminCommand } from './admin';
 import { STAFF_PAGE_BASE } from './routes/pages';
+import { remarkPost } from './testing/forms';
 import { signInOver, startServerProcess, type ServerProcess } from './testing/server-process';
 
 const remarkTexts = (file: string) => {
@@ -44,9 +45,6 @@ describe('backup and restore', () => {
     const pageId = await signInOver(server.origin, '1002');
     const page = `${server.origin}${STAFF_PAGE_BASE}remarks.php?sid=${pageId}`;
     const html = await (await fetch(page)).text();
-    const token = /name="_form" value="remark"\/><input type="hidden" name="_token" value="([^"]+)"/.exec(html)?.[1];
-    const student = /<option value="(\d+)"/.exec(html)?.[1];
-    if (!token || !student) throw new Error('no remark form on the page');
 
     let saving = true;
     let sent = 0;
@@ -57,7 +55,7 @@ describe('backup and restore', () => {
           method: 'POST',
           redirect: 'manual',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ _form: 'remark', _token: token, student, kind: 'remark', text }),
+          body: remarkPost(html, text),
         });
         if (res.status !== 303) throw new Error(`a save was answered ${res.status}`);
         acknowledged.push(text);

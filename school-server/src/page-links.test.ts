@@ -1,6 +1,7 @@
 import { runAdmin } from './admin';
 import { PAGE_CLOSED_TEXT } from './pages/PageClosed';
 import { STAFF_PAGE_BASE, SUBJECTS_PATH } from './routes/pages';
+import { remarkPost } from './testing/forms';
 import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/harness';
 
 const DAY = 86_400_000;
@@ -96,14 +97,13 @@ describe('page links', () => {
   it('answers the closed page in the pages’ own form, also to a form sent with a closed id', async () => {
     const phone = await signIn('1002', 'phone');
     const page = await (await t.app.request(`${STAFF_PAGE_BASE}remarks.php?sid=${phone.id}`)).text();
-    const token = /name="_form" value="remark"\/><input type="hidden" name="_token" value="([^"]+)"/.exec(page)?.[1];
-    expect(token).toBeDefined();
+    const form = remarkPost(page, 'x');
     await runAdmin(t.db, ['sign-out', '--user-id', '1002'], { out: () => {}, readPassword: async () => '' });
     const before = t.db.prepare('SELECT COUNT(*) FROM remarks').pluck().get();
     const res = await t.app.request(`${STAFF_PAGE_BASE}remarks.php?sid=${phone.id}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ _form: 'remark', _token: token ?? '', student: '1', kind: 'remark', text: 'x' }),
+      body: form,
     });
     expect(res.status).toBe(404);
     expect(t.db.prepare('SELECT COUNT(*) FROM remarks').pluck().get()).toBe(before);

@@ -4,6 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { holdIdleSockets } from './testing/idle-sockets';
+
 /**
  * The server as it is started for real: a primary and its workers, each its own process, so
  * the sign-in limit must hold across them, and logs are what an operator would read.
@@ -106,14 +108,8 @@ describe('the server process', () => {
     const signedIn = (await (await signIn('1002', password)).json()) as { user: { id: string }[] };
     const page = `${origin}/dudu/app/teacher/andapi/myclasses.php?sid=${signedIn.user[0].id}`;
     const port = Number(new URL(origin).port);
-    const idle: net.Socket[] = [];
+    const idle = await holdIdleSockets(port, 300);
     try {
-      for (let i = 0; i < 300; i += 1) {
-        const s = net.connect({ port, host: '127.0.0.1', localAddress: `127.0.${1 + (i % 3)}.${2 + (i % 50)}` });
-        s.on('error', () => {});
-        idle.push(s);
-        await new Promise((r) => s.once('connect', r));
-      }
       const statuses: number[] = [];
       for (let i = 0; i < 40; i += 1) {
         const res = await fetch(page, { headers: { connection: 'close' }, signal: AbortSignal.timeout(2_000) });

@@ -3,6 +3,7 @@ import net from 'node:net';
 
 import { createHttpServer, handleWith, listen, type ConnectionLimits } from './server';
 import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/harness';
+import { holdIdleSockets } from './testing/idle-sockets';
 
 const LIMITS: ConnectionLimits = {
   headersTimeoutMs: 300,
@@ -281,14 +282,8 @@ describe('a flood of idle connections from many addresses', () => {
     handleWith(server, t.app.fetch);
     const { port } = await listen(server, 0, '127.0.0.1');
     const pagePath = `/dudu/app/teacher/andapi/myclasses.php?sid=${t.staff('1001').pageId}`;
-    const idle: net.Socket[] = [];
+    const idle = await holdIdleSockets(port, 300);
     try {
-      for (let i = 0; i < 300; i += 1) {
-        const s = net.connect({ port, host: '127.0.0.1', localAddress: `127.0.${1 + (i % 3)}.${2 + (i % 50)}` });
-        s.on('error', () => {});
-        idle.push(s);
-        await new Promise((r) => s.once('connect', r));
-      }
       const statuses: number[] = [];
       for (let i = 0; i < 40; i += 1) {
         const res = await new Promise<number>((resolve, reject) => {

@@ -1,4 +1,5 @@
 import { STAFF_PAGE_BASE } from '../routes/pages';
+import { remarkPost } from '../testing/forms';
 import { APP_ORIGIN, PUBLIC_ORIGIN, startTestServer, type TestServer } from '../testing/harness';
 
 describe('a form posted from another site', () => {
@@ -14,17 +15,7 @@ describe('a form posted from another site', () => {
 
   /** The remark form as the page offers it, token and all. */
   async function remarkForm(): Promise<string> {
-    const html = await (await t.app.request(page)).text();
-    const token = /name="_form" value="remark"\/><input type="hidden" name="_token" value="([^"]+)"/.exec(html)?.[1];
-    const student = /<select id="student" name="student"[^>]*>.*?<option value="(\d+)"/s.exec(html)?.[1];
-    if (!token || !student) throw new Error('no remark form on the page');
-    return new URLSearchParams({
-      _form: 'remark',
-      _token: token,
-      student,
-      kind: 'remark',
-      text: 'Reads well',
-    }).toString();
+    return remarkPost(await (await t.app.request(page)).text(), 'Reads well').toString();
   }
 
   const post = async (origin: string | undefined) =>

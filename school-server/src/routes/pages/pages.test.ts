@@ -1,6 +1,7 @@
 import { STAFF_MODULES, STAFF_PAGE_BASE, SUBJECTS_PATH } from '.';
 import { formToken } from '../../security/form-token';
 import { loadOrCreateSecret } from '../../security/secret';
+import { formTokenOn } from '../../testing/forms';
 import { APP_ORIGIN, ESCAPED_ANA, startTestServer, type TestServer } from '../../testing/harness';
 import { subjectsPage } from './subjects';
 
@@ -25,12 +26,6 @@ const addresses = (id: string) => [
   ...PAGE_FILES.map((f) => `${STAFF_PAGE_BASE}${f}?sid=${encodeURIComponent(id)}`),
   `${SUBJECTS_PATH}?id=${encodeURIComponent(id)}`,
 ];
-
-const tokenIn = (html: string, form: string) => {
-  const m = new RegExp(`name="_form" value="${form}"/><input type="hidden" name="_token" value="([^"]+)"`).exec(html);
-  if (!m) throw new Error(`no ${form} form on the page`);
-  return m[1];
-};
 
 /** The title of the module at an address, as the page's heading writes it. */
 const escapedTitle = (address: string) =>
@@ -274,7 +269,7 @@ describe('staff forms', () => {
     });
 
   const pageToken = async (file: string, form: string) =>
-    tokenIn(await (await t.app.request(`${STAFF_PAGE_BASE}${file}?sid=${anaId}`)).text(), form);
+    formTokenOn(await (await t.app.request(`${STAFF_PAGE_BASE}${file}?sid=${anaId}`)).text(), form);
 
   describe.each(SAVES)('$file', ({ file, form, message, table, fields, rows }) => {
     it('saves, redirects back and tells the app through Toaster', async () => {
@@ -420,7 +415,7 @@ describe('staff forms', () => {
       expect(res.status).toBe(400);
       const html = await res.text();
       // The page itself again, with a fresh form to send.
-      tokenIn(html, form);
+      formTokenOn(html, form);
       const message = field
         ? new RegExp(
             `aria-invalid="true" aria-describedby="(${field})-error".*<p id="\\1-error" class="field-error" role="alert">[^<]*${says}`,
