@@ -8,7 +8,7 @@ import {
   withdrawLeaveRequest,
   type LeaveRequest,
 } from '../../db/leaves';
-import { Field, FieldMessage, formView, invalidAttrs } from '../../pages/Form';
+import { Field, FieldMessage, formView, invalidAttrs, type FormView } from '../../pages/Form';
 import { Empty, FormFields } from '../../pages/Layout';
 import type { ModulePage, PageContext } from './module';
 import { date, FieldError, id, oneOf, text } from './validate';
@@ -16,6 +16,23 @@ import { date, FieldError, id, oneOf, text } from './validate';
 const STATUS_CLASS: Record<string, string> = { Approved: 'ok', Pending: 'warn', Rejected: 'bad', Withdrawn: 'off' };
 
 const dayCount = (days: number) => `${days} ${days === 1 ? 'day' : 'days'}`;
+
+/** A day of the request, today or later; today until the person picks another. */
+function DayField({ form, id, label, today }: { form: FormView; id: string; label: string; today: string }) {
+  return (
+    <Field id={id} label={label} error={form.error(id)}>
+      <input
+        id={id}
+        type="date"
+        name={id}
+        required
+        min={today}
+        value={form.value(id, today)}
+        {...invalidAttrs(id, form.error(id))}
+      />
+    </Field>
+  );
+}
 
 function RequestForm({ ctx }: { ctx: PageContext }) {
   const form = formView(ctx.refusal, 'leave');
@@ -32,28 +49,8 @@ function RequestForm({ ctx }: { ctx: PageContext }) {
           ))}
         </select>
       </Field>
-      <Field id="from" label="From" error={form.error('from')}>
-        <input
-          id="from"
-          type="date"
-          name="from"
-          required
-          min={ctx.today}
-          value={form.value('from', ctx.today)}
-          {...invalidAttrs('from', form.error('from'))}
-        />
-      </Field>
-      <Field id="to" label="To" error={form.error('to')}>
-        <input
-          id="to"
-          type="date"
-          name="to"
-          required
-          min={ctx.today}
-          value={form.value('to', ctx.today)}
-          {...invalidAttrs('to', form.error('to'))}
-        />
-      </Field>
+      <DayField form={form} id="from" label="From" today={ctx.today} />
+      <DayField form={form} id="to" label="To" today={ctx.today} />
       <Field id="reason" label="Reason" error={form.error('reason')}>
         <textarea id="reason" name="reason" required maxLength={500} {...invalidAttrs('reason', form.error('reason'))}>
           {form.value('reason', '')}
