@@ -2,7 +2,10 @@ import { afterSplash, demoName, demoPassword, demoUser, errorsIn, expect, openAp
 
 const signedInChunk = /\/signed_in_screens-[^/]*\.js$/;
 
-test('the signed-in screens are fetched before "Sign in" is tapped, and only then', async ({ page, consoleLines }) => {
+test('the signed-in screens and their icon fonts are fetched before "Sign in" is tapped, the screens once', async ({
+  page,
+  consoleLines,
+}) => {
   const requested: number[] = [];
   page.on('request', (request) => {
     if (signedInChunk.test(request.url())) requested.push(Date.now());
@@ -18,6 +21,13 @@ test('the signed-in screens are fetched before "Sign in" is tapped, and only the
   }
   const signIn = page.getByText('Sign in', { exact: true });
   await expect(signIn).toBeVisible();
+  // The bar's icons draw in the main page's first frame: their fonts are in before the tap.
+  const fontsIn = await page.evaluate(() =>
+    ['ionicons', 'FontAwesome5Free-Solid', 'FontAwesome5Free-Regular'].map((family) =>
+      [...document.fonts].some((face) => face.family.replace(/"/g, '') === family && face.status === 'loaded'),
+    ),
+  );
+  expect(fontsIn, 'the three icon fonts were loaded').toEqual([true, true, true]);
   const tappedAt = Date.now();
   await signIn.click();
   await expect(page.getByText(demoName)).toBeVisible(afterSplash);

@@ -25,7 +25,7 @@ import { serveStatic } from './lib/static_server';
 import { startTestSchool, type TestSchool } from './lib/test_school';
 
 const loads = 5;
-const signIns = 7;
+const signIns = 11;
 
 const parts = ['sizes', 'start', 'sign-in', 'tile', 'server'] as const;
 type Part = (typeof parts)[number];

@@ -106,6 +106,9 @@ export async function signInTimes(
     const page = await coldPage(browser, { watched: ['home-staff-name'], classify: false });
     await page.goto(url);
     await page.getByText('Get Started').click({ timeout: 30_000 });
+    // Playwright compiles its helper script in the page at its first wait there, some 60 ms of the page's
+    // time at this slow-down: done now, so that it cannot land between the tap and the greeting.
+    await page.waitForFunction(() => true);
     await typeSignIn(page, userId, password);
     // Not a locator's wait: that would search the page for the text in every frame it measures.
     const greeting = await firstSeenOf(page, 'home-staff-name');

@@ -1,10 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentType } from 'react';
 import type { TextStyle } from 'react-native';
 
-import type { IconProps } from './icon_font.types';
+import type { IconFont, IconProps } from './icon_font.types';
 
-export type { IconProps };
+export type { IconFont, IconProps };
 
 /** On a phone the icon package draws the glyphs and loads their font on first use. */
 export function createIconFont<Name extends string>(
@@ -12,6 +11,7 @@ export function createIconFont<Name extends string>(
   family: string,
   fontAsset: number,
   fontStyle?: TextStyle,
-): ComponentType<IconProps<Name>> {
-  return createIconSet(glyphs, family, fontAsset, fontStyle) as unknown as ComponentType<IconProps<Name>>;
+): IconFont<Name> {
+  // The package's icon class has the font loader as a static member.
+  return createIconSet(glyphs, family, fontAsset, fontStyle) as unknown as IconFont<Name>;
 }

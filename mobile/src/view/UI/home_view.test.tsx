@@ -122,12 +122,14 @@ describe('the home page before and after its read of the store', () => {
       fontSize: 15,
       color: '#000000',
     });
+    // 5 below the greeting line.
     expect(styleOf(screen.getByText('Asha Rao'))).toEqual({
       fontFamily: 'Montserrat_900Black',
       fontSize: 20,
       color: '#000000',
+      marginTop: 5,
     });
-    expect(styleOf(screen.getByRole('heading', { name: "Today's Assignment" }))).toEqual({
+    expect(styleOf(screen.getByRole('heading', { name: "Today's Assignment" }))).toMatchObject({
       fontFamily: 'Montserrat_700Bold',
       fontSize: 20,
       color: '#000000',

@@ -100,24 +100,22 @@ function LoadingIndicator(): ReactNode {
   );
 }
 
+// The gaps are margins rather than empty views: every view costs the first frame after a sign-in its share.
 function Dashboard({ fields, tiles }: { fields: HomeStaffFields; tiles: readonly StudentMainData[] }): ReactNode {
   const { height } = useWindowDimensions();
   return (
-    <View style={styles.dashboard} testID="home-dashboard">
-      <View style={{ height: 0.1 * height }} />
+    <View style={[styles.dashboard, { paddingTop: 0.1 * height }]} testID="home-dashboard">
       <View style={styles.headerRow}>
         <Greeting photo={fields.staffPhoto} name={fields.staffName ?? ''} />
       </View>
-      <View style={styles.headerGap} />
       <ScrollView style={styles.list} bounces alwaysBounceVertical>
         <TileStrip tiles={tiles} />
-        <View style={{ height: 0.02 * height }} />
-        <Text style={styles.assignmentTitle} role="heading">
+        <Text style={[styles.assignmentTitle, { marginTop: 0.02 * height }]} role="heading">
           {"Today's Assignment"}
         </Text>
-        <View style={{ height: 0.01 * height }} />
-        <Text style={styles.assignmentNotice}>{"We'll Update Soon!! "}</Text>
-        <View style={{ height: 0.19 * height }} />
+        <Text style={[styles.assignmentNotice, { marginTop: 0.01 * height, marginBottom: 0.19 * height }]}>
+          {"We'll Update Soon!! "}
+        </Text>
       </ScrollView>
     </View>
   );
@@ -139,10 +137,8 @@ function Greeting({ photo, name }: { photo: string | undefined; name: string }):
       <View style={styles.photoCircle} testID="home-photo-circle">
         {address ? <Image source={{ uri: address }} style={styles.photo} accessibilityLabel="Staff photo" /> : null}
       </View>
-      <View style={styles.photoGap} />
       <View style={styles.greetingText}>
         <Text style={styles.greetingLine}>Good Morning!!</Text>
-        <View style={styles.nameGap} />
         <Text style={styles.nameLine} testID="home-staff-name">
           {name}
         </Text>
@@ -216,17 +212,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dashboard: { flex: 1, paddingHorizontal: 20 },
-  headerRow: { flexDirection: 'row' },
+  headerRow: { flexDirection: 'row', marginBottom: 25 },
   greeting: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   photoCircle: { width: 80, height: 80, borderRadius: 40, overflow: 'hidden', backgroundColor: AppColor.primary_bg },
   photo: { width: 80, height: 80 },
-  photoGap: { width: 15 },
-  greetingText: { alignItems: 'flex-start' },
+  greetingText: { alignItems: 'flex-start', marginLeft: 15 },
   greetingLine: montserrat(15, 600, '#000000'),
-  nameGap: { height: 5 },
-  nameLine: montserrat(20, 900, '#000000'),
-  headerGap: { height: 25 },
+  nameLine: { ...montserrat(20, 900, '#000000'), marginTop: 5 },
   list: { flex: 1 },
   strip: { height: stripHeight, width: '100%' },
   stripContent: { flexDirection: 'row', columnGap: tileSpacing },

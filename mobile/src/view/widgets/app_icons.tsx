@@ -52,3 +52,14 @@ export const FontAwesomeRegular = createIconFont(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
   Platform.select({ ios: { fontWeight: '400' }, default: {} }),
 );
+
+/**
+ * Loads the three icon fonts, so that the screens after the splash draw their
+ * icons in their first frame: an icon whose font is still loading draws
+ * nothing, and its first showing would also register the font in that frame.
+ */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all([Ionicon, FontAwesomeSolid, FontAwesomeRegular].map((font) => font.loadFont())).then(
+    () => undefined,
+  );
+}

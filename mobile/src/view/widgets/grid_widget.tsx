@@ -1,5 +1,5 @@
 import React, { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { montserrat } from '../../theme/app_fonts';
 import { imageAssetAt } from '../../theme/tile_images';
@@ -26,8 +26,7 @@ export const GridWidget = memo(function GridWidget({ image, title, onTap, onFocu
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <Image source={imageAssetAt(image)} style={styles.picture} resizeMode="contain" />
-      <View style={{ height: 0.02 * height }} />
-      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.title, { marginTop: 0.02 * height }]}>{title}</Text>
     </Pressable>
   );
 });
