@@ -35,3 +35,36 @@ test('the signed-in screens and their icon fonts are fetched before "Sign in" is
   expect(requested[0], 'the signed-in screens were asked for before the tap').toBeLessThan(tappedAt);
   expect(errorsIn(consoleLines)).toEqual([]);
 });
+
+test.describe('at 320 wide, by touch', () => {
+  test.use({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true });
+
+  test('the main page is built hidden while the sign-in form is open, starts nothing, and is what the sign-in shows', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openApp(page);
+    await page.getByText('Get Started').tap(afterSplash);
+    const mainPage = page.getByTestId('slide-drawer');
+    await expect(mainPage).toHaveCount(1);
+    await expect(mainPage).toBeHidden();
+    await mainPage.evaluate((element) => element.setAttribute('data-built-before-sign-in', ''));
+    for (const [placeholder, text] of [
+      ['User Id', demoUser],
+      ['Password', demoPassword],
+    ] as const) {
+      await page.getByPlaceholder(placeholder).tap();
+      await page.keyboard.type(text);
+    }
+    // The main page's own start (its pages' reads of the store, the notification set-up) waits for the sign-in.
+    const startedEarly = consoleLines.filter((line) => /^(init home|home |device token)/.test(line.text));
+    expect(startedEarly.map((line) => line.text)).toEqual([]);
+
+    await page.getByText('Sign in', { exact: true }).tap();
+    await expect(page.getByText(demoName)).toBeVisible(afterSplash);
+    await expect(page.getByTestId('slide-drawer')).toHaveCount(1);
+    await expect(page.locator('[data-built-before-sign-in]')).toBeVisible();
+    expect(consoleLines.some((line) => line.text === 'init home')).toBe(true);
+    expect(errorsIn(consoleLines)).toEqual([]);
+  });
+});

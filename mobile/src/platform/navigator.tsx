@@ -1,13 +1,16 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
   StackActions,
+  useNavigationState,
   type ParamListBase,
+  type StackNavigationState,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useState, type ReactNode } from 'react';
+import React, { Activity, useState, type ReactNode } from 'react';
 
 import { browserHistoryLinking, leaveFramedPage } from './browser_history';
 import type { Navigator } from './navigator.types';
@@ -16,7 +19,8 @@ import type { Page } from './page';
 /**
  * The navigator facade over React Navigation: replace by name, push a screen,
  * push and clear, show a dialog and pop. Dialogs are routes, so `pop` closes
- * them like any screen.
+ * them like any screen. A page that a push and clear will open can be
+ * prepared: built hidden beforehand, so that the push only has to show it.
  */
 
 export { definePage, lazyPage, type Page } from './page';
@@ -34,6 +38,11 @@ const waitingForContainer: (() => void)[] = [];
 // The route a push has just asked for: React Navigation applies a push after the
 // current event, so a second quick tap must be compared with this, not the state.
 let pendingTopName: string | null = null;
+
+/** The routes built ahead and not yet shown; only a stack has them. */
+function preparedRoutes(state: object | undefined): readonly { key: string; name: string }[] {
+  return (state as Partial<StackNavigationState<ParamListBase>> | undefined)?.preloadedRoutes ?? [];
+}
 
 function whenReady(action: () => void): void {
   if (navigationRef.isReady()) action();
@@ -61,7 +70,15 @@ export const navigator: Navigator = {
   pushAndClear(name) {
     whenReady(() => {
       pendingTopName = name;
-      navigationRef.reset({ index: 0, routes: [{ name }] });
+      const prepared = preparedRoutes(navigationRef.getRootState()).find((route) => route.name === name);
+      navigationRef.reset({ index: 0, routes: [prepared ? { name, key: prepared.key } : { name }] });
+    });
+  },
+  prepare(name) {
+    whenReady(() => {
+      const state = navigationRef.getRootState();
+      if (!state?.routeNames.includes(name) || preparedRoutes(state).some((route) => route.name === name)) return;
+      navigationRef.dispatch(CommonActions.preload(name));
     });
   },
   showDialog(render) {
@@ -102,6 +119,12 @@ function dropClosedDialogs(): void {
   }
 }
 
+/** A prepared page stays hidden, its effects not started, until a navigation shows it. */
+function PreparedOrShown({ routeKey, children }: { routeKey: string; children: ReactNode }): ReactNode {
+  const prepared = useNavigationState((state) => preparedRoutes(state).some((route) => route.key === routeKey));
+  return <Activity mode={prepared ? 'hidden' : 'visible'}>{children}</Activity>;
+}
+
 const Stack = createNativeStackNavigator();
 
 interface AppNavigatorProps {
@@ -131,7 +154,11 @@ export function AppNavigator({ pages, initialRouteName, primaryColor, title }: A
         dropClosedDialogs();
       }}
     >
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false }}
+        screenLayout={({ route, children }) => <PreparedOrShown routeKey={route.key}>{children}</PreparedOrShown>}
+      >
         {pages.map((page) => (
           <Stack.Screen key={page.name} name={page.name} getComponent={page.load} />
         ))}

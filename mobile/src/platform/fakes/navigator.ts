@@ -21,6 +21,7 @@ export const navigator: Navigator = {
   pushAndClear(name) {
     fakeStack.splice(0, fakeStack.length, name);
   },
+  prepare() {},
   showDialog(render) {
     shownDialogs.push(render);
     fakeStack.push('dialog');

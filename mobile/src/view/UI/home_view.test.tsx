@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -43,9 +43,12 @@ function setUp(stored: Record<string, string> | FakePreferenceBackend = session)
   fakeStack.splice(0, fakeStack.length, '/mainPage');
 }
 
+/** Home once its read has ended: the dashboard is built hidden before then. */
 async function renderDashboard(): Promise<void> {
   render(<HomeView />);
-  await screen.findByTestId('home-dashboard');
+  // The read ends inside act; a wait outside it sits through React's background build of the hidden dashboard.
+  await act(async () => {});
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 }
 
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -65,10 +68,13 @@ describe('the home page before and after its read of the store', () => {
     render(<HomeView />);
     const indicator = screen.getByRole('progressbar', { name: 'Loading' });
     expect(indicator.props.color).toBe('#1529E8');
-    expect(screen.queryByTestId('home-dashboard')).toBeNull();
+    // The dashboard is built meanwhile, hidden: what is shown holds the indicator alone.
+    const shown = () => JSON.stringify(screen.toJSON());
+    expect(shown()).toContain('Loading');
+    expect(shown()).not.toContain('home-dashboard');
 
     await act(async () => backend.openGate());
-    await screen.findByTestId('home-dashboard');
+    await waitFor(() => expect(shown()).toContain('home-dashboard'));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: greetingName('Asha Rao') })).toBeTruthy();
   });

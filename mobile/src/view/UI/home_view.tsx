@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { Activity, memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -81,7 +81,11 @@ const _HomeViewState = function HomeViewState(): ReactNode {
 
   return (
     <View style={styles.page}>
-      {fields ? <Dashboard fields={fields} tiles={controller.mainDataList} /> : <LoadingIndicator />}
+      {fields ? null : <LoadingIndicator />}
+      {/* Built hidden while the indicator shows, so that the end of the read only has to show it. */}
+      <Activity mode={fields ? 'visible' : 'hidden'}>
+        <Dashboard fields={fields ?? noFields} tiles={controller.mainDataList} />
+      </Activity>
     </View>
   );
 };

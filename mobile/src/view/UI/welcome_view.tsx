@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { VectorAnimation } from '../../platform/animation';
@@ -13,6 +13,8 @@ import { AppColor } from '../../utils/appcolors';
 export function WelcomeView(): ReactNode {
   // H and W, the screen's height and width: the layout is proportions of them.
   const { height, width } = useWindowDimensions();
+  // The main page a sign-in opens is built while this screen and the sign-in form are open.
+  useEffect(() => navigator.prepare(PushedPage.MainPage), []);
   return (
     <SafeAreaView style={styles.page} testID="welcome-view">
       <View style={[styles.animationBox, { height: 0.6 * height }]} testID="welcome-animation-box">
