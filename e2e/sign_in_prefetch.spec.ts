@@ -1,3 +1,4 @@
+import { typeSignInFields } from '../scripts/lib/sign_in_by_hand';
 import { afterSplash, demoName, demoPassword, demoUser, errorsIn, expect, openApp, test } from './fixtures';
 
 const signedInChunk = /\/signed_in_screens-[^/]*\.js$/;
@@ -12,13 +13,7 @@ test('the signed-in screens and their icon fonts are fetched before "Sign in" is
   });
   await openApp(page);
   await page.getByText('Get Started').click(afterSplash);
-  for (const [placeholder, text] of [
-    ['User Id', demoUser],
-    ['Password', demoPassword],
-  ] as const) {
-    await page.getByPlaceholder(placeholder).click();
-    await page.keyboard.type(text);
-  }
+  await typeSignInFields(page, demoUser, demoPassword);
   const signIn = page.getByText('Sign in', { exact: true });
   await expect(signIn).toBeVisible();
   // The bar's icons draw in the main page's first frame: their fonts are in before the tap.
@@ -49,13 +44,7 @@ test.describe('at 320 wide, by touch', () => {
     await expect(mainPage).toHaveCount(1);
     await expect(mainPage).toBeHidden();
     await mainPage.evaluate((element) => element.setAttribute('data-built-before-sign-in', ''));
-    for (const [placeholder, text] of [
-      ['User Id', demoUser],
-      ['Password', demoPassword],
-    ] as const) {
-      await page.getByPlaceholder(placeholder).tap();
-      await page.keyboard.type(text);
-    }
+    await typeSignInFields(page, demoUser, demoPassword, 'tap');
     // The main page's own start (its pages' reads of the store, the notification set-up) waits for the sign-in.
     const startedEarly = consoleLines.filter((line) => /^(init home|home |device token)/.test(line.text));
     expect(startedEarly.map((line) => line.text)).toEqual([]);

@@ -1,14 +1,25 @@
 import type { Page } from '@playwright/test';
 
-/** On the sign-in screen: clicks into each field, types as a person does, and taps "Sign in". */
-export async function typeSignIn(page: Page, userId: string, password: string): Promise<void> {
+/** On the sign-in screen: taps or clicks into each field and types as a person does, leaving "Sign in" untapped. */
+export async function typeSignInFields(
+  page: Page,
+  userId: string,
+  password: string,
+  touch: 'tap' | 'click' = 'click',
+): Promise<void> {
   for (const [placeholder, text] of [
     ['User Id', userId],
     ['Password', password],
   ] as const) {
-    await page.getByPlaceholder(placeholder).click();
+    const field = page.getByPlaceholder(placeholder);
+    await (touch === 'tap' ? field.tap() : field.click());
     await page.keyboard.type(text);
   }
+}
+
+/** On the sign-in screen: both fields typed by hand, then a click on "Sign in". */
+export async function typeSignIn(page: Page, userId: string, password: string): Promise<void> {
+  await typeSignInFields(page, userId, password);
   await page.getByText('Sign in', { exact: true }).click();
 }
 
