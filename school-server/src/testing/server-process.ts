@@ -67,7 +67,14 @@ export async function signInOver(origin: string, userId: string, deviceId: strin
   return body.user[0].id;
 }
 
-/** Processes whose parent is `pid`, from /proc: the workers a primary has started. */
+// The kernel keeps the first 15 bytes of a command's name.
+const nodeCommand = path.basename(process.execPath).slice(0, 15);
+
+/**
+ * Node processes whose parent is `pid`, from /proc: the workers a primary has
+ * started. Other children are left out: the TypeScript loader's esbuild
+ * service, which a busy machine may still have running.
+ */
 export function childrenOf(pid: number): number[] {
   return fs
     .readdirSync('/proc')
@@ -76,7 +83,8 @@ export function childrenOf(pid: number): number[] {
       try {
         // The command name may hold spaces and brackets; the parent id follows the last ")".
         const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
-        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid;
+        const command = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
+        return command === nodeCommand && Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid;
       } catch {
         return false;
       }
