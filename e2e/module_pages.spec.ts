@@ -12,6 +12,7 @@ import {
   signInToDashboard,
   test,
 } from './fixtures';
+import { backArrow, menuPages, shownFrame, tilePages } from './module_pages_table';
 
 /**
  * Each page file, and a text on it that belongs to the demo staff member (a mathematics teacher,
@@ -57,11 +58,6 @@ test('the school server serves every module page for the signed-in staff id, bes
   }
 });
 
-/** The module page's frame that is on screen (the hidden module controllers keep frames of their own). */
-function shownFrame(page: Page, title: string) {
-  return page.locator(`iframe[title="${title}"]`).filter({ visible: true });
-}
-
 async function expectModulePage(page: Page, title: string, file: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
   const frame = shownFrame(page, title);
@@ -71,27 +67,6 @@ async function expectModulePage(page: Page, title: string, file: string): Promis
   const box = await settledBox(frame);
   expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
 }
-
-const backArrow = (page: Page) => page.getByRole('button', { name: /back/i }).first();
-
-const tilePages: [tile: string, title: string, file: string][] = [
-  ['Classes', 'Classes', 'myclasses.php'],
-  ['Attendance', 'Attendance', 'myattendance.php'],
-  ['Notifications', 'Notifications', 'notifications.php'],
-  ['Announcements', 'Announcements', 'announcements.php'],
-  ['Time Table', 'Time Table', 'mytimetable.php'],
-  ['Leaves', 'Leaves', 'leaverequest.php'],
-  ['Exams', 'Exam', 'exams.php'],
-  ['Calendar', 'Calendar', 'mycalendar.php'],
-];
-const menuPages: [entry: string, title: string, file: string][] = [
-  ['Home Works', 'HomeWorks', 'homeworks.php'],
-  ['Attendance', 'Attendance', 'myattendance.php'],
-  ['Activities', 'Activities', 'activities.php'],
-  ['Syllabus', 'Syllabus', 'syllabus.php'],
-  ['Remarks & Appreciations', 'Remarks', 'remarks.php'],
-  ['My Profile', 'My Profile', 'myprofile.php'],
-];
 
 test("every dashboard tile opens its module page, with the staff member's own content in the frame under the app bar", async ({
   page,
@@ -139,11 +114,10 @@ test('marking attendance in the register saves it, and the page\'s "Toaster" mes
   // The server has it: the register opened afresh shows the saved marks.
   await backArrow(page).click();
   await page.getByRole('button', { name: 'Attendance', exact: true }).first().click();
-  await expect(
-    shownFrame(page, 'Attendance')
-      .contentFrame()
-      .getByText(/Marked: \d+ of \d+ present/),
-  ).toBeVisible();
+  const reopened = shownFrame(page, 'Attendance').contentFrame();
+  await expect(reopened.getByText(/Marked: \d+ of \d+ present/)).toBeVisible();
+  await expect(reopened.getByRole('radio', { name: 'Absent' }).first()).toBeChecked();
+  await expect(reopened.getByRole('radio', { name: 'Present' }).first()).not.toBeChecked();
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 

@@ -2,33 +2,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Frame, Page } from '@playwright/test';
 
 import { afterSplash, demoName, errorsIn, expect, signInToDashboard, test } from './fixtures';
+import { backArrow, menuPages, shownFrame, shownFrameSelector, tilePages } from './module_pages_table';
 import { brokenLabels, misfits } from './page_fit';
 
-/** Each module page as a person opens it: a dashboard tile or a side-menu entry, and the app bar's title. */
-const tilePages: [tile: string, title: string][] = [
-  ['Classes', 'Classes'],
-  ['Attendance', 'Attendance'],
-  ['Notifications', 'Notifications'],
-  ['Announcements', 'Announcements'],
-  ['Time Table', 'Time Table'],
-  ['Leaves', 'Leaves'],
-  ['Exams', 'Exam'],
-  ['Calendar', 'Calendar'],
-];
-const menuPages: [entry: string, title: string][] = [
-  ['Home Works', 'HomeWorks'],
-  ['Attendance', 'Attendance'],
-  ['Activities', 'Activities'],
-  ['Syllabus', 'Syllabus'],
-  ['Remarks & Appreciations', 'Remarks'],
-  ['My Profile', 'My Profile'],
-];
-
-/** The shown page's frame (the hidden module controllers keep inert frames of their own). */
-const frameSelector = (title: string) => `iframe[title="${title}"]:not([inert])`;
-
 async function openedPage(page: Page, title: string): Promise<Frame> {
-  const frameElement = page.locator(frameSelector(title));
+  const frameElement = shownFrame(page, title);
   await expect(frameElement).toHaveCount(1);
   await expect(frameElement.contentFrame().locator('main')).toBeVisible();
   const frame = await (await frameElement.elementHandle())?.contentFrame();
@@ -39,7 +17,7 @@ async function openedPage(page: Page, title: string): Promise<Frame> {
 
 /** Every axe-core finding of any impact inside the framed page. */
 async function accessibilityViolations(page: Page, title: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include(frameSelector(title)).analyze();
+  const results = await new AxeBuilder({ page }).include(shownFrameSelector(title)).analyze();
   return results.violations.map(
     (violation) =>
       `${violation.impact}: ${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
@@ -52,8 +30,6 @@ async function expectFits(page: Page, title: string): Promise<void> {
   expect(await accessibilityViolations(page, title), title).toEqual([]);
   if (title === 'Exam') expect(await brokenLabels(frame)).toEqual([]);
 }
-
-const backArrow = (page: Page) => page.getByRole('button', { name: /back/i }).first();
 
 for (const width of [320, 390]) {
   test.describe(`at ${width} px wide, with touch`, () => {
@@ -98,7 +74,7 @@ test.describe('at 320 px wide, with touch', () => {
   }) => {
     await signInToDashboard(page);
     await page.getByRole('button', { name: 'Leaves', exact: true }).first().tap();
-    const leaves = page.frameLocator(frameSelector('Leaves'));
+    const leaves = shownFrame(page, 'Leaves').contentFrame();
     await leaves.getByLabel('Reason').tap();
     await page.keyboard.type('School trip with Grade 7');
     // The last day a week before the first: typed into the date fields as a keyboard user does.
@@ -117,7 +93,7 @@ test.describe('at 320 px wide, with touch', () => {
   test('on Attendance the register follows the class picked', async ({ page }) => {
     await signInToDashboard(page);
     await page.getByRole('button', { name: 'Attendance', exact: true }).first().tap();
-    const register = page.frameLocator(frameSelector('Attendance'));
+    const register = shownFrame(page, 'Attendance').contentFrame();
     const picker = register.getByLabel('Class');
     await expect(picker).toBeVisible(afterSplash);
     const options = await picker

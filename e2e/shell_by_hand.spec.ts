@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import {
   afterSplash,
@@ -17,6 +17,16 @@ import {
 } from './fixtures';
 
 const menuEntry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+/** Presses Tab, as a keyboard user does, until `target` has the focus; fails if it never comes. */
+async function tabTo(page: Page, target: Locator, most = 30): Promise<void> {
+  const focused = () => target.evaluate((element) => element === document.activeElement);
+  for (let presses = 0; presses < most; presses += 1) {
+    if (await focused()) return;
+    await page.keyboard.press('Tab');
+  }
+  if (!(await focused())) throw new Error(`${String(target)} not reached in ${most} presses of Tab`);
+}
 
 /**
  * A finger's drag through the browser's own touch input (not synthetic DOM events), so the browser
@@ -201,17 +211,17 @@ test('the menu opened from the greeting by the keyboard takes the focus and give
 }) => {
   await signInToDashboard(page);
   const greeting = page.getByRole('button', { name: `Good Morning!! ${demoName}, open the menu` });
-  await greeting.focus();
+  await tabTo(page, greeting);
   await page.keyboard.press('Enter');
   await expect(menuEntry(page, 'Home')).toBeFocused();
-  await page.getByRole('button', { name: 'close menu' }).focus();
+  await tabTo(page, page.getByRole('button', { name: 'close menu' }));
   await page.keyboard.press('Enter');
   await expect(menuEntry(page, 'Home Works')).toHaveCount(0);
   await expect(greeting).toBeFocused();
 
   await page.keyboard.press(' ');
   await expect(menuEntry(page, 'Home')).toBeFocused();
-  await menuEntry(page, 'Logout').focus();
+  await tabTo(page, menuEntry(page, 'Logout'));
   await page.keyboard.press('Enter');
   const cancel = page.getByRole('button', { name: 'Cancel' });
   const signOut = page.getByRole('button', { name: 'SignOut', exact: true });

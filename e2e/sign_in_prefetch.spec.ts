@@ -43,6 +43,8 @@ test.describe('at 320 wide, by touch', () => {
     const mainPage = page.getByTestId('slide-drawer');
     await expect(mainPage).toHaveCount(1);
     await expect(mainPage).toBeHidden();
+    // Home's dashboard, its eight tiles included, is built too, behind Home's progress indicator.
+    await expect(page.getByTestId('home-dashboard').getByRole('button', { includeHidden: true })).toHaveCount(9);
     await mainPage.evaluate((element) => element.setAttribute('data-built-before-sign-in', ''));
     await typeSignInFields(page, demoUser, demoPassword, 'tap');
     // The main page's own start (its pages' reads of the store, the notification set-up) waits for the sign-in.

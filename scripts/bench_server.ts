@@ -113,7 +113,6 @@ function line(label: string, r: LoadResult): string {
   return `${label.padEnd(44)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p50 ${String(r.latency.p50).padStart(4)} ms  p99 ${String(r.latency.p99).padStart(4)} ms  (${statuses(r)})`;
 }
 
-/** The school server's answer and the bare server's replay of it, one after the other. */
 /** Runs of equal length as one: the mean rate, the worst p99. */
 function merged(runs: LoadResult[]): LoadResult {
   const statusCodeStats: LoadResult['statusCodeStats'] = {};
@@ -301,8 +300,12 @@ async function idleFlood(school: SchoolServer, pageUrl: string): Promise<void> {
   const port = Number(new URL(school.url).port);
   for (const held of [300, 1000]) {
     const sockets: net.Socket[] = [];
+    const addresses = new Set<string>();
     for (let i = 0; i < held; i += 1) {
-      const s = net.connect({ port, host: '127.0.0.1', localAddress: `127.0.${1 + (i % 4)}.${2 + (i % 250)}` });
+      // Linux routes all of 127/8 to lo, so these need no aliases.
+      const localAddress = `127.0.${1 + Math.floor(i / 250)}.${2 + (i % 250)}`;
+      addresses.add(localAddress);
+      const s = net.connect({ port, host: '127.0.0.1', localAddress });
       s.on('error', () => {});
       sockets.push(s);
       await new Promise((r) => s.once('connect', r).once('close', r));
@@ -317,7 +320,7 @@ async function idleFlood(school: SchoolServer, pageUrl: string): Promise<void> {
     for (const s of sockets) s.destroy();
     times.sort((a, b) => a - b);
     console.log(
-      `${held} idle sockets held from 1,000 addresses: ${served} of 100 pages served (5 s limit), p99 ${times[98].toFixed(1)} ms`,
+      `${held} idle sockets held from ${addresses.size.toLocaleString('en')} addresses: ${served} of 100 pages served (5 s limit), p99 ${times[98].toFixed(1)} ms`,
     );
   }
 }

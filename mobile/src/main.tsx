@@ -20,7 +20,7 @@ import { InitialBinding } from './utils/initial_bindings';
 import { preferencesServce } from './utils/preference_service';
 import { AppPages } from './utils/route_pages';
 import { SplashPicture } from './view/UI/splash_view';
-import { loadIconFonts } from './view/widgets/app_icons';
+import { iconFontFiles } from './view/widgets/app_icons';
 
 type StartState = 'starting' | 'started' | 'failed';
 
@@ -68,8 +68,8 @@ export function MyApp(): ReactNode {
       afterFramePainted(() => {
         void AppPages.prefetch(screensAfterSplash);
         prefetchAnimationPlayer();
-        // A font that cannot be loaded leaves its icons blank, as it would have without this.
-        loadIconFonts().catch(() => {});
+        // The icons draw in the next screens' first frame; a font that cannot be loaded leaves its icons blank.
+        loadFonts(iconFontFiles).catch(() => {});
       }),
     [],
   );

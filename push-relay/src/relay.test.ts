@@ -300,23 +300,22 @@ describe('registration and streams', () => {
 
   it("keeps the app's registrations and their streams however many come without an Origin", async () => {
     running = await startRelay({ limits: { maxTokens: 3 } });
-    const register = (headers: Record<string, string>) =>
-      fetch(`${running.base}/relay/register`, { method: 'POST', headers });
-    const appToken = ((await (await register({ Origin: APP_ORIGIN })).json()) as { token: string }).token;
+    const registerWithoutOrigin = () => fetch(`${running.base}/relay/register`, { method: 'POST' });
+    const appToken = await registerToken(running.base, { Origin: APP_ORIGIN });
     const stream = await openStream(running.base, appToken, { Origin: APP_ORIGIN });
     await stream.next();
 
     const statuses: number[] = [];
-    for (let i = 0; i < 20; i += 1) statuses.push((await register({})).status);
+    for (let i = 0; i < 20; i += 1) statuses.push((await registerWithoutOrigin()).status);
     // The two free places go round among them; the app's token is never pushed out.
     expect(statuses.every((s) => s === 200)).toBe(true);
     await send(running.base, { to: appToken, data: { marker: 'kept' } });
     expect(JSON.parse((await stream.next()).data).data).toEqual({ marker: 'kept' });
 
     // Filled with the app's own, the registry refuses a registration without an Origin.
-    await register({ Origin: APP_ORIGIN });
-    await register({ Origin: APP_ORIGIN });
-    expect((await register({})).status).toBe(503);
+    await registerToken(running.base, { Origin: APP_ORIGIN });
+    await registerToken(running.base, { Origin: APP_ORIGIN });
+    expect((await registerWithoutOrigin()).status).toBe(503);
   });
 
   it('closes connections over its cap at once', async () => {

@@ -25,8 +25,8 @@ export async function startRelay(overrides: Partial<RelayDeps> = {}): Promise<Ru
   return { relay, base: `http://127.0.0.1:${port}`, logLines };
 }
 
-export async function registerToken(base: string): Promise<string> {
-  const answer = await fetch(`${base}/relay/register`, { method: 'POST' });
+export async function registerToken(base: string, headers: Record<string, string> = {}): Promise<string> {
+  const answer = await fetch(`${base}/relay/register`, { method: 'POST', headers });
   const { token } = (await answer.json()) as { token: string };
   return token;
 }

@@ -10,7 +10,7 @@ import type { Db } from './db/open';
 import { sqliteWrites, type WriteGate } from './db/write-gate';
 import { DEFAULT_SESSION_DAYS } from './env';
 import { login } from './routes/login';
-import { STAFF_PAGE_BASE, staffPages, SUBJECTS_PATH } from './routes/pages';
+import { STAFF_PAGE_BASE, staffPages } from './routes/pages';
 import { photos } from './routes/photos';
 import { staticFiles } from './routes/static';
 import { sameOriginForms } from './security/form-origin';
@@ -83,9 +83,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       writeGate,
     }),
   );
-  const foreignForms = sameOriginForms(deps.publicOrigin, deps.appOrigin);
-  app.use(`${STAFF_PAGE_BASE}*`, foreignForms);
-  app.use(SUBJECTS_PATH, foreignForms);
+  app.use(`${STAFF_PAGE_BASE}*`, sameOriginForms(deps.publicOrigin, deps.appOrigin));
   app.route('/', staffPages({ db: deps.db, secret: deps.secret, now, writeGate }));
   app.route('/', photos(deps.db, now));
   if (deps.webDir) app.route('/', staticFiles(deps.webDir, deps.appOrigin));

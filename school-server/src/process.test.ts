@@ -1,10 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { holdIdleSockets } from './testing/idle-sockets';
+import { eventually, startServerProcess, type ServerProcess } from './testing/server-process';
 
 /**
  * The server as it is started for real: a primary and its workers, each its own process, so
@@ -13,46 +13,22 @@ import { holdIdleSockets } from './testing/idle-sockets';
 describe('the server process', () => {
   const password = 'process-test-password';
   let dir: string;
-  let child: ChildProcess;
-  let origin = '';
-  let stdout = '';
-  let stderr = '';
+  let server: ServerProcess;
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-process-'));
-    child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'index.ts')], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        ORVANE_DATA_DIR: path.join(dir, 'data'),
-        ORVANE_DEMO_PASSWORD: password,
-        ORVANE_WORKERS: '2',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
-    origin = await new Promise<string>((resolve, reject) => {
-      child.once('exit', (code) => reject(new Error(`the server stopped (${code}): ${stderr}`)));
-      child.stdout?.on('data', (d: Buffer) => {
-        stdout += d.toString();
-        const m = /listening on (http:\/\/\S+)/.exec(stdout);
-        if (m && stdout.includes('Staff user ids')) resolve(m[1]);
-      });
-    });
+    server = await startServerProcess(path.join(dir, 'data'), undefined, { ORVANE_DEMO_PASSWORD: password });
+    // The lines after the first may come in a later chunk.
+    await eventually(() => server.output().includes('Staff user ids'), 10_000);
   }, 60_000);
 
   afterAll(async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await exited;
-    }
+    await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
   const signIn = (email: string, pass: string) =>
-    fetch(`${origin}/dudu/app/teacher/login.php`, {
+    fetch(`${server.origin}/dudu/app/teacher/login.php`, {
       method: 'POST',
       // A fresh connection each, so the workers share the attempts between them.
       headers: { 'content-type': 'application/json', connection: 'close' },
@@ -60,10 +36,10 @@ describe('the server process', () => {
     });
 
   it('says where it listens and how many workers serve', () => {
-    expect(stdout).toMatch(
+    expect(server.output()).toMatch(
       /^Orvane school server listening on http:\/\/127\.0\.0\.1:\d+ \(2 workers, \d+ threads each\)\n/,
     );
-    expect(stdout).toContain('Demo school created. Staff user ids: 1001, 1002, 1003, 1004, 1005, 1006');
+    expect(server.output()).toContain('Demo school created. Staff user ids: 1001, 1002, 1003, 1004, 1005, 1006');
   });
 
   it('limits a burst of guesses over all workers like guesses sent in turn', async () => {
@@ -81,13 +57,13 @@ describe('the server process', () => {
   });
 
   it('logs no stack trace when clients hang up in the middle of a request', async () => {
-    const before = stderr;
+    const before = server.output();
     await Promise.all(
       Array.from(
         { length: 6 },
         () =>
           new Promise<void>((resolve) => {
-            const s = net.connect(Number(new URL(origin).port), '127.0.0.1', () => {
+            const s = net.connect(Number(new URL(server.origin).port), '127.0.0.1', () => {
               s.write(
                 'POST /dudu/app/teacher/login.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"email"',
               );
@@ -101,13 +77,13 @@ describe('the server process', () => {
     const res = await signIn('1001', password);
     expect(((await res.json()) as { status: boolean }).status).toBe(true);
     await new Promise((r) => setTimeout(r, 200));
-    expect(stderr.slice(before.length)).toBe('');
+    expect(server.output().slice(before.length)).toBe('');
   });
 
   it('serves pages over every worker while 300 idle sockets from many addresses are held', async () => {
     const signedIn = (await (await signIn('1002', password)).json()) as { user: { id: string }[] };
-    const page = `${origin}/dudu/app/teacher/andapi/myclasses.php?sid=${signedIn.user[0].id}`;
-    const port = Number(new URL(origin).port);
+    const page = `${server.origin}/dudu/app/teacher/andapi/myclasses.php?sid=${signedIn.user[0].id}`;
+    const port = Number(new URL(server.origin).port);
     const idle = await holdIdleSockets(port, 300);
     try {
       const statuses: number[] = [];

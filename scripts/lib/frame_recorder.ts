@@ -176,8 +176,3 @@ export function splashFrames(frames: readonly Frame[]): SplashFrames | null {
   }
   return { firstPicture: frames[first].t, withoutPicture, gaps, next: frames[nextIndex].shows };
 }
-
-/** The first frame, at or after `from`, that shows `shows`. */
-export function firstFrameShowing(frames: readonly Frame[], shows: string, from = 0): Frame | undefined {
-  return frames.find((frame) => frame.t >= from && frame.shows === shows);
-}

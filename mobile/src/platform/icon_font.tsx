@@ -1,9 +1,10 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentType } from 'react';
 import type { TextStyle } from 'react-native';
 
-import type { IconFont, IconProps } from './icon_font.types';
+import type { IconProps } from './icon_font.types';
 
-export type { IconFont, IconProps };
+export type { IconProps };
 
 /** On a phone the icon package draws the glyphs and loads their font on first use. */
 export function createIconFont<Name extends string>(
@@ -11,7 +12,6 @@ export function createIconFont<Name extends string>(
   family: string,
   fontAsset: number,
   fontStyle?: TextStyle,
-): IconFont<Name> {
-  // The package's icon class has the font loader as a static member.
-  return createIconSet(glyphs, family, fontAsset, fontStyle) as unknown as IconFont<Name>;
+): ComponentType<IconProps<Name>> {
+  return createIconSet(glyphs, family, fontAsset, fontStyle) as unknown as ComponentType<IconProps<Name>>;
 }

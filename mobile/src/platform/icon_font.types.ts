@@ -7,12 +7,6 @@ export interface IconProps<Name extends string> extends TextProps {
   color?: string;
 }
 
-/** An icon component, and the loading of its font ahead of its first showing. */
-export type IconFont<Name extends string> = ComponentType<IconProps<Name>> & {
-  /** Resolves once the font can draw; an icon shown before then draws nothing until it can. */
-  loadFont(): Promise<void>;
-};
-
 export interface IconFontPlatform {
   /**
    * An icon component drawing the glyphs of `glyphs` (code points) in the font
@@ -24,5 +18,5 @@ export interface IconFontPlatform {
     family: string,
     fontAsset: number,
     fontStyle?: TextStyle,
-  ): IconFont<Name>;
+  ): ComponentType<IconProps<Name>>;
 }

@@ -1,22 +1,22 @@
-import React, { useEffect, type ReactNode } from 'react';
+import React, { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import type { IconFont, IconProps } from './icon_font.types';
+import type { IconProps } from './icon_font.types';
 import { registerWebFont } from './web_fonts.web';
 
-export type { IconFont, IconProps };
+export type { IconProps };
 
 /**
  * In a browser a glyph is a character in a web font the page registers at the
- * icon's first showing, unless `loadFont` has done it before: the icon package
- * would bring a font library into the chunk every screen shares.
+ * icon's first showing: the icon package would bring a font library into the
+ * chunk every screen shares.
  */
 export function createIconFont<Name extends string>(
   glyphs: Readonly<Record<Name, number>>,
   family: string,
   fontAsset: number,
   fontStyle?: TextStyle,
-): IconFont<Name> {
+): ComponentType<IconProps<Name>> {
   function Icon({ name, size = 12, color, style, ...props }: IconProps<Name>): ReactNode {
     useEffect(() => {
       void registerWebFont(family, fontAsset);
@@ -37,6 +37,5 @@ export function createIconFont<Name extends string>(
     );
   }
   Icon.displayName = `Icon(${family})`;
-  Icon.loadFont = () => registerWebFont(family, fontAsset);
   return Icon;
 }

@@ -19,7 +19,11 @@ function PreparedScreen(): ReactNode {
   return <Text>{`prepared build ${build}`}</Text>;
 }
 
-const pages = [definePage('/front', FrontScreen), definePage('/next', PreparedScreen)];
+function FormScreen(): ReactNode {
+  return <Text>form</Text>;
+}
+
+const pages = [definePage('/front', FrontScreen), definePage('/form', FormScreen), definePage('/next', PreparedScreen)];
 
 /** The screens a person sees: a hidden page is left out of the renderer's output. */
 const shown = () => JSON.stringify(screen.toJSON());
@@ -47,6 +51,19 @@ describe('a page prepared ahead of a push that clears the stack', () => {
     expect(currentStackNames()).toEqual(['/next']);
     expect(shown()).toContain('prepared build 1');
     expect(shown()).not.toContain('front');
+    expect(seen).toEqual({ built: 1, started: 1 });
+  });
+
+  it('stays built, once, while another screen is pushed over the front one and popped', async () => {
+    await openFront();
+    await act(async () => navigator.prepare('/next'));
+    await act(async () => navigator.push('/form'));
+    await screen.findByText('form');
+    await act(async () => navigator.pop());
+    await act(async () => navigator.push('/form'));
+    await act(async () => navigator.pushAndClear('/next'));
+    expect(currentStackNames()).toEqual(['/next']);
+    expect(shown()).toContain('prepared build 1');
     expect(seen).toEqual({ built: 1, started: 1 });
   });
 

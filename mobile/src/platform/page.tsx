@@ -1,5 +1,5 @@
 // .tsx like its .web sibling: Metro tries every extension before the platform suffix, so a page.ts would shadow page.web.tsx.
-import { memo, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import type { Page, ScreenLoader } from './page.types';
 
@@ -11,14 +11,10 @@ export function definePage(name: string, component: ComponentType): Page {
 
 /** A page whose module is required only when the screen is first shown; a phone's bundle holds every module, so it comes at once. */
 export function lazyPage(name: string, load: ScreenLoader): Page {
-  let loaded: ComponentType | null = null;
   const loadAtOnce = () => {
-    if (loaded) return loaded;
     const screen = load();
     if (screen instanceof Promise) throw new Error(`${name}: a screen must load at once from the bundle`);
-    // As in the browser build: a screen whose route is unchanged is not built again at each change of the stack.
-    loaded = memo(screen);
-    return loaded;
+    return screen;
   };
   return {
     name,

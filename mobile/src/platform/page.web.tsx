@@ -1,4 +1,4 @@
-import React, { lazy, memo, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import React, { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 import type { Page, ScreenLoader } from './page.types';
 
@@ -34,8 +34,5 @@ export function lazyPage(name: string, load: ScreenLoader): Page {
     );
   }
   LazyScreen.displayName = name;
-  // The navigator builds its screens again at each change of its state: one whose route is the same is left alone,
-  // which keeps a hidden, prepared page from being built again and again behind the screen in front.
-  const Screen = memo(LazyScreen);
-  return { name, load: () => Screen, prefetch: () => fetchScreen().then(() => undefined) };
+  return { name, load: () => LazyScreen, prefetch: () => fetchScreen().then(() => undefined) };
 }

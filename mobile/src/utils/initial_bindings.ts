@@ -7,32 +7,7 @@ import { SplashViewController } from '../controller/splash_view_controller';
 import { TeacherLoginViewController } from '../controller/teacher_login_controller';
 import { TransportViewController } from '../controller/transport_view_controller';
 import { Get } from '../framework/registry';
-import { modulePages, newModuleController, type ModuleScreenName } from '../routing/module_pages_table';
-
-/** The module controllers in the order they register, after the shell's; every row of the table once. */
-const moduleRegistrationOrder = [
-  'SubjectsView',
-  'ClassesView',
-  'AttendanceView',
-  'NotificationView',
-  'AnnouncementsView',
-  'TimeTableView',
-  'LeaveView',
-  'ExamView',
-  'CalendarView',
-  'HomeWorkView',
-  'DrawerAttendanceView',
-  'ActivitiesView',
-  'SyllabusView',
-  'RemarksAppreciationView',
-  'MyProfileView',
-] as const satisfies readonly ModuleScreenName[];
-
-// A row of the table left out of the order above fails the type check here.
-const everyModuleRegisters: Exclude<ModuleScreenName, (typeof moduleRegistrationOrder)[number]> extends never
-  ? true
-  : never = true;
-void everyModuleRegisters;
+import { modulePages, newModuleController } from '../routing/module_pages_table';
 
 /** Creates every controller and registers it; registration order is the order in which their init hooks start. */
 export class InitialBinding {
@@ -46,6 +21,7 @@ export class InitialBinding {
     Get.put(new HomeViewController());
     Get.put(new TransportViewController());
     Get.put(new SettingsController());
-    for (const name of moduleRegistrationOrder) Get.put(newModuleController(modulePages[name], { mainPage }));
+    // The module controllers come last, in the table's order.
+    for (const row of Object.values(modulePages)) Get.put(newModuleController(row, { mainPage }));
   }
 }

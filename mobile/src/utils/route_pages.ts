@@ -7,13 +7,20 @@ import { screenModules } from '../routing/screen_modules';
 import type { ScreenModuleName, ScreenModules } from '../routing/screen_modules.types';
 import { SplashScreen } from '../view/UI/splash_view';
 
-/** A screen exported by one of the screen modules, loaded when it is first shown. */
-function screen<M extends ScreenModuleName>(module: M, exported: keyof ScreenModules[M] & string): ScreenLoader {
-  const pick = (loaded: ScreenModules[M]) => loaded[exported] as ComponentType;
+/** The screen `pick` takes from one of the screen modules, loaded when it is first shown: at once, or with its chunk. */
+function fromModule<M extends ScreenModuleName>(
+  module: M,
+  pick: (loaded: ScreenModules[M]) => ComponentType,
+): ScreenLoader {
   return () => {
     const loaded = screenModules[module]();
     return loaded instanceof Promise ? loaded.then(pick) : pick(loaded);
   };
+}
+
+/** A screen exported by one of the screen modules. */
+function screen<M extends ScreenModuleName>(module: M, exported: keyof ScreenModules[M] & string): ScreenLoader {
+  return fromModule(module, (loaded) => loaded[exported] as ComponentType);
 }
 
 const screens = {
@@ -29,12 +36,10 @@ const screens = {
 
 /** A module's screen, from the module that makes every module screen out of the table. */
 function appModuleScreen(name: string): ScreenLoader {
-  const pick = (loaded: ScreenModules['module_pages']) =>
-    (loaded.moduleScreens as Readonly<Record<string, ComponentType>>)[name] as ComponentType;
-  return () => {
-    const loaded = screenModules.module_pages();
-    return loaded instanceof Promise ? loaded.then(pick) : pick(loaded);
-  };
+  return fromModule(
+    'module_pages',
+    (loaded) => (loaded.moduleScreens as Readonly<Record<string, ComponentType>>)[name] as ComponentType,
+  );
 }
 
 /** A module table's named routes and pushed pages, each opening the screen `screenOf` loads for the row. */

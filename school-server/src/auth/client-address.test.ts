@@ -32,16 +32,21 @@ describe('the client address behind a trusted proxy', () => {
   });
   afterEach(() => t.close());
 
-  it('counts two clients behind the proxy apart', async () => {
-    for (let i = 0; i < FREE; i += 1) expect(await guess(t, PROXY, '198.51.100.1')).toBe(200);
-    expect(await guess(t, PROXY, '198.51.100.1')).toBe(429);
-    expect(await guess(t, PROXY, '198.51.100.2')).toBe(200);
-  });
+  // A dual-stack socket reports an IPv4 peer written as IPv6, in any of its spellings.
+  it.each([PROXY, `::ffff:${PROXY}`, '::ffff:a00:5'])(
+    'counts two clients behind the proxy apart when the proxy is %s',
+    async (proxy) => {
+      for (let i = 0; i < FREE; i += 1) expect(await guess(t, proxy, '198.51.100.1')).toBe(200);
+      expect(await guess(t, proxy, '198.51.100.1')).toBe(429);
+      expect(await guess(t, proxy, '198.51.100.2')).toBe(200);
+    },
+  );
 
   it.each([
     ['what the client wrote left of the proxy’s own entry', (i: number) => `203.0.113.${i}, 198.51.100.1`],
     ['a chain of trusted proxies', (i: number) => `203.0.113.${i}, 198.51.100.1, 172.16.4.4`],
     ['an IPv4 address written as IPv6', (i: number) => (i % 2 ? '::ffff:198.51.100.1' : '198.51.100.1')],
+    ['a trusted proxy written as IPv6', (i: number) => `203.0.113.${i}, 198.51.100.1, ::ffff:ac10:404`],
   ])('takes the right-most untrusted entry, ignoring %s', async (_, header) => {
     for (let i = 0; i < FREE; i += 1) expect(await guess(t, PROXY, header(i))).toBe(200);
     expect(await guess(t, PROXY, '198.51.100.1')).toBe(429);

@@ -3,12 +3,6 @@ import type { Context } from 'hono';
 
 import type { AppEnv } from '../context';
 
-/** An IPv4 address written as IPv6 ("::ffff:192.0.2.1") is that IPv4 address. */
-function plainAddress(address: string): string {
-  const bare = address.trim();
-  return /^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(bare) ? bare.slice(7) : bare;
-}
-
 function familyOf(address: string): 'ipv4' | 'ipv6' | null {
   const v = isIP(address);
   return v === 4 ? 'ipv4' : v === 6 ? 'ipv6' : null;
@@ -52,8 +46,8 @@ export function socketAddress(c: Context<AppEnv>): string {
 export function clientAddressBehind(trusted: BlockList | undefined): (c: Context<AppEnv>) => string {
   return (c) => {
     const peer = socketAddress(c);
-    if (!trusted || !isListed(trusted, plainAddress(peer))) return peer;
-    const hops = (c.req.header('x-forwarded-for') ?? '').split(',').map(plainAddress);
+    if (!trusted || !isListed(trusted, peer)) return peer;
+    const hops = (c.req.header('x-forwarded-for') ?? '').split(',').map((h) => h.trim());
     for (let i = hops.length - 1; i >= 0; i -= 1) {
       const hop = hops[i];
       if (!familyOf(hop)) return peer;

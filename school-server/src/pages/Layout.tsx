@@ -3,6 +3,7 @@
 import { raw } from 'hono/html';
 import type { Child } from 'hono/jsx';
 
+import { formatDate } from '../dates';
 import { SCROLL_TO_ERROR } from './Form';
 import { STYLES } from './styles';
 import { TOASTER_SHIM, toasterCall } from './toaster';
@@ -71,6 +72,21 @@ export function Notice({ kind, children }: { kind: 'ok' | 'bad'; children: Child
 
 export function Empty({ children }: { children: Child }) {
   return <p className="card muted">{children}</p>;
+}
+
+/** A span of days, each date kept on one line; a single day is shown once. */
+export function DateRange({ from, to }: { from: string; to: string }) {
+  return (
+    <>
+      <span className="nowrap">{formatDate(from)}</span>
+      {to !== from && (
+        <>
+          {' – '}
+          <span className="nowrap">{formatDate(to)}</span>
+        </>
+      )}
+    </>
+  );
 }
 
 /** The hidden fields every staff form needs to be accepted. */

@@ -41,6 +41,8 @@ describe('staff photos', () => {
     expect(edge).toBeGreaterThanOrEqual(2);
     expect(avatarPng('1001', 'Meera Iyer').equals(png)).toBe(true);
     expect(decode(avatarPng('1002', 'Meera Iyer')).at(0, 0)).not.toEqual(background);
+    // A renamed person gets new initials, not the picture drawn for the old name.
+    expect(avatarPng('1001', 'Ravi Kumar').equals(png)).toBe(false);
   });
 
   it.each([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ?', 'WM'])(

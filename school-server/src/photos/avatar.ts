@@ -88,8 +88,23 @@ export function initialsCoverage(text: string, size: number): Float32Array {
   return cover;
 }
 
+// Each drawing costs milliseconds of CPU and photos are asked for again on every view (no-store);
+// the picture depends on the user id and name alone, so the latest drawn are kept.
+const PNG_CACHE_SIZE = 256;
+const drawnPngs = new Map<string, Buffer>();
+
 /** The photo as a PNG, the picture every native image view draws: white initials on the person's colour. */
 export function avatarPng(userId: string, name: string): Buffer {
+  const key = `${userId}\n${name}`;
+  const kept = drawnPngs.get(key);
+  if (kept) return kept;
+  const png = drawPng(userId, name);
+  if (drawnPngs.size >= PNG_CACHE_SIZE) drawnPngs.delete(drawnPngs.keys().next().value as string);
+  drawnPngs.set(key, png);
+  return png;
+}
+
+function drawPng(userId: string, name: string): Buffer {
   const background = hslToRgb(hueOf(userId), 0.62, 0.42);
   const cover = initialsCoverage(initials(name), AVATAR_SIZE);
   const pixels = new Uint8Array(AVATAR_SIZE * AVATAR_SIZE * 3);

@@ -5,6 +5,8 @@ import path from 'node:path';
 export interface ServerProcess {
   child: ChildProcess;
   origin: string;
+  /** All the process has written so far, its standard output and error in the order they came. */
+  output: () => string;
   /** Sends the signal and resolves once the process has exited. */
   stop: (signal?: NodeJS.Signals) => Promise<void>;
 }
@@ -50,7 +52,7 @@ export function startServerProcess(
       const m = /listening on (http:\/\/\S+)/.exec(output);
       if (!m) return;
       child.off('exit', onExit);
-      resolve({ child, origin: m[1], stop });
+      resolve({ child, origin: m[1], output: () => output, stop });
     });
   });
 }

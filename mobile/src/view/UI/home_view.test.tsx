@@ -68,7 +68,7 @@ describe('the home page before and after its read of the store', () => {
     render(<HomeView />);
     const indicator = screen.getByRole('progressbar', { name: 'Loading' });
     expect(indicator.props.color).toBe('#1529E8');
-    // The dashboard is built meanwhile, hidden: what is shown holds the indicator alone.
+    // What is shown holds the indicator alone (the browser tests see the dashboard built behind it).
     const shown = () => JSON.stringify(screen.toJSON());
     expect(shown()).toContain('Loading');
     expect(shown()).not.toContain('home-dashboard');
@@ -249,36 +249,27 @@ describe('the tile strip', () => {
 });
 
 describe('taps on the dashboard', () => {
+  // What a person sees on each tile, the log line a tap writes and where it takes them. Under Jest an image is a
+  // stub naming its file.
   it.each([
-    ['Attendance', 'AttendanceView clicked', '/AttendanceView'],
-    ['Calendar', 'calender clicked', '/CalendarView'],
-  ])('a tap on "%s" logs "%s" and opens %s over the main page', async (title, logLine, screenName) => {
-    setUp();
-    await renderDashboard();
-    const lines = captureLog();
-    fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(lines).toContain(logLine);
-    expect(fakeStack).toEqual(['/mainPage', screenName]);
-  });
-
-  // What a person sees on each tile and where a tap takes them. Under Jest an image is a stub naming its file.
-  it.each([
-    ['Classes', 'homework_colour.png', '/ClassesView'],
-    ['Attendance', 'attendance_colour.png', '/AttendanceView'],
-    ['Notifications', 'notification_phone.png', '/NotificationView'],
-    ['Announcements', 'announcements.png', '/AnnouncementsView'],
-    ['Time Table', 'timetable.png', '/TimeTableView'],
-    ['Leaves', 'leave.png', '/LeaveView'],
-    ['Exams', 'exam.png', '/ExamView'],
-    ['Calendar', 'calendar.png', '/CalendarView'],
-  ])('the "%s" tile shows %s and opens %s', async (title, picture, screenName) => {
+    ['Classes', 'homework_colour.png', 'classes clicked', '/ClassesView'],
+    ['Attendance', 'attendance_colour.png', 'AttendanceView clicked', '/AttendanceView'],
+    ['Notifications', 'notification_phone.png', 'notification clicked', '/NotificationView'],
+    ['Announcements', 'announcements.png', 'anouncement clicked', '/AnnouncementsView'],
+    ['Time Table', 'timetable.png', 'timetable clicked', '/TimeTableView'],
+    ['Leaves', 'leave.png', 'leaves clicked', '/LeaveView'],
+    ['Exams', 'exam.png', 'exams clicked', '/ExamView'],
+    ['Calendar', 'calendar.png', 'calender clicked', '/CalendarView'],
+  ])('the "%s" tile shows %s, and a tap logs "%s" and opens %s', async (title, picture, logLine, screenName) => {
     setUp();
     await renderDashboard();
     const tile = screen.getByRole('button', { name: title });
     expect(within(tile).UNSAFE_getByType(Image).props.source).toEqual({
       testUri: expect.stringMatching(new RegExp(`/mobile/assets/icon/${picture.replace(/\./g, '\\.')}$`)),
     });
+    const lines = captureLog();
     fireEvent.press(tile);
+    expect(lines).toContain(logLine);
     expect(fakeStack).toEqual(['/mainPage', screenName]);
   });
 

@@ -16,8 +16,6 @@ import { loadingOverlay } from '../../framework/overlay';
 import { useController } from '../../framework/use_controller';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
-import { navigator } from '../../platform/navigator';
-import { PushedPage } from '../../routing/route_names';
 import { AppAssets } from '../../theme/app_assets';
 import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
@@ -28,10 +26,6 @@ import { SignInField } from '../widgets/sign_in_field';
 export function StaffLoginView(): ReactNode {
   const controller = useController(TeacherLoginViewController);
   const { height } = useWindowDimensions();
-
-  // The welcome screen has had the main page a sign-in opens built already; asked again for a form reached
-  // after that build was dropped (a step back to the welcome screen, say). A page built once is not built twice.
-  useEffect(() => navigator.prepare(PushedPage.MainPage), []);
 
   // Leaving the screen (back, or the sign-in that clears the stack) empties the form for the next visit.
   useEffect(

@@ -8,6 +8,7 @@ import { Get, resetRegistryForTests } from '../../framework/registry';
 import { FakePreferenceBackend } from '../../platform/fakes/preference_backend';
 import { getPreferences, resetPreferencesForTests } from '../../platform/preferences';
 import { NotificationServices } from '../../utils/notification_service';
+import { PrefrenceServices } from '../../utils/preference_service';
 import { FontAwesomeSolid } from '../widgets/app_icons';
 import { PageSwitcherView } from './staff_pageswitcher';
 
@@ -88,14 +89,15 @@ describe('the page switcher', () => {
 
   it('starts the notification service at every creation, in its order, waiting for none of it', async () => {
     const calls: string[] = [];
-    for (const name of [
+    const order = [
       'requestNotificationPermission',
       'forgroundMessage',
       'firebaseInit',
       'setupInteractMessage',
       'isTokenRefresh',
       'getDeviceToken',
-    ] as const) {
+    ] as const;
+    for (const name of order) {
       jest.spyOn(NotificationServices.prototype, name).mockImplementation((() => {
         calls.push(name);
         return name === 'firebaseInit' ? undefined : new Promise(() => {});
@@ -106,14 +108,6 @@ describe('the page switcher', () => {
     first.unmount();
     render(<PageSwitcherView />);
     await screen.findByText('home page');
-    const order = [
-      'requestNotificationPermission',
-      'forgroundMessage',
-      'firebaseInit',
-      'setupInteractMessage',
-      'isTokenRefresh',
-      'getDeviceToken',
-    ];
     // They start after the page's first frame, also for a page that has gone by then.
     await waitFor(() => expect(calls).toEqual([...order, ...order]));
     jest.restoreAllMocks();
@@ -125,9 +119,9 @@ describe('the page switcher', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     // Sign-out: the main page goes, the clean-up empties the id and the store.
     first.unmount();
-    controller.staffId = '';
+    await act(() => new PrefrenceServices().cleanAllPreferences());
+    expect(controller.staffId).toBe('');
     const preferences = await getPreferences();
-    await preferences.clear();
     // Sign-in as another staff member, then a new main page.
     for (const [key, value] of Object.entries(sessionOf('staff-2', 'Ravi'))) await preferences.setString(key, value);
     render(<PageSwitcherView />);

@@ -13,7 +13,8 @@ import { AppColor } from '../../utils/appcolors';
 export function WelcomeView(): ReactNode {
   // H and W, the screen's height and width: the layout is proportions of them.
   const { height, width } = useWindowDimensions();
-  // The main page a sign-in opens is built while this screen and the sign-in form are open.
+  // The main page a sign-in opens is built while this screen and the sign-in form are open: the stack keeps the
+  // prepared page while the form is pushed over this screen and popped again.
   useEffect(() => navigator.prepare(PushedPage.MainPage), []);
   return (
     <SafeAreaView style={styles.page} testID="welcome-view">

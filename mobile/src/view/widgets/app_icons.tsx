@@ -32,34 +32,26 @@ export const fontAwesomeRegularGlyphs = { 'address-book': 62137 } as const;
 
 export type IonicName = keyof typeof ionicGlyphs;
 
-export const Ionicon = createIconFont(
-  ionicGlyphs,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+/** The icon fonts by family, loaded during the splash so that the screens after it draw their icons at once. */
+export const iconFontFiles = {
+  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  'FontAwesome5Free-Solid': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  'FontAwesome5Free-Regular': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+} as const;
+
+export const Ionicon = createIconFont(ionicGlyphs, 'ionicons', iconFontFiles.ionicons);
 
 // iOS tells Font Awesome's two styles apart by weight, as the package's own set does.
 export const FontAwesomeSolid = createIconFont(
   fontAwesomeSolidGlyphs,
   'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  iconFontFiles['FontAwesome5Free-Solid'],
   Platform.select({ ios: { fontWeight: '900' }, default: {} }),
 );
 
 export const FontAwesomeRegular = createIconFont(
   fontAwesomeRegularGlyphs,
   'FontAwesome5Free-Regular',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  iconFontFiles['FontAwesome5Free-Regular'],
   Platform.select({ ios: { fontWeight: '400' }, default: {} }),
 );
-
-/**
- * Loads the three icon fonts, so that the screens after the splash draw their
- * icons in their first frame: an icon whose font is still loading draws
- * nothing, and its first showing would also register the font in that frame.
- */
-export function loadIconFonts(): Promise<void> {
-  return Promise.all([Ionicon, FontAwesomeSolid, FontAwesomeRegular].map((font) => font.loadFont())).then(
-    () => undefined,
-  );
-}

@@ -107,8 +107,6 @@ export function MenuScreen(): ReactNode {
   );
 }
 
-MenuScreen.listWidgt = listWidgt;
-
 /** The photo in its circle; a photo that cannot be loaded leaves the circle empty. */
 function StaffPhoto({ address }: { address: string }): ReactNode {
   const [failed, setFailed] = useState(false);

@@ -1,7 +1,7 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import { formatDate, isoDate, monthName } from '../../dates';
+import { isoDate, monthName } from '../../dates';
 import { eventsBetween } from '../../db/calendar';
-import { Empty } from '../../pages/Layout';
+import { DateRange, Empty } from '../../pages/Layout';
 import type { ModulePage } from './module';
 
 interface Month {
@@ -103,13 +103,7 @@ export const calendarPage: ModulePage = {
                 <span className="pill">{e.kind}</span>
               </div>
               <p className="muted">
-                <span className="nowrap">{formatDate(e.startDate)}</span>
-                {e.endDate !== e.startDate && (
-                  <>
-                    {' – '}
-                    <span className="nowrap">{formatDate(e.endDate)}</span>
-                  </>
-                )}
+                <DateRange from={e.startDate} to={e.endDate} />
               </p>
             </article>
           ))

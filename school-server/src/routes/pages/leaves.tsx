@@ -1,5 +1,5 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import { addDays, daysBetweenInclusive, formatDate } from '../../dates';
+import { addDays, daysBetweenInclusive } from '../../dates';
 import {
   insertLeaveRequest,
   LEAVE_KINDS,
@@ -9,7 +9,7 @@ import {
   type LeaveRequest,
 } from '../../db/leaves';
 import { Field, FieldMessage, formView, invalidAttrs, type FormView } from '../../pages/Form';
-import { Empty, FormFields } from '../../pages/Layout';
+import { DateRange, Empty, FormFields } from '../../pages/Layout';
 import type { ModulePage, PageContext } from './module';
 import { date, FieldError, id, oneOf, text } from './validate';
 
@@ -74,13 +74,7 @@ function RequestCard({ ctx, request: r }: { ctx: PageContext; request: LeaveRequ
         <span className={`pill ${STATUS_CLASS[r.status] ?? ''}`}>{r.status}</span>
       </div>
       <p className="muted">
-        <span className="nowrap">{formatDate(r.fromDate)}</span>
-        {r.toDate !== r.fromDate && (
-          <>
-            {' – '}
-            <span className="nowrap">{formatDate(r.toDate)}</span>
-          </>
-        )}
+        <DateRange from={r.fromDate} to={r.toDate} />
       </p>
       <p>{r.reason}</p>
       {r.status === 'Pending' && (

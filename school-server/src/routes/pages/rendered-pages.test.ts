@@ -1,3 +1,4 @@
+import { isoDate } from '../../dates';
 import { connectDatabase } from '../../db/open';
 import { startTestServer, type TestServer } from '../../testing/harness';
 import { STAFF_PAGE_BASE } from './index';
@@ -44,9 +45,18 @@ describe('a module page shown again', () => {
 
   it('is drawn afresh on the next day', async () => {
     const attendance = `${STAFF_PAGE_BASE}myattendance.php?sid=${t.staff('1002').pageId}`;
-    const first = await (await t.app.request(attendance)).text();
+    // Every answer carries a fresh nonce; the rest of the page is what was drawn.
+    const drawn = async () => (await (await t.app.request(attendance)).text()).replace(/ nonce="[^"]*"/g, '');
+    const dateInput = (day: string) => `<input id="date" type="date" name="date" value="${day}" max="${day}"/>`;
+    const today = isoDate(t.clock.now);
+    const first = await drawn();
+    expect(first).toContain(dateInput(today));
+    expect(await drawn()).toBe(first);
+
     t.clock.now = new Date(t.clock.now.getTime() + 86_400_000);
-    const next = await (await t.app.request(attendance)).text();
+    const tomorrow = isoDate(t.clock.now);
+    const next = await drawn();
     expect(next).not.toBe(first);
+    expect(next).toContain(dateInput(tomorrow));
   });
 });
