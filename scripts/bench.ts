@@ -4,9 +4,9 @@
  * with a native stack built in the same run; then, with the page's CPU slowed
  * down as on a mid-range phone, the first contentful paint and the JS heap then
  * beside the bare app's, the splash recorded frame by frame over cold loads,
- * and a sign-in typed by hand from the tap to the dashboard's greeting; then
- * from a tile tap to its page shown; then the school server under load
- * (scripts/bench_server.ts).
+ * and a sign-in typed by hand (by touch, then by mouse) from the release of
+ * "Sign in" to the dashboard's greeting; then from a tile tap to its page
+ * shown; then the school server under load (scripts/bench_server.ts).
  *
  * `npm run bench -- --only start,sign-in` runs only the parts named: sizes,
  * start, sign-in, tile, server.
@@ -84,11 +84,18 @@ async function signIn(school: TestSchool): Promise<void> {
   const browser = await launchBrowser();
   try {
     const { E2E_APP_URL: url, E2E_DEMO_USER: user, E2E_DEMO_PASSWORD: password } = school.env;
-    const times = await signInTimes(browser, url, user, password, signIns);
-    console.log(`sign-in typed by hand, tap on "Sign in" to the greeting painted, CPU ${cpuSlowdown}x slower:`);
-    console.log(`  total: ${spread(times.total)}`);
-    console.log(`  the sign-in request at the server: ${spread(times.server)}`);
-    console.log(`  the app's share: ${spread(times.share)}`);
+    for (const [input, how] of [
+      ['tap', 'by touch, as on a phone'],
+      ['click', 'by mouse'],
+    ] as const) {
+      const times = await signInTimes(browser, url, user, password, signIns, input);
+      console.log(
+        `sign-in typed by hand, ${how}: "Sign in" released to the greeting painted, CPU ${cpuSlowdown}x slower:`,
+      );
+      console.log(`  total: ${spread(times.total)}`);
+      console.log(`  the sign-in request at the server: ${spread(times.server)}`);
+      console.log(`  the app's share: ${spread(times.share)}`);
+    }
   } finally {
     await browser.close();
   }

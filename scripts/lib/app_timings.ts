@@ -29,8 +29,12 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh phone-sized page, with its CPU slowed down and its frames recorded from the first. */
-async function coldPage(browser: Browser, options?: Parameters<typeof recordFramesIn>[1]): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function coldPage(
+  browser: Browser,
+  options?: Parameters<typeof recordFramesIn>[1],
+  { hasTouch = false }: { hasTouch?: boolean } = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch });
   await recordFramesIn(context, options);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -92,7 +96,9 @@ export interface SignInTimes {
 /**
  * From the tap on "Sign in" (its release) to the first frame with the
  * dashboard's greeting, after typing both fields by hand; the server's part is
- * the sign-in request's time from sent to first byte of the answer.
+ * the sign-in request's time from sent to first byte of the answer. By touch,
+ * as on a phone, the browser sends its mouse events, the focus change and the
+ * click only after the release; by mouse they come with the press, before it.
  */
 export async function signInTimes(
   browser: Browser,
@@ -100,16 +106,19 @@ export async function signInTimes(
   userId: string,
   password: string,
   runs: number,
+  input: 'tap' | 'click',
 ): Promise<SignInTimes> {
   const result: SignInTimes = { total: [], server: [], share: [] };
   for (let i = 0; i < runs; i += 1) {
-    const page = await coldPage(browser, { watched: ['home-staff-name'], classify: false });
+    const hasTouch = input === 'tap';
+    const page = await coldPage(browser, { watched: ['home-staff-name'], classify: false }, { hasTouch });
     await page.goto(url);
-    await page.getByText('Get Started').click({ timeout: 30_000 });
+    const start = page.getByText('Get Started');
+    await (hasTouch ? start.tap({ timeout: 30_000 }) : start.click({ timeout: 30_000 }));
     // Playwright compiles its helper script in the page at its first wait there, some 60 ms of the page's
     // time at this slow-down: done now, so that it cannot land between the tap and the greeting.
     await page.waitForFunction(() => true);
-    await typeSignIn(page, userId, password);
+    await typeSignIn(page, userId, password, input);
     // Not a locator's wait: that would search the page for the text in every frame it measures.
     const greeting = await firstSeenOf(page, 'home-staff-name');
     const tap = await lastTapOf(page);

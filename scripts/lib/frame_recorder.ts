@@ -47,13 +47,9 @@ function recordFrames(watched: string[], classify: boolean): void {
       return element.src.includes('app_splash') && element.complete && element.naturalWidth > 0;
     return style.backgroundImage.includes('app_splash');
   };
-  const hidden = (element: Element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (style.visibility === 'hidden' || style.opacity === '0' || style.display === 'none') return true;
-    }
-    return false;
-  };
+  // The browser's own check of the element and its ancestors: a walk up through getComputedStyle in every
+  // frame would take the page's time in the very frames being measured.
+  const hidden = (element: Element) => !element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const at = (x: number, y: number): string => {
     for (const element of document.elementsFromPoint(x, y)) {
       if (element === document.documentElement || element === document.body) break;

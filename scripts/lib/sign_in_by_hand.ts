@@ -17,10 +17,16 @@ export async function typeSignInFields(
   }
 }
 
-/** On the sign-in screen: both fields typed by hand, then a click on "Sign in". */
-export async function typeSignIn(page: Page, userId: string, password: string): Promise<void> {
-  await typeSignInFields(page, userId, password);
-  await page.getByText('Sign in', { exact: true }).click();
+/** On the sign-in screen: both fields typed by hand, then a click (or a tap) on "Sign in". */
+export async function typeSignIn(
+  page: Page,
+  userId: string,
+  password: string,
+  touch: 'tap' | 'click' = 'click',
+): Promise<void> {
+  await typeSignInFields(page, userId, password, touch);
+  const button = page.getByText('Sign in', { exact: true });
+  await (touch === 'tap' ? button.tap() : button.click());
 }
 
 /** On the sign-in screen: the sign-in typed by hand, up to the dashboard's greeting. */

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { afterFramePainted } from './after_frame';
 import type { VectorAnimationProps } from './animation.types';
 
 export type { VectorAnimationProps };
@@ -62,7 +63,15 @@ export function VectorAnimation({ source, width, height, loop = true, resizeMode
     return () => {
       shown = false;
       visibility.disconnect();
-      animation?.destroy();
+      const ending = animation;
+      if (!ending) return;
+      // Gone with its screen, it is off the page already: its clean-up can wait until the frame of
+      // the screen that replaced it is painted (a sign-in's main page needs all of that task).
+      if (element.isConnected) ending.destroy();
+      else {
+        ending.pause();
+        afterFramePainted(() => ending.destroy());
+      }
     };
   }, [source, loop, resizeMode]);
 

@@ -43,9 +43,9 @@ function tileGridLayout(height: number): { rows: number; tileHeight: number; til
 const grid = tileGridLayout(stripHeight);
 
 /** Page 0 of the page switcher: greeting, module tiles and the assignments placeholder. */
-export function HomeView(): ReactNode {
+export const HomeView = memo(function HomeView(): ReactNode {
   return <_HomeViewState />;
-}
+});
 
 /**
  * Reads the session record's display fields, and hands the stored staff id to

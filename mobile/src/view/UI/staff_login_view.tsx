@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { memo, useEffect, useRef, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -38,6 +38,30 @@ export function StaffLoginView(): ReactNode {
     [controller],
   );
 
+  // Each tap on "Sign in" rebuilds the screen, and the sign-in request leaves only after that task: what the
+  // form shows is handed down as values, so a rebuild that changes none of them ends here.
+  return (
+    <SignInPage
+      controller={controller}
+      height={height}
+      userIdError={controller.formKey.userIdError}
+      passwordError={controller.formKey.passwordError}
+      isObscure={controller.isObscure}
+    />
+  );
+}
+
+/** What the sign-in form shows, besides the controller's text fields, which hold their own text. */
+interface FormShown {
+  controller: TeacherLoginViewController;
+  height: number;
+  userIdError: string | null;
+  passwordError: string | null;
+  isObscure: boolean;
+}
+
+const SignInPage = memo(function SignInPage(form: FormShown): ReactNode {
+  const { height } = form;
   return (
     <KeyboardAvoidingView style={styles.page} behavior="padding">
       <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
@@ -51,12 +75,12 @@ export function StaffLoginView(): ReactNode {
           <View style={{ height: 0.02 * height }} />
           <Text style={styles.subHeading}>{"Welcome Back\nYou've been missed!"}</Text>
           <View style={{ height: 0.04 * height }} />
-          <InputField controller={controller} height={height} />
+          <InputField {...form} />
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>
   );
-}
+});
 
 function doNothing(): void {}
 
@@ -71,15 +95,14 @@ function signInFromKeyboard(controller: TeacherLoginViewController): void {
 }
 
 /** The fields, the links and the sign-in button. */
-function InputField({ controller, height }: { controller: TeacherLoginViewController; height: number }): ReactNode {
-  const { formKey, isObscure } = controller;
+function InputField({ controller, height, userIdError, passwordError, isObscure }: FormShown): ReactNode {
   const passwordField = useRef<TextInput>(null);
   return (
     <View style={styles.inputBlock}>
       <SignInField
         controller={controller.emailController}
         hint="User Id"
-        error={formKey.userIdError}
+        error={userIdError}
         keyboardType="number-pad"
         inputMode="numeric"
         testID="user-id-field"
@@ -91,7 +114,7 @@ function InputField({ controller, height }: { controller: TeacherLoginViewContro
       <SignInField
         controller={controller.passwordController}
         hint="Password"
-        error={formKey.passwordError}
+        error={passwordError}
         secureTextEntry={isObscure}
         testID="password-field"
         inputRef={passwordField}

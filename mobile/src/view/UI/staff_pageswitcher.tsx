@@ -1,4 +1,4 @@
-import React, { useEffect, type ComponentType, type ReactNode } from 'react';
+import React, { memo, useCallback, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
@@ -59,9 +59,15 @@ function getNotify(): void {
   );
 }
 
-/** The main page's front layer: the selected page above a floating bottom bar. */
-export function PageSwitcherView(): ReactNode {
+/**
+ * The main page's front layer: the selected page above a floating bottom bar.
+ * Memoised, like the bar and Home: a rebuild of the main page, and each notify
+ * of this controller, then renders only what changed, which the first frame
+ * after a sign-in needs.
+ */
+export const PageSwitcherView = memo(function PageSwitcherView(): ReactNode {
   const controller = useController(PageSwitcherController);
+  const onTap = useCallback((index: number) => controller.onItemTapped(index), [controller]);
 
   useEffect(() => {
     log('init home');
@@ -77,12 +83,18 @@ export function PageSwitcherView(): ReactNode {
         <Page key={controller.selectedIndex} />
         <BottomGradientWidget />
       </View>
-      <BottomBar selectedIndex={controller.selectedIndex} onTap={(index) => controller.onItemTapped(index)} />
+      <BottomBar selectedIndex={controller.selectedIndex} onTap={onTap} />
     </View>
   );
-}
+});
 
-function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (index: number) => void }): ReactNode {
+const BottomBar = memo(function BottomBar({
+  selectedIndex,
+  onTap,
+}: {
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}): ReactNode {
   return (
     <View style={styles.barShadow} pointerEvents="box-none">
       <View style={styles.bar} role="tablist">
@@ -110,7 +122,7 @@ function BottomBar({ selectedIndex, onTap }: { selectedIndex: number; onTap: (in
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: AppColor.scaffold_bg },

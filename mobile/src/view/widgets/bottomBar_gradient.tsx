@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { memo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColor, type LinearGradient } from '../../utils/appcolors';
@@ -17,10 +17,10 @@ const bottomShadowCss = cssLinearGradient(AppColor.bottomShadow);
  * The band over the bottom of the page area, under the floating bar. It only
  * paints: touches pass through it to the page below.
  */
-export function BottomGradientWidget(): ReactNode {
+export const BottomGradientWidget = memo(function BottomGradientWidget(): ReactNode {
   const { width } = useWindowDimensions();
   return <View pointerEvents="none" style={[styles.band, { width }]} testID="bottom-gradient" />;
-}
+});
 
 const styles = StyleSheet.create({
   band: {
