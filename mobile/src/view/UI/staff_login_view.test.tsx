@@ -43,13 +43,27 @@ describe('StaffLoginView', () => {
     expect(screen.getByText('Please enter a user Id')).toBeOnTheScreen();
     expect(screen.getByText('Please enter a password')).toBeOnTheScreen();
     for (const field of ['user-id-field', 'password-field']) {
-      expect(screen.getByTestId(field).parent?.parent).toHaveStyle({
+      expect(screen.getByTestId(`${field}-outline`)).toHaveStyle({
         borderColor: '#D32F2F',
         borderWidth: 1,
         borderRadius: 10,
       });
     }
     expect(sentRequests).toEqual([]);
+  });
+
+  it('outlines the field being typed in brand colour, and in grey again when it loses the focus', async () => {
+    render(<StaffLoginView />);
+    const field = await screen.findByPlaceholderText('Password');
+    const outline = screen.getByTestId('password-field-outline');
+    expect(outline).toHaveStyle({ borderColor: 'rgba(0, 0, 0, 0.38)', borderWidth: 1 });
+
+    fireEvent(field, 'focus');
+    expect(outline).toHaveStyle({ borderColor: AppColor.primary_bg, borderWidth: 2 });
+    expect(screen.getByTestId('user-id-field-outline')).toHaveStyle({ borderWidth: 1 });
+
+    fireEvent(field, 'blur');
+    expect(outline).toHaveStyle({ borderColor: 'rgba(0, 0, 0, 0.38)', borderWidth: 1 });
   });
 
   it('takes spaces as a user id and sends them as typed', async () => {

@@ -1,4 +1,4 @@
-import React, { useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import React, { memo, useCallback, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import type { TextFieldController } from '../../sign_in/text_field_controller';
@@ -24,11 +24,30 @@ interface SignInFieldProps {
 }
 
 /** An outlined text field of the sign-in form: grey at rest, brand-coloured while typing, red while it shows an error. */
-export function SignInField({
+export function SignInField({ error, trailing, ...input }: SignInFieldProps): ReactNode {
+  const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  const outline = error !== null ? styles.errorOutline : focused ? styles.focusedOutline : styles.restingOutline;
+
+  return (
+    <View>
+      <View style={[styles.box, outline]} testID={input.testID && `${input.testID}-outline`}>
+        <FieldInput {...input} onFocus={onFocus} onBlur={onBlur} />
+        <View style={styles.trailing}>{trailing}</View>
+      </View>
+      {error !== null && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+type FieldInputProps = Omit<SignInFieldProps, 'error' | 'trailing'> & { onFocus: () => void; onBlur: () => void };
+
+// Apart from the outline, so that a change of focus (a tap on "Sign in" takes it from the field) redraws
+// only the outline: the sign-in request leaves after that task.
+const FieldInput = memo(function FieldInput({
   controller,
   hint,
-  error,
-  trailing,
   keyboardType,
   inputMode,
   secureTextEntry,
@@ -36,39 +55,32 @@ export function SignInField({
   returnKeyType,
   onSubmit,
   inputRef,
-}: SignInFieldProps): ReactNode {
+  onFocus,
+  onBlur,
+}: FieldInputProps): ReactNode {
   const text = useSyncExternalStore(controller.addListener, () => controller.text);
-  const [focused, setFocused] = useState(false);
-  const outline = error !== null ? styles.errorOutline : focused ? styles.focusedOutline : styles.restingOutline;
-
   return (
-    <View>
-      <View style={[styles.box, outline]}>
-        <TextInput
-          ref={inputRef}
-          testID={testID}
-          style={styles.input}
-          value={text}
-          onChangeText={(typed) => controller.setText(typed)}
-          placeholder={hint}
-          placeholderTextColor="#000000"
-          keyboardType={keyboardType}
-          inputMode={inputMode}
-          secureTextEntry={secureTextEntry}
-          autoCapitalize="none"
-          autoCorrect={false}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          returnKeyType={returnKeyType}
-          submitBehavior="submit"
-          onSubmitEditing={onSubmit}
-        />
-        <View style={styles.trailing}>{trailing}</View>
-      </View>
-      {error !== null && <Text style={styles.error}>{error}</Text>}
-    </View>
+    <TextInput
+      ref={inputRef}
+      testID={testID}
+      style={styles.input}
+      value={text}
+      onChangeText={(typed) => controller.setText(typed)}
+      placeholder={hint}
+      placeholderTextColor="#000000"
+      keyboardType={keyboardType}
+      inputMode={inputMode}
+      secureTextEntry={secureTextEntry}
+      autoCapitalize="none"
+      autoCorrect={false}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      returnKeyType={returnKeyType}
+      submitBehavior="submit"
+      onSubmitEditing={onSubmit}
+    />
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, minHeight: 56, paddingLeft: 12 },
