@@ -58,4 +58,40 @@ test.describe('at 320 wide, by touch', () => {
     expect(consoleLines.some((line) => line.text === 'init home')).toBe(true);
     expect(errorsIn(consoleLines)).toEqual([]);
   });
+
+  test('the screens a sign-in leaves are never seen beside the greeting, and are taken down after it', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openApp(page);
+    await page.getByText('Get Started').tap(afterSplash);
+    await typeSignInFields(page, demoUser, demoPassword, 'tap');
+    // Each frame until the greeting's first: which of the left screens were on screen in it.
+    await page.evaluate(() => {
+      const seenWithGreeting: string[] = [];
+      (window as unknown as { seenWithGreeting?: string[] }).seenWithGreeting = seenWithGreeting;
+      const shown = (id: string) =>
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].some((element) =>
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+        );
+      const sample = () => {
+        if (!shown('home-staff-name')) {
+          requestAnimationFrame(sample);
+          return;
+        }
+        seenWithGreeting.push('greeting', ...['welcome-view', 'sign-in-page'].filter(shown));
+      };
+      requestAnimationFrame(sample);
+    });
+
+    await page.getByText('Sign in', { exact: true }).tap();
+    await expect(page.getByText(demoName)).toBeVisible(afterSplash);
+    await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
+    await expect(page.getByTestId('welcome-view')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { seenWithGreeting?: string[] }).seenWithGreeting)).toEqual([
+      'greeting',
+    ]);
+    expect(consoleLines.some((line) => line.text === 'StaffLoginView disposed')).toBe(true);
+    expect(errorsIn(consoleLines)).toEqual([]);
+  });
 });

@@ -81,6 +81,11 @@ async function go(action: () => void): Promise<void> {
   await settle();
 }
 
+/** The renderer lists a memoised screen under the component it wraps. */
+function renderedType(screenType: ComponentType<{ route?: object }>): ComponentType<{ route?: object }> {
+  return (screenType as { type?: ComponentType<{ route?: object }> }).type ?? screenType;
+}
+
 beforeEach(() => {
   // The splash controller leaves "/" after five seconds; these tests never let that much time pass.
   jest.useFakeTimers();
@@ -106,7 +111,7 @@ describe('the route table', () => {
     expect(currentStackNames()).toEqual([name]);
     // The navigator's screen for this route, not the same screen embedded in another one.
     const shownForRoute = screen
-      .UNSAFE_getAllByType(expected)
+      .UNSAFE_getAllByType(renderedType(expected))
       .filter((instance) => (instance.props as { route?: { name?: string } }).route?.name === name);
     expect(shownForRoute).toHaveLength(1);
   });
