@@ -16,7 +16,16 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { benchServer } from './bench_server';
-import { coldStarts, cpuSlowdown, firstPaints, launchBrowser, median, signInTimes, spread } from './lib/app_timings';
+import {
+  coldStarts,
+  cpuSlowdown,
+  firstPaints,
+  launchBrowser,
+  median,
+  referenceScriptTimes,
+  signInTimes,
+  spread,
+} from './lib/app_timings';
 import { buildBareApp, exportAndroid, measureExports, type BundleSizes } from './lib/bundle_sizes';
 import { findChromium, quietChromiumArgs } from './lib/chromium';
 import { repoRoot } from './lib/processes';
@@ -84,6 +93,10 @@ async function signIn(school: TestSchool): Promise<void> {
   const browser = await launchBrowser();
   try {
     const { E2E_APP_URL: url, E2E_DEMO_USER: user, E2E_DEMO_PASSWORD: password } = school.env;
+    // These figures move with the machine's hour: a fixed script, timed beside them, tells how fast it is now.
+    console.log(
+      `reference: a fixed script in a page, CPU ${cpuSlowdown}x slower: ${spread(await referenceScriptTimes(browser))}`,
+    );
     for (const [input, how] of [
       ['tap', 'by touch, as on a phone'],
       ['click', 'by mouse'],

@@ -42,6 +42,29 @@ async function coldPage(
   return page;
 }
 
+/**
+ * How long a fixed piece of script takes in a page slowed down as the others
+ * are, over `runs` fresh pages: the machine's own speed at the hour of a run,
+ * so that figures from two runs can be compared.
+ */
+export async function referenceScriptTimes(browser: Browser, runs = 5): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const page = await coldPage(browser);
+    times.push(
+      await page.evaluate(() => {
+        const start = performance.now();
+        let sum = 0;
+        for (let n = 1; n <= 2_000_000; n += 1) sum += Math.sqrt(n) % 7;
+        // Read, so that the loop cannot be dropped as dead code.
+        return sum > 0 ? performance.now() - start : Number.NaN;
+      }),
+    );
+    await page.context().close();
+  }
+  return times;
+}
+
 export interface FirstPaint {
   fcp: number[];
   heap: number[];
