@@ -2,7 +2,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { findChromium, quietChromiumArgs } from './chromium';
 import { firstPaintOf, firstSeenOf, framesOf, lastTapOf, recordFramesIn, splashFrames } from './frame_recorder';
-import { typeSignIn } from './sign_in_by_hand';
+import { press, typeSignIn, type PressBy } from './sign_in_by_hand';
 
 /** How much slower than this machine the page's CPU runs: a mid-range phone. */
 export const cpuSlowdown = 4;
@@ -129,15 +129,17 @@ export async function signInTimes(
   userId: string,
   password: string,
   runs: number,
-  input: 'tap' | 'click',
+  input: PressBy,
 ): Promise<SignInTimes> {
   const result: SignInTimes = { total: [], server: [], share: [] };
   for (let i = 0; i < runs; i += 1) {
-    const hasTouch = input === 'tap';
-    const page = await coldPage(browser, { watched: ['home-staff-name'], classify: false }, { hasTouch });
+    const page = await coldPage(
+      browser,
+      { watched: ['home-staff-name'], classify: false },
+      { hasTouch: input === 'tap' },
+    );
     await page.goto(url);
-    const start = page.getByText('Get Started');
-    await (hasTouch ? start.tap({ timeout: 30_000 }) : start.click({ timeout: 30_000 }));
+    await press(page.getByText('Get Started'), input, { timeout: 30_000 });
     // Playwright compiles its helper script in the page at its first wait there, some 60 ms of the page's
     // time at this slow-down: done now, so that it cannot land between the tap and the greeting.
     await page.waitForFunction(() => true);
