@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { typeSignInFields } from '../scripts/lib/sign_in_by_hand';
 import { afterSplash, demoName, demoPassword, demoUser, errorsIn, expect, openApp, test } from './fixtures';
 
@@ -28,6 +30,34 @@ test('the signed-in screens and their icon fonts are fetched before "Sign in" is
   await expect(page.getByText(demoName)).toBeVisible(afterSplash);
   expect(requested.length, 'the signed-in screens were fetched once').toBe(1);
   expect(requested[0], 'the signed-in screens were asked for before the tap').toBeLessThan(tappedAt);
+  expect(errorsIn(consoleLines)).toEqual([]);
+});
+
+/** Counts the sign-in requests the page sends. */
+function countSignIns(page: Page): { sent: number } {
+  const count = { sent: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('/login.php')) count.sent += 1;
+  });
+  return count;
+}
+
+test('"Sign in" reached by Tab and pressed by Enter signs in, once', async ({ page, consoleLines }) => {
+  const signIns = countSignIns(page);
+  await openApp(page);
+  await page.getByText('Get Started').click(afterSplash);
+  await typeSignInFields(page, demoUser, demoPassword);
+  const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+  for (
+    let presses = 0;
+    presses < 5 && !(await signIn.evaluate((button) => button === document.activeElement));
+    presses++
+  )
+    await page.keyboard.press('Tab');
+  await expect(signIn).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(demoName)).toBeVisible(afterSplash);
+  expect(signIns.sent).toBe(1);
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 
@@ -92,6 +122,32 @@ test.describe('at 320 wide, by touch', () => {
       'greeting',
     ]);
     expect(consoleLines.some((line) => line.text === 'StaffLoginView disposed')).toBe(true);
+    expect(errorsIn(consoleLines)).toEqual([]);
+  });
+
+  test('a tap on "Sign in" sends the sign-in as the finger lifts, before the browser\'s click, and once', async ({
+    page,
+    consoleLines,
+  }) => {
+    const signIns = countSignIns(page);
+    await openApp(page);
+    await page.getByText('Get Started').tap(afterSplash);
+    await typeSignInFields(page, demoUser, demoPassword, 'tap');
+    await page.evaluate(() => {
+      const clicks: number[] = [];
+      (window as unknown as { clicks?: number[] }).clicks = clicks;
+      window.addEventListener('click', () => clicks.push(performance.now()), true);
+    });
+
+    await page.getByText('Sign in', { exact: true }).tap();
+    await expect(page.getByText(demoName)).toBeVisible(afterSplash);
+    const { sentAt, clicks } = await page.evaluate(() => ({
+      sentAt: performance.getEntriesByType('resource').find((entry) => entry.name.includes('/login.php'))?.startTime,
+      clicks: (window as unknown as { clicks?: number[] }).clicks ?? [],
+    }));
+    expect(clicks.length, "the browser's click came").toBeGreaterThan(0);
+    expect(sentAt, 'the sign-in request was sent before the click').toBeLessThan(clicks[0]);
+    expect(signIns.sent).toBe(1);
     expect(errorsIn(consoleLines)).toEqual([]);
   });
 });

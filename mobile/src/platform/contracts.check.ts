@@ -60,6 +60,9 @@ import type * as pageWeb from './page.web';
 import type * as preferenceBackendNative from './preference_backend';
 import type { PreferenceBackendPlatform } from './preference_backend.types';
 import type * as preferenceBackendWeb from './preference_backend.web';
+import type * as pressAtReleaseNative from './press_at_release';
+import type { PressAtReleasePlatform } from './press_at_release.types';
+import type * as pressAtReleaseWeb from './press_at_release.web';
 import type * as pushClientNative from './push_client';
 import type { PushClientPlatform } from './push_client.types';
 import type * as pushClientWeb from './push_client.web';
@@ -113,6 +116,8 @@ export type PlatformContracts = [
   Satisfies<PagePlatform, typeof pageWeb>,
   Satisfies<PreferenceBackendPlatform, typeof preferenceBackendNative>,
   Satisfies<PreferenceBackendPlatform, typeof preferenceBackendWeb>,
+  Satisfies<PressAtReleasePlatform, typeof pressAtReleaseNative>,
+  Satisfies<PressAtReleasePlatform, typeof pressAtReleaseWeb>,
   Satisfies<PushClientPlatform, typeof pushClientNative>,
   Satisfies<PushClientPlatform, typeof pushClientWeb>,
   Satisfies<PushClientPlatform, typeof pushClientFake>,

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useRef, type ReactNode } from 'react';
+import React, { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -16,6 +16,7 @@ import { loadingOverlay } from '../../framework/overlay';
 import { useController } from '../../framework/use_controller';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
+import { usePressAtRelease } from '../../platform/press_at_release';
 import { AppAssets } from '../../theme/app_assets';
 import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
@@ -141,13 +142,7 @@ function InputField({ controller, height, userIdError, passwordError, isObscure 
         <Text style={styles.forgotText}>Forgot Password?</Text>
       </Pressable>
       <View style={{ height: 0.03 * height }} />
-      <Pressable
-        onPress={() => void controller.LoginButton()}
-        style={({ pressed }) => [styles.signInButton, pressed && styles.pressed]}
-        role="button"
-      >
-        <Text style={styles.signInText}>Sign in</Text>
-      </Pressable>
+      <SignInButton controller={controller} />
       <View style={{ height: 0.02 * height }} />
       <Text style={styles.terms} testID="terms-line">
         <Text style={styles.termsLead}>{' By logging in,you agree to our\n'}</Text>
@@ -161,6 +156,21 @@ function InputField({ controller, height, userIdError, passwordError, isObscure 
         </Text>
       </Text>
     </View>
+  );
+}
+
+/** "Sign in": the request leaves as the finger lifts, as on a phone, not after the browser's click. */
+function SignInButton({ controller }: { controller: TeacherLoginViewController }): ReactNode {
+  const { ref, onPress } = usePressAtRelease(useCallback(() => void controller.LoginButton(), [controller]));
+  return (
+    <Pressable
+      ref={ref}
+      onPress={onPress}
+      style={({ pressed }) => [styles.signInButton, pressed && styles.pressed]}
+      role="button"
+    >
+      <Text style={styles.signInText}>Sign in</Text>
+    </Pressable>
   );
 }
 

@@ -1,0 +1,41 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { GestureResponderEvent, View } from 'react-native';
+
+import type { PressAtRelease } from './press_at_release.types';
+import { TapRelease } from './tap_release';
+
+export function usePressAtRelease(action: () => void): PressAtRelease {
+  const ref = useRef<View>(null);
+  const latest = useRef(action);
+  const release = useRef<TapRelease | null>(null);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    // In a browser a view is its DOM element.
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const tap = new TapRelease();
+    release.current = tap;
+    const onDown = (event: PointerEvent): void => tap.pointerDown(event);
+    const onCancel = (): void => tap.pointerCancel();
+    const onUp = (event: PointerEvent): void => {
+      if (tap.pointerUp(event)) latest.current();
+    };
+    element.addEventListener('pointerdown', onDown);
+    element.addEventListener('pointercancel', onCancel);
+    element.addEventListener('pointerup', onUp);
+    return () => {
+      release.current = null;
+      element.removeEventListener('pointerdown', onDown);
+      element.removeEventListener('pointercancel', onCancel);
+      element.removeEventListener('pointerup', onUp);
+    };
+  }, []);
+  const onPress = useCallback((event: GestureResponderEvent) => {
+    const press = event.nativeEvent as unknown as Event & { detail?: number; pointerType?: string };
+    if (release.current?.isClickOfRelease(press)) return;
+    latest.current();
+  }, []);
+  return { ref, onPress };
+}
