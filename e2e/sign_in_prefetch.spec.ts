@@ -42,7 +42,10 @@ function countSignIns(page: Page): { sent: number } {
   return count;
 }
 
-test('"Sign in" reached by Tab and pressed by Enter signs in, once', async ({ page, consoleLines }) => {
+test('"Sign in" reached by Tab and pressed by Enter signs in, once, though Enter is pressed again while it waits', async ({
+  page,
+  consoleLines,
+}) => {
   const signIns = countSignIns(page);
   await openApp(page);
   await page.getByText('Get Started').click(afterSplash);
@@ -55,6 +58,9 @@ test('"Sign in" reached by Tab and pressed by Enter signs in, once', async ({ pa
   )
     await page.keyboard.press('Tab');
   await expect(signIn).toBeFocused();
+  // The overlay's mask stops taps, not keys: the second press comes while the first attempt waits.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
   await page.keyboard.press('Enter');
   await expect(page.getByText(demoName)).toBeVisible(afterSplash);
   expect(signIns.sent).toBe(1);

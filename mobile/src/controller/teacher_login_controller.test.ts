@@ -343,6 +343,25 @@ describe('the sign-in button', () => {
     expect(loadingOverlay.isShown()).toBe(false);
     expect(messenger.current()?.text).toBe('Invalid credentials');
   });
+
+  it('does nothing while an attempt waits for its answer, and starts the next one once it has ended', async () => {
+    let answer: (value: ReturnType<typeof fakeResponse>) => void = () => {};
+    answerRequestsWith(() => new Promise((resolve) => (answer = resolve)));
+    fillForm();
+    await controller.LoginButton();
+    fillForm('', '');
+
+    await controller.LoginButton();
+
+    expect(sentRequests).toHaveLength(1);
+    expect(controller.formKey.userIdError).toBeNull();
+    expect(lines.filter((line) => line === 'validated')).toHaveLength(1);
+    answer(fakeResponse(200, 'application/json', JSON.stringify({ status: false, user: [] })));
+    await new Promise((resolve) => setImmediate(resolve));
+    fillForm();
+    await controller.LoginButton();
+    expect(sentRequests).toHaveLength(2);
+  });
 });
 
 describe('the validators', () => {

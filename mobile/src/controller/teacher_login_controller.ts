@@ -79,8 +79,13 @@ export class TeacherLoginViewController extends Controller {
   // The sign-in methods take no build context: the navigator and the message bar
   // are app-wide, so there is no screen to hand them.
 
-  /** Validates the form and, when it is valid, starts the sign-in without waiting for it. */
+  /**
+   * Validates the form and, when it is valid, starts the sign-in without waiting for it. One attempt at a
+   * time: the overlay's mask stops taps, and a key that reaches "Sign in" or the password field while the
+   * overlay is up does nothing.
+   */
   async LoginButton(): Promise<void> {
+    if (loadingOverlay.isShown()) return;
     const valid = this.formKey.validate();
     this.update();
     if (!valid) return;

@@ -104,11 +104,11 @@ describe('StaffLoginView', () => {
       const passwordField = await screen.findByPlaceholderText('Password', {}, { timeout: 5000 });
       fireEvent.changeText(screen.getByPlaceholderText('User Id'), '1001');
       fireEvent.changeText(passwordField, 'pw');
-      const signIn = jest.spyOn(controller, 'LoginButton');
       loadingOverlay.show('Loading...');
       fireEvent(passwordField, 'submitEditing');
+      await act(async () => {});
       loadingOverlay.hide();
-      expect(signIn).not.toHaveBeenCalled();
+      expect(sentRequests).toEqual([]);
     });
 
     it('in the user id field moves on to the password field and sends nothing', async () => {

@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { TeacherLoginViewController } from '../../controller/teacher_login_controller';
-import { loadingOverlay } from '../../framework/overlay';
 import { useController } from '../../framework/use_controller';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
@@ -85,16 +84,6 @@ const SignInPage = memo(function SignInPage(form: FormShown): ReactNode {
 
 function doNothing(): void {}
 
-/**
- * The password field's "go" key (Enter in a browser) is the "Sign in" button, validation first. The field
- * keeps the focus under the loading overlay, whose mask stops only taps, so a key pressed while an attempt
- * runs starts no second one.
- */
-function signInFromKeyboard(controller: TeacherLoginViewController): void {
-  if (loadingOverlay.isShown()) return;
-  void controller.LoginButton();
-}
-
 /** The fields, the links and the sign-in button. */
 function InputField({ controller, height, userIdError, passwordError, isObscure }: FormShown): ReactNode {
   const passwordField = useRef<TextInput>(null);
@@ -120,7 +109,8 @@ function InputField({ controller, height, userIdError, passwordError, isObscure 
         testID="password-field"
         inputRef={passwordField}
         returnKeyType="go"
-        onSubmit={() => signInFromKeyboard(controller)}
+        // The "go" key (Enter in a browser) is the "Sign in" button, validation first.
+        onSubmit={() => void controller.LoginButton()}
         trailing={
           <Pressable
             onPress={() => controller.toggleObscureText()}
