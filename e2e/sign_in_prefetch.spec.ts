@@ -131,7 +131,7 @@ test.describe('at 320 wide, by touch', () => {
     expect(errorsIn(consoleLines)).toEqual([]);
   });
 
-  test('a tap on "Sign in" sends the sign-in as the finger lifts, before the browser\'s click, and once', async ({
+  test('a tap on "Sign in" sends the sign-in as the finger lifts, once, and no mouse event or click follows it', async ({
     page,
     consoleLines,
   }) => {
@@ -140,19 +140,18 @@ test.describe('at 320 wide, by touch', () => {
     await page.getByText('Get Started').tap(afterSplash);
     await typeSignInFields(page, demoUser, demoPassword, 'tap');
     await page.evaluate(() => {
-      const clicks: number[] = [];
-      (window as unknown as { clicks?: number[] }).clicks = clicks;
-      window.addEventListener('click', () => clicks.push(performance.now()), true);
+      const after: string[] = [];
+      (window as unknown as { afterRelease?: string[] }).afterRelease = after;
+      for (const type of ['mousedown', 'mouseup', 'click', 'focusout'])
+        window.addEventListener(type, () => after.push(type), true);
     });
 
     await page.getByText('Sign in', { exact: true }).tap();
     await expect(page.getByText(demoName)).toBeVisible(afterSplash);
-    const { sentAt, clicks } = await page.evaluate(() => ({
-      sentAt: performance.getEntriesByType('resource').find((entry) => entry.name.includes('/login.php'))?.startTime,
-      clicks: (window as unknown as { clicks?: number[] }).clicks ?? [],
-    }));
-    expect(clicks.length, "the browser's click came").toBeGreaterThan(0);
-    expect(sentAt, 'the sign-in request was sent before the click').toBeLessThan(clicks[0]);
+    // Whatever the press put under the finger (the overlay, or a form moved by its messages) gets nothing.
+    // The password field loses the focus only when the sign-in screen is taken down.
+    const after = await page.evaluate(() => (window as unknown as { afterRelease?: string[] }).afterRelease);
+    expect(after).toEqual(['focusout']);
     expect(signIns.sent).toBe(1);
     expect(errorsIn(consoleLines)).toEqual([]);
   });

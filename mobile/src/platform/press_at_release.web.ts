@@ -19,17 +19,27 @@ export function usePressAtRelease(action: () => void): PressAtRelease {
     release.current = tap;
     const onDown = (event: PointerEvent): void => tap.pointerDown(event);
     const onCancel = (): void => tap.pointerCancel();
+    let actedOnRelease = false;
     const onUp = (event: PointerEvent): void => {
-      if (tap.pointerUp(event)) latest.current();
+      actedOnRelease = tap.pointerUp(event);
+      if (actedOnRelease) latest.current();
+    };
+    // A touch whose end is refused brings no mouse events, no focus change and no click after it: nothing
+    // lands on what the press put under the finger.
+    const onTouchEnd = (event: TouchEvent): void => {
+      if (actedOnRelease && event.cancelable) event.preventDefault();
+      actedOnRelease = false;
     };
     element.addEventListener('pointerdown', onDown);
     element.addEventListener('pointercancel', onCancel);
     element.addEventListener('pointerup', onUp);
+    element.addEventListener('touchend', onTouchEnd);
     return () => {
       release.current = null;
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointercancel', onCancel);
       element.removeEventListener('pointerup', onUp);
+      element.removeEventListener('touchend', onTouchEnd);
     };
   }, []);
   const onPress = useCallback((event: GestureResponderEvent) => {
