@@ -187,12 +187,17 @@ type PushedModuleName<T extends ModulePageTable> = {
   [K in keyof T & string]: T[K] extends { readonly openedFrom: ModuleEntry } ? K : never;
 }[keyof T & string];
 
-/** Each pushed module's page name: "/" and the screen's name, a constant a minifier cannot rename. */
+/** A pushed module's page name: "/" and the screen's name, a constant a minifier cannot rename. */
+export function pushedPageOf<K extends string>(name: K): `/${K}` {
+  return `/${name}`;
+}
+
+/** Each pushed module's page name. */
 export function pushedModulePages<T extends ModulePageTable>(
   table: T,
 ): { readonly [K in PushedModuleName<T>]: `/${K}` } {
   const pushed: Record<string, string> = {};
-  for (const [name, row] of Object.entries(table)) if (row.openedFrom) pushed[name] = `/${name}`;
+  for (const [name, row] of Object.entries(table)) if (row.openedFrom) pushed[name] = pushedPageOf(name);
   return pushed as { readonly [K in PushedModuleName<T>]: `/${K}` };
 }
 
@@ -203,7 +208,7 @@ export function moduleEntries<K extends ModuleEntry['kind']>(
 ): { entry: Extract<ModuleEntry, { kind: K }>; opens: `/${string}` }[] {
   return Object.entries(table).flatMap(([name, row]) =>
     row.openedFrom?.kind === kind
-      ? [{ entry: row.openedFrom as Extract<ModuleEntry, { kind: K }>, opens: `/${name}` as const }]
+      ? [{ entry: row.openedFrom as Extract<ModuleEntry, { kind: K }>, opens: pushedPageOf(name) }]
       : [],
   );
 }

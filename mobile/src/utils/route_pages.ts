@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { definePage, lazyPage, type Page, type ScreenLoader } from '../platform/page';
-import { modulePages, type ModulePageTable } from '../routing/module_pages_table';
+import { modulePages, pushedPageOf, type ModulePageTable } from '../routing/module_pages_table';
 import { PushedPage, RouteName } from '../routing/route_names';
 import { screenModules } from '../routing/screen_modules';
 import type { ScreenModuleName, ScreenModules } from '../routing/screen_modules.types';
@@ -50,7 +50,7 @@ export function moduleRoutes(
   const rows = Object.entries(table);
   return {
     routes: rows.map(([name, row]) => lazyPage(row.route, screenOf(name))),
-    pushed: rows.flatMap(([name, row]) => (row.openedFrom ? [lazyPage(`/${name}`, screenOf(name))] : [])),
+    pushed: rows.flatMap(([name, row]) => (row.openedFrom ? [lazyPage(pushedPageOf(name), screenOf(name))] : [])),
   };
 }
 
