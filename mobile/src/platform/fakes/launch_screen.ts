@@ -1,11 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
 /** Whether the launch screen is up, as a test sees it: a new process starts with it up, as a phone does. */
-export const fakeLaunchScreen = { kept: false, shown: true };
+export const fakeLaunchScreen = { shown: true };
 
-export function keepLaunchScreen(): void {
-  fakeLaunchScreen.kept = true;
-}
+/** Up already, as at a process's start. */
+export function keepLaunchScreen(): void {}
 
 export function hideLaunchScreen(): void {
   fakeLaunchScreen.shown = false;
@@ -16,6 +15,5 @@ export function splashPictureSource(bundled: number): ImageSourcePropType {
 }
 
 export function resetFakeLaunchScreen(): void {
-  fakeLaunchScreen.kept = false;
   fakeLaunchScreen.shown = true;
 }
