@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, View } from 'react-native';
 
 import type { PressAtRelease } from './press_at_release.types';
@@ -7,7 +7,7 @@ import { TapRelease } from './tap_release';
 export function usePressAtRelease(action: () => void): PressAtRelease {
   const ref = useRef<View>(null);
   const latest = useRef(action);
-  const release = useRef<TapRelease | null>(null);
+  const [tap] = useState(() => new TapRelease());
   useEffect(() => {
     latest.current = action;
   });
@@ -15,8 +15,6 @@ export function usePressAtRelease(action: () => void): PressAtRelease {
     // In a browser a view is its DOM element.
     const element = ref.current as unknown as HTMLElement | null;
     if (!element) return;
-    const tap = new TapRelease();
-    release.current = tap;
     const onDown = (event: PointerEvent): void => tap.pointerDown(event);
     const onCancel = (): void => tap.pointerCancel();
     let actedOnRelease = false;
@@ -35,17 +33,19 @@ export function usePressAtRelease(action: () => void): PressAtRelease {
     element.addEventListener('pointerup', onUp);
     element.addEventListener('touchend', onTouchEnd);
     return () => {
-      release.current = null;
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointercancel', onCancel);
       element.removeEventListener('pointerup', onUp);
       element.removeEventListener('touchend', onTouchEnd);
     };
-  }, []);
-  const onPress = useCallback((event: GestureResponderEvent) => {
-    const press = event.nativeEvent as unknown as Event & { detail?: number; pointerType?: string };
-    if (release.current?.isClickOfRelease(press)) return;
-    latest.current();
-  }, []);
+  }, [tap]);
+  const onPress = useCallback(
+    (event: GestureResponderEvent) => {
+      const press = event.nativeEvent as unknown as Event & { detail?: number; pointerType?: string };
+      if (tap.isClickOfRelease(press)) return;
+      latest.current();
+    },
+    [tap],
+  );
   return { ref, onPress };
 }

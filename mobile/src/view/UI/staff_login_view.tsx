@@ -38,8 +38,8 @@ export function StaffLoginView(): ReactNode {
     [controller],
   );
 
-  // Each tap on "Sign in" rebuilds the screen, and the sign-in request leaves only after that task: what the
-  // form shows is handed down as values, so a rebuild that changes none of them ends here.
+  // Each press on "Sign in" rebuilds the screen in the task that sends the sign-in: what the form shows is
+  // handed down as values, so a rebuild that changes none of them ends here.
   return (
     <SignInPage
       controller={controller}

@@ -43,8 +43,8 @@ export function SignInField({ error, trailing, ...input }: SignInFieldProps): Re
 
 type FieldInputProps = Omit<SignInFieldProps, 'error' | 'trailing'> & { onFocus: () => void; onBlur: () => void };
 
-// Apart from the outline, so that a change of focus (a tap on "Sign in" takes it from the field) redraws
-// only the outline: the sign-in request leaves after that task.
+// Apart from the outline, so that a change of focus (a click on "Sign in" takes it from the field) redraws
+// only the outline: it comes in the task of the press.
 const FieldInput = memo(function FieldInput({
   controller,
   hint,
