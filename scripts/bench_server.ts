@@ -17,6 +17,7 @@ import Database from 'better-sqlite3';
 
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
 import { MAX_DEFAULT_WORKERS } from '../school-server/src/env';
+import { avatarPng } from '../school-server/src/photos/avatar';
 import { remarkPost } from '../school-server/src/testing/forms';
 import { freePort } from './lib/free_port';
 import { startListening, startSchoolServer, type SchoolServer } from './lib/processes';
@@ -325,13 +326,52 @@ async function idleFlood(school: SchoolServer, pageUrl: string): Promise<void> {
   }
 }
 
-const PARTS = ['page', 'form', 'sign-in', 'flood', 'limiter'] as const;
+/**
+ * What a staff photo costs: drawing one in this process (first, then people not drawn before,
+ * then one already drawn), the first request to a fresh server, and the photo under load
+ * beside the bare server replaying it.
+ */
+async function photoCost(dir: string, password: string): Promise<void> {
+  const ms = (begin: number) => performance.now() - begin;
+  let begin = performance.now();
+  avatarPng('bench-0', 'Meera Iyer');
+  console.log(`staff photo, first drawing in the process: ${ms(begin).toFixed(1)} ms`);
+  const names = ['Meera Iyer', 'Tomás Herrera', 'Wendy Marsh', 'Plato', 'Quentin Zhao', 'Hana Sato'];
+  const times: number[] = [];
+  for (let i = 1; i <= 120; i += 1) {
+    begin = performance.now();
+    avatarPng(`bench-${i}`, names[i % names.length]);
+    times.push(ms(begin));
+  }
+  times.sort((a, b) => a - b);
+  console.log(
+    `staff photo, drawn for someone new (120 people): median ${times[60].toFixed(2)} ms, p99 ${times[118].toFixed(2)} ms`,
+  );
+  begin = performance.now();
+  const repeats = 1000;
+  for (let i = 0; i < repeats; i += 1) avatarPng('bench-1', names[1]);
+  console.log(`staff photo, already drawn: ${((ms(begin) * 1000) / repeats).toFixed(2)} µs`);
+
+  const school = await startSchool(path.join(dir, 'photo-data'), password);
+  try {
+    const { pageId } = await demoForm(school.url, password);
+    const photo: Scenario = { part: 'photo', name: 'staff photo', method: 'GET', path: `/photos/${pageId}.png` };
+    const first = await timedPage(school.url + photo.path, 5_000);
+    console.log(`staff photo, first request to a fresh server: ${first.ms.toFixed(1)} ms (status ${first.status})`);
+    const defaults = `${Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS)} workers (default)`;
+    await compare(school, photo, dir, defaults);
+  } finally {
+    await school.stop();
+  }
+}
+
+const PARTS = ['page', 'form', 'sign-in', 'flood', 'limiter', 'photo'] as const;
 type Part = (typeof PARTS)[number];
 
 /**
  * The parts named (all when none is): the module page at the default worker count and at one
  * worker, each beside the bare server; the form post and sign-in at the default count; the
- * page under a flood of idle sockets; the commit and limiter costs.
+ * page under a flood of idle sockets; the commit and limiter costs; a staff photo's.
  */
 export async function benchServer(parts: readonly string[] = []): Promise<void> {
   const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
@@ -366,6 +406,7 @@ export async function benchServer(parts: readonly string[] = []): Promise<void> 
         await single.stop();
       }
     }
+    if (wanted('photo')) await photoCost(dir, password);
     if (wanted('limiter')) {
       commitCost(dir);
       await limiterCost();

@@ -1,8 +1,8 @@
 /**
  * Generates the app's bundled artwork: splash, sign-in logo, launcher icons,
  * menu glyphs and Lottie animations. Everything is drawn from code (the
- * modules in scripts/artwork/) so the assets stay reproducible and free of
- * third-party art.
+ * modules in scripts/artwork/ write each picture as SVG, which resvg renders)
+ * so the assets stay reproducible and free of third-party art.
  *
  *   npx tsx scripts/make-artwork.ts      (from the repo root)
  */
@@ -12,10 +12,9 @@ import { dirname, join } from 'node:path';
 import { bus } from './artwork/bus';
 import { BRAND, WHITE } from './artwork/colour';
 import { glyph, glyphs } from './artwork/glyphs';
-import { encodeJpeg } from './artwork/jpeg';
 import { noNetwork } from './artwork/no_network';
 import { adaptiveForeground, launcherIcon, roundedBrandSquare, schoolLogo, splash } from './artwork/pictures';
-import { encodePng } from './artwork/png';
+import { jpeg, png } from './artwork/render';
 import { study } from './artwork/study';
 
 const MOBILE = join(__dirname, '..', 'mobile');
@@ -27,25 +26,26 @@ function write(rel: string, data: Buffer | string): void {
   console.log(`${rel.padEnd(40)} ${Buffer.byteLength(data).toString().padStart(7)} B`);
 }
 
-function main(): void {
-  const sp = splash();
-  const splashJpeg = encodeJpeg(sp.rgb(BRAND), sp.w, sp.h, 80);
+async function main(): Promise<void> {
+  const splashJpeg = await jpeg(splash(), BRAND, 80);
   write('assets/images/app_splash.jpg', splashJpeg);
   // The browser build's page draws the same picture before any script runs.
   write('public/app_splash.jpg', splashJpeg);
-  write('assets/images/school_icon.png', encodePng(schoolLogo()));
-  const dialogIcon = roundedBrandSquare(256, 56, 78, true);
-  write('assets/images/app-icon.jpg', encodeJpeg(dialogIcon.rgb(WHITE), 256, 256, 88));
+  write('assets/images/school_icon.png', await png(schoolLogo()));
+  write('assets/images/app-icon.jpg', await jpeg(roundedBrandSquare(256, 56, 78, true), WHITE, 88));
 
-  write('assets/icon/app_icon.png', encodePng(launcherIcon()));
-  write('assets/icon/adaptive_icon.png', encodePng(adaptiveForeground()));
-  write('assets/icon/favicon.png', encodePng(roundedBrandSquare(48, 11, 15, false)));
+  write('assets/icon/app_icon.png', await png(launcherIcon()));
+  write('assets/icon/adaptive_icon.png', await png(adaptiveForeground()));
+  write('assets/icon/favicon.png', await png(roundedBrandSquare(48, 11, 15, false)));
 
-  for (const [name, draw] of Object.entries(glyphs)) write(`assets/icon/${name}`, encodePng(glyph(draw)));
+  for (const [name, draw] of Object.entries(glyphs)) write(`assets/icon/${name}`, await png(glyph(draw)));
 
   write('assets/lottie/no_network.json', JSON.stringify(noNetwork()));
   write('assets/lottie/study.json', JSON.stringify(study()));
   write('assets/lottie/1.json', JSON.stringify(bus()));
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,5 +1,6 @@
 /** The emblem: a mortarboard over an open book, in unit space (about ±1). */
-import { diff, ellipse, line, poly, polyline, quadPts, union, type Pt, type Shape } from './shapes';
+import { curve, diff, ellipse, line, outline, poly, union, type Pt } from './shapes';
+import { num, type Shape } from './svg';
 
 export function emblem(cx: number, cy: number, unit: number, detail: boolean): Shape {
   const P = (x: number, y: number): Pt => [cx + x * unit, cy + y * unit];
@@ -41,6 +42,10 @@ export function emblem(cx: number, cy: number, unit: number, detail: boolean): S
 
   const pages: Shape[] = [];
   const cuts: Shape[] = [];
+  const at = (list: readonly Pt[]): string =>
+    pts(list)
+      .map(([x, y]) => `${num(x)},${num(y)}`)
+      .join(' ');
   for (const side of [-1, 1]) {
     const sx = (x: number): number => x * side;
     const top: [Pt, Pt, Pt] = [
@@ -53,11 +58,11 @@ export function emblem(cx: number, cy: number, unit: number, detail: boolean): S
       [sx(0.45), 0.74],
       [sx(0.05), 0.96],
     ];
-    pages.push(poly(pts([...quadPts(...top, 16), ...quadPts(...bottom, 16)])));
+    pages.push(outline(`M${at([top[0]])}Q${at(top.slice(1))}L${at([bottom[0]])}Q${at(bottom.slice(1))}Z`));
     if (detail) {
       for (const d of [0.16, 0.31, 0.46]) {
-        const row = quadPts(...top, 10, 0.14, 0.84).map(([x, y]): Pt => [x, y + d]);
-        cuts.push(polyline(pts(row), 0.055 * unit));
+        const [a, c, b] = pts(top.map(([x, y]): Pt => [x, y + d]));
+        cuts.push(curve(a, c, b, 0.055 * unit, 0.14, 0.84));
       }
     }
   }

@@ -1,5 +1,4 @@
 /** The menu glyphs, each drawn on a 128 grid. */
-import { Canvas } from './canvas';
 import {
   BRAND,
   BROWN,
@@ -36,8 +35,9 @@ import {
   union,
   type Pt,
 } from './shapes';
+import { Picture } from './svg';
 
-type Glyph = (c: Canvas) => void;
+type Glyph = (c: Picture) => void;
 
 export const glyphs: Record<string, Glyph> = {
   // Person (Home)
@@ -336,8 +336,8 @@ export const glyphs: Record<string, Glyph> = {
   },
 };
 
-export function glyph(draw: Glyph): Canvas {
-  const c = new Canvas(128, 128);
+export function glyph(draw: Glyph): Picture {
+  const c = new Picture(128, 128);
   draw(c);
   return c;
 }

@@ -1,13 +1,13 @@
-/** The raster artwork: splash, sign-in logo, dialog and launcher icons. */
-import { Canvas, linear, radial } from './canvas';
+/** The pictures: splash, sign-in logo, dialog and launcher icons. */
 import { BRAND, BRAND_DEEP, BRAND_LIGHT, hex, mix, SLATE, WHITE } from './colour';
 import { emblem } from './emblem';
 import { arc, circle, diff, line, poly, rect, rrect, union } from './shapes';
+import { linear, Picture, radial } from './svg';
 
-export function splash(): Canvas {
+export function splash(): Picture {
   const w = 720;
   const h = 1560;
-  const c = new Canvas(w, h);
+  const c = new Picture(w, h);
   c.wash(
     linear(0, 0, w * 0.35, h, [
       [0, BRAND_LIGHT],
@@ -30,8 +30,8 @@ export function splash(): Canvas {
   return c;
 }
 
-export function roundedBrandSquare(size: number, radius: number, unit: number, detail: boolean): Canvas {
-  const c = new Canvas(size, size);
+export function roundedBrandSquare(size: number, radius: number, unit: number, detail: boolean): Picture {
+  const c = new Picture(size, size);
   c.fill(
     rrect(0, 0, size, size, radius),
     linear(0, 0, size * 0.4, size, [
@@ -43,17 +43,17 @@ export function roundedBrandSquare(size: number, radius: number, unit: number, d
   return c;
 }
 
-export function adaptiveForeground(): Canvas {
+export function adaptiveForeground(): Picture {
   // Flat brand disc inside the adaptive-icon safe zone, so the mark reads on any
   // launcher background colour and vanishes into a brand-blue one.
-  const c = new Canvas(1024, 1024);
+  const c = new Picture(1024, 1024);
   c.fill(circle(512, 512, 312), BRAND);
   c.fill(emblem(512, 518, 190, true), WHITE);
   return c;
 }
 
-export function schoolLogo(): Canvas {
-  const c = new Canvas(600, 400);
+export function schoolLogo(): Picture {
+  const c = new Picture(600, 400);
   const wall = mix(WHITE, BRAND, 0.18);
   const oy = 12;
   c.fill(rrect(120, 346 + oy, 360, 26, 8), SLATE);
@@ -89,8 +89,8 @@ export function schoolLogo(): Canvas {
   return c;
 }
 
-export function launcherIcon(): Canvas {
-  const c = new Canvas(1024, 1024);
+export function launcherIcon(): Picture {
+  const c = new Picture(1024, 1024);
   c.wash(
     linear(0, 0, 420, 1024, [
       [0, BRAND_LIGHT],

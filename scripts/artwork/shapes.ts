@@ -1,38 +1,33 @@
 /**
- * Shapes: each is a bounding box plus an inside test, so boolean combinations
- * (gaps, cut-out page lines) are free and anti-aliasing is just supersampling.
+ * Shapes as SVG elements, with the same boolean combinations the pictures are drawn with:
+ * a union paints its parts as one, a difference cuts through a mask, a clip keeps what lies
+ * inside another (filled) shape.
  */
+import { num, type Defs, type Shape } from './svg';
 
-type Box = readonly [number, number, number, number];
 export type Pt = readonly [number, number];
 
-export interface Shape {
-  readonly box: Box;
-  hit(x: number, y: number): boolean;
-}
+const filled = (element: string): Shape => ({ draw: (paint) => `<${element} fill="${paint}"/>` });
+
+/** A pen stroke of width w with round ends and joins. */
+const stroked = (element: string, w: number): Shape => ({
+  draw: (paint) =>
+    `<${element} fill="none" stroke="${paint}" stroke-width="${num(w)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+});
+
+const points = (pts: readonly Pt[]): string => pts.map(([x, y]) => `${num(x)},${num(y)}`).join(' ');
 
 export function circle(cx: number, cy: number, r: number): Shape {
-  return { box: [cx - r, cy - r, cx + r, cy + r], hit: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r };
+  return filled(`circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}"`);
 }
 
 export function ellipse(cx: number, cy: number, rx: number, ry: number): Shape {
-  return {
-    box: [cx - rx, cy - ry, cx + rx, cy + ry],
-    hit: (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
-  };
+  return filled(`ellipse cx="${num(cx)}" cy="${num(cy)}" rx="${num(rx)}" ry="${num(ry)}"`);
 }
 
 export function rrect(x: number, y: number, w: number, h: number, r: number): Shape {
-  const rr = Math.min(r, w / 2, h / 2);
-  return {
-    box: [x, y, x + w, y + h],
-    hit: (px, py) => {
-      if (px < x || px > x + w || py < y || py > y + h) return false;
-      const dx = Math.max(x + rr - px, 0, px - (x + w - rr));
-      const dy = Math.max(y + rr - py, 0, py - (y + h - rr));
-      return dx * dx + dy * dy <= rr * rr;
-    },
-  };
+  const corner = r > 0 ? ` rx="${num(Math.min(r, w / 2, h / 2))}"` : '';
+  return filled(`rect x="${num(x)}" y="${num(y)}" width="${num(w)}" height="${num(h)}"${corner}`);
 }
 
 export function rect(x: number, y: number, w: number, h: number): Shape {
@@ -40,108 +35,73 @@ export function rect(x: number, y: number, w: number, h: number): Shape {
 }
 
 export function poly(pts: readonly Pt[]): Shape {
-  const xs = pts.map((p) => p[0]);
-  const ys = pts.map((p) => p[1]);
-  return {
-    box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
-    hit: (x, y) => {
-      let inside = false;
-      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-        const [xi, yi] = pts[i];
-        const [xj, yj] = pts[j];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    },
-  };
+  return filled(`polygon points="${points(pts)}" fill-rule="evenodd"`);
 }
 
-/** A stroke segment with round caps. */
+/** A filled outline of straight lines and quadratic curves, as SVG path data. */
+export function outline(d: string): Shape {
+  return filled(`path d="${d}"`);
+}
+
+/** A stroke segment with round caps; one of no length is a dot. */
 export function line(ax: number, ay: number, bx: number, by: number, w: number): Shape {
-  const r = w / 2;
-  const dx = bx - ax;
-  const dy = by - ay;
-  const len2 = dx * dx + dy * dy || 1;
-  return {
-    box: [Math.min(ax, bx) - r, Math.min(ay, by) - r, Math.max(ax, bx) + r, Math.max(ay, by) + r],
-    hit: (x, y) => {
-      const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
-      return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= r * r;
-    },
-  };
+  if (ax === bx && ay === by) return circle(ax, ay, w / 2);
+  return stroked(`line x1="${num(ax)}" y1="${num(ay)}" x2="${num(bx)}" y2="${num(by)}"`, w);
 }
 
 export function polyline(pts: readonly Pt[], w: number): Shape {
-  const segs: Shape[] = [];
-  for (let i = 1; i < pts.length; i++) segs.push(line(pts[i - 1][0], pts[i - 1][1], pts[i][0], pts[i][1], w));
-  return union(...segs);
+  return stroked(`polyline points="${points(pts)}"`, w);
+}
+
+/** A quadratic curve from p0 to p2 pulled towards p1, stroked, from t0 to t1 of its length in time. */
+export function curve(p0: Pt, p1: Pt, p2: Pt, w: number, t0 = 0, t1 = 1): Shape {
+  const [a, c, b] = quadPart(p0, p1, p2, t0, t1);
+  return stroked(`path d="M${points([a])}Q${points([c, b])}"`, w);
 }
 
 /** Circular stroke from a0 to a1 (degrees, clockwise on screen) with round caps. */
 export function arc(cx: number, cy: number, r: number, w: number, a0: number, a1: number): Shape {
-  const s = (a0 * Math.PI) / 180;
-  const span = ((a1 - a0) * Math.PI) / 180;
-  const h = w / 2;
-  const caps = [s, s + span].map((a) => circle(cx + r * Math.cos(a), cy + r * Math.sin(a), h));
+  if (a1 - a0 >= 360) return stroked(`circle cx="${num(cx)}" cy="${num(cy)}" r="${num(r)}"`, w);
+  const at = (a: number): Pt => [cx + r * Math.cos((a * Math.PI) / 180), cy + r * Math.sin((a * Math.PI) / 180)];
+  const large = a1 - a0 > 180 ? 1 : 0;
+  return stroked(`path d="M${points([at(a0)])}A${num(r)} ${num(r)} 0 ${large} 1 ${points([at(a1)])}"`, w);
+}
+
+export function union(...members: Shape[]): Shape {
+  return { draw: (paint, defs) => members.map((m) => m.draw(paint, defs)).join('') };
+}
+
+export function diff(base: Shape, ...cuts: Shape[]): Shape {
   return {
-    box: [cx - r - h, cy - r - h, cx + r + h, cy + r + h],
-    hit: (x, y) => {
-      const d = Math.hypot(x - cx, y - cy);
-      if (Math.abs(d - r) <= h) {
-        let a = Math.atan2(y - cy, x - cx) - s;
-        a = ((a % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
-        if (a <= span) return true;
-      }
-      return caps[0].hit(x, y) || caps[1].hit(x, y);
+    draw: (paint, defs) => {
+      // A luminance mask over the whole picture: white keeps, the black cuts remove.
+      const id = defs.add(
+        (id) =>
+          `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${defs.w}" height="${defs.h}"><rect width="${defs.w}" height="${defs.h}" fill="#fff"/>${union(...cuts).draw('#000', defs)}</mask>`,
+      );
+      return `<g mask="url(#${id})">${base.draw(paint, defs)}</g>`;
     },
   };
 }
 
-// Box checks let composite shapes skip most members per sample.
-function within(b: Box, x: number, y: number): boolean {
-  return x >= b[0] && x <= b[2] && y >= b[1] && y <= b[3];
-}
-
-export function union(...members: Shape[]): Shape {
-  return {
-    box: [
-      Math.min(...members.map((p) => p.box[0])),
-      Math.min(...members.map((p) => p.box[1])),
-      Math.max(...members.map((p) => p.box[2])),
-      Math.max(...members.map((p) => p.box[3])),
-    ],
-    hit: (x, y) => members.some((p) => within(p.box, x, y) && p.hit(x, y)),
-  };
-}
-
-export function diff(base: Shape, ...cuts: Shape[]): Shape {
-  return { box: base.box, hit: (x, y) => base.hit(x, y) && !cuts.some((c) => within(c.box, x, y) && c.hit(x, y)) };
-}
-
+/** What of `a` lies inside `b`; `b` is filled shapes only, since a clip path takes no strokes. */
 export function clip(a: Shape, b: Shape): Shape {
   return {
-    box: [
-      Math.max(a.box[0], b.box[0]),
-      Math.max(a.box[1], b.box[1]),
-      Math.min(a.box[2], b.box[2]),
-      Math.min(a.box[3], b.box[3]),
-    ],
-    hit: (x, y) => a.hit(x, y) && b.hit(x, y),
+    draw: (paint: string, defs: Defs) => {
+      const id = defs.add((id) => `<clipPath id="${id}">${b.draw('#000', defs)}</clipPath>`);
+      return `<g clip-path="url(#${id})">${a.draw(paint, defs)}</g>`;
+    },
   };
 }
 
-function starPts(cx: number, cy: number, ro: number, ri: number, n = 5): Pt[] {
+export function star(cx: number, cy: number, ro: number, ri: number, n = 5): Shape {
   const pts: Pt[] = [];
   for (let i = 0; i < n * 2; i++) {
     const a = -Math.PI / 2 + (i * Math.PI) / n;
     const r = i % 2 === 0 ? ro : ri;
     pts.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
   }
-  return pts;
-}
-
-export function star(cx: number, cy: number, ro: number, ri: number): Shape {
-  return poly(starPts(cx, cy, ro, ri));
+  return poly(pts);
 }
 
 /** Rectangle of width w whose centre line runs from a to b. */
@@ -157,13 +117,14 @@ export function band(a: Pt, b: Pt, w: number): Shape {
   ]);
 }
 
-function quadAt(p0: Pt, p1: Pt, p2: Pt, t: number): Pt {
-  const u = 1 - t;
-  return [u * u * p0[0] + 2 * u * t * p1[0] + t * t * p2[0], u * u * p0[1] + 2 * u * t * p1[1] + t * t * p2[1]];
-}
-
-export function quadPts(p0: Pt, p1: Pt, p2: Pt, n: number, t0 = 0, t1 = 1): Pt[] {
-  const pts: Pt[] = [];
-  for (let i = 0; i <= n; i++) pts.push(quadAt(p0, p1, p2, t0 + ((t1 - t0) * i) / n));
-  return pts;
+/** The piece of a quadratic curve between t0 and t1, as its own start, control and end point. */
+function quadPart(p0: Pt, p1: Pt, p2: Pt, t0: number, t1: number): [Pt, Pt, Pt] {
+  // Each point is the curve's blossom at two parameters: (t0, t0), (t0, t1) and (t1, t1).
+  const blossom = (s: number, t: number): Pt => {
+    const w0 = (1 - s) * (1 - t);
+    const w1 = (1 - s) * t + s * (1 - t);
+    const w2 = s * t;
+    return [w0 * p0[0] + w1 * p1[0] + w2 * p2[0], w0 * p0[1] + w1 * p1[1] + w2 * p2[1]];
+  };
+  return [blossom(t0, t0), blossom(t0, t1), blossom(t1, t1)];
 }

@@ -1,16 +1,27 @@
-import { inflateSync } from 'node:zlib';
+import sharp from 'sharp';
 
-import { avatarPng, initials, initialsCoverage } from './avatar';
+import { AVATAR_SIZE, avatarPng, avatarSvg, initials } from './avatar';
 
-/** Reads back the RGB pixels of an unfiltered RGB PNG, as the encoder writes it. */
-function decode(png: Buffer): { width: number; height: number; at: (x: number, y: number) => number[] } {
-  const width = png.readUInt32BE(16);
-  const height = png.readUInt32BE(20);
-  const idatStart = png.indexOf('IDAT') + 4;
-  const idatLength = png.readUInt32BE(idatStart - 8);
-  const raw = inflateSync(png.subarray(idatStart, idatStart + idatLength));
-  const stride = width * 3 + 1;
-  return { width, height, at: (x, y) => [...raw.subarray(y * stride + 1 + x * 3, y * stride + 4 + x * 3)] };
+interface Decoded {
+  width: number;
+  height: number;
+  data: Buffer;
+  at: (x: number, y: number) => number[];
+}
+
+async function decode(png: Buffer): Promise<Decoded> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number) => [...data.subarray((y * info.width + x) * 3, (y * info.width + x) * 3 + 3)];
+  return { width: info.width, height: info.height, data, at };
+}
+
+/** The pixels that are not the background's colour, as [x, y]. */
+function inked({ width, data }: Decoded): [number, number][] {
+  const found: [number, number][] = [];
+  for (let i = 0; i < data.length; i += 3)
+    if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2])
+      found.push([(i / 3) % width, Math.floor(i / 3 / width)]);
+  return found;
 }
 
 describe('staff photos', () => {
@@ -26,34 +37,46 @@ describe('staff photos', () => {
     expect(initials(name)).toBe(expected);
   });
 
-  it('draws white initials, anti-aliased, at three times the largest size the app shows, the same for one user id', () => {
+  it('draws white initials, anti-aliased and centred, at three times the largest size the app shows, the same for one user id', async () => {
     const png = avatarPng('1001', 'Meera Iyer');
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-    const img = decode(png);
-    expect([img.width, img.height]).toEqual([384, 384]);
+    const img = await decode(png);
+    expect([img.width, img.height]).toEqual([AVATAR_SIZE, AVATAR_SIZE]);
     const background = img.at(0, 0);
     expect(background).not.toEqual([255, 255, 255]);
-    // Across the left stroke of the "M", mid-height: background, soft edge, white, soft edge, background.
-    const row = Array.from({ length: 120 }, (_, x) => img.at(40 + x, 192)[0]);
-    const white = row.filter((v) => v === 255).length;
-    const edge = row.filter((v) => v !== 255 && v !== background[0]).length;
-    expect(white).toBeGreaterThan(10);
-    expect(edge).toBeGreaterThanOrEqual(2);
+    const ink = inked(img);
+    const white = ink.filter(([x, y]) => img.at(x, y).every((v) => v === 255));
+    expect(white.length).toBeGreaterThan(2000);
+    expect(ink.length - white.length).toBeGreaterThan(100); // the soft edge
+    // The capitals stand about a third of the picture high, their middle at the picture's middle.
+    const ys = ink.map(([, y]) => y);
+    const xs = ink.map(([x]) => x);
+    const height = Math.max(...ys) - Math.min(...ys);
+    expect(height / AVATAR_SIZE).toBeGreaterThan(0.32);
+    expect(height / AVATAR_SIZE).toBeLessThan(0.4);
+    expect(Math.abs((Math.max(...ys) + Math.min(...ys)) / 2 - AVATAR_SIZE / 2)).toBeLessThan(4);
+    expect(Math.abs((Math.max(...xs) + Math.min(...xs)) / 2 - AVATAR_SIZE / 2)).toBeLessThan(4);
+
     expect(avatarPng('1001', 'Meera Iyer').equals(png)).toBe(true);
-    expect(decode(avatarPng('1002', 'Meera Iyer')).at(0, 0)).not.toEqual(background);
+    expect((await decode(avatarPng('1002', 'Meera Iyer'))).at(0, 0)).not.toEqual(background);
     // A renamed person gets new initials, not the picture drawn for the old name.
     expect(avatarPng('1001', 'Ravi Kumar').equals(png)).toBe(false);
   });
 
-  it.each([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ?', 'WM'])(
+  it.each([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ?', 'Wendy Wu', 'Mia Moss', 'Li Wei', 'Жанна Ким'])(
     'draws %s inside the circle the app crops the photo to',
-    (letter) => {
-      const size = 96;
-      const cover = initialsCoverage(letter, size);
-      const inked = [...cover.keys()].filter((i) => cover[i] > 0);
-      expect(inked.length).toBeGreaterThan(50);
-      for (const i of inked)
-        expect(Math.hypot((i % size) + 0.5 - size / 2, Math.floor(i / size) + 0.5 - size / 2)).toBeLessThan(size / 2);
+    async (name) => {
+      const ink = inked(await decode(avatarPng('1001', name)));
+      expect(ink.length).toBeGreaterThan(1500);
+      const r = AVATAR_SIZE / 2;
+      const farthest = Math.max(...ink.map(([x, y]) => Math.hypot(x + 0.5 - r, y + 0.5 - r)));
+      expect(farthest).toBeLessThan(r);
     },
   );
+
+  it('draws a letter the font lacks as a question mark, and leaves it to the browser in the SVG', async () => {
+    const unknown = await decode(avatarPng('1001', '李'));
+    const question = await decode(avatarPng('1001', '?'));
+    expect(inked(unknown)).toEqual(inked(question));
+    expect(avatarSvg('1001', '李 王')).toContain('>李王</text>');
+  });
 });

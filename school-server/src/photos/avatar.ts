@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 
-import { CAP_HEIGHT, GLYPH_GAP, GLYPHS, STROKE, type Glyph, type Point } from './font';
-import { encodePng } from './png';
-
-/** Up to two initials, first and last word, with accents folded so the font has them. */
+/** Up to two initials, first and last word, with accents folded. */
 export function initials(name: string): string {
   const letters = name
     .normalize('NFD')
@@ -27,89 +25,96 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)].map((v) => Math.round(v * 255)) as [number, number, number];
 }
 
+/** The person's colour, as SVG writes it. */
+function backgroundOf(userId: string): string {
+  return (
+    '#' +
+    hslToRgb(hueOf(userId), 0.62, 0.42)
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('')
+  );
+}
+
 const xmlEscape = (s: string) =>
   s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[ch] ?? ch);
 
-export function avatarSvg(userId: string, name: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
-<rect width="256" height="256" fill="hsl(${hueOf(userId)} 62% 42%)"/>
-<text x="128" y="128" dy="0.35em" text-anchor="middle" font-family="system-ui, sans-serif" font-size="104" font-weight="600" fill="#fff">${xmlEscape(initials(name))}</text>
-</svg>`;
-}
+/** The font the app writes in; the package ships with the server, so the compiled server finds it too. */
+const FONT: NonNullable<ResvgRenderOptions['font']> = {
+  loadSystemFonts: false,
+  fontFiles: [require.resolve('@expo-google-fonts/montserrat/600SemiBold/Montserrat_600SemiBold.ttf')],
+  defaultFontFamily: 'Montserrat',
+};
+// Montserrat's capitals stand 700 of its 1000 units high.
+const CAP_HEIGHT_EM = 0.7;
+const FONT_FAMILY = 'Montserrat, system-ui, sans-serif';
 
+/** The side of the picture in SVG units. */
+const VIEW = 256;
 /** Three times the largest size the app shows a photo at (128 points), so a 3× screen draws it sharp. */
 export const AVATAR_SIZE = 384;
 
+/** Keeps the latest `limit` results of `make`, one per key, oldest out first. */
+function keptLatest<T>(limit: number, make: (key: string) => T): (key: string) => T {
+  const kept = new Map<string, T>();
+  return (key) => {
+    const found = kept.get(key);
+    if (found !== undefined) return found;
+    const made = make(key);
+    if (kept.size >= limit) kept.delete(kept.keys().next().value as string);
+    kept.set(key, made);
+    return made;
+  };
+}
+
+const MEASURED_AT = 100;
+
+/** Where the text's ink lies when set at size 100 centred on x = 0: its middle and its width. */
+const inkOf = keptLatest(1024, (text: string): { middle: number; width: number } => {
+  // Set well inside a wide view, since resvg measures what it would draw.
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="400"><text x="1000" y="200" text-anchor="middle" font-family="${FONT_FAMILY}" font-size="${MEASURED_AT}" font-weight="600">${xmlEscape(text)}</text></svg>`;
+  const box = new Resvg(svg, { font: FONT }).getBBox();
+  return box ? { middle: box.x + box.width / 2 - 1000, width: box.width } : { middle: 0, width: 0 };
+});
+
 /**
- * Paints one pen stroke from `a` to `b` (a line with round ends) into the coverage buffer,
- * anti-aliased: each pixel takes the share of it the stroke covers, to a pixel's accuracy.
+ * The photo: the initials in white on the person's colour, their capitals about a third of the
+ * picture high, centred. The app shows the photo in a circle: wide initials are set smaller to
+ * stay inside it.
  */
-function paintSegment(cover: Float32Array, size: number, a: Point, b: Point, radius: number): void {
-  const [ax, ay] = a;
-  const [bx, by] = b;
-  const dx = bx - ax;
-  const dy = by - ay;
-  const lengthSquared = dx * dx + dy * dy;
-  const x0 = Math.max(0, Math.floor(Math.min(ax, bx) - radius - 1));
-  const x1 = Math.min(size - 1, Math.ceil(Math.max(ax, bx) + radius + 1));
-  const y0 = Math.max(0, Math.floor(Math.min(ay, by) - radius - 1));
-  const y1 = Math.min(size - 1, Math.ceil(Math.max(ay, by) + radius + 1));
-  for (let y = y0; y <= y1; y++) {
-    for (let x = x0; x <= x1; x++) {
-      const px = x + 0.5 - ax;
-      const py = y + 0.5 - ay;
-      const t = lengthSquared === 0 ? 0 : Math.max(0, Math.min(1, (px * dx + py * dy) / lengthSquared));
-      const distance = Math.hypot(px - t * dx, py - t * dy);
-      const coverage = Math.max(0, Math.min(1, radius - distance + 0.5));
-      const i = y * size + x;
-      if (coverage > cover[i]) cover[i] = coverage;
-    }
-  }
+function photoSvg(userId: string, text: string): string {
+  const ink = inkOf(text);
+  const byHeight = (VIEW * 0.36) / CAP_HEIGHT_EM;
+  const byWidth = ink.width > 0 ? (VIEW * 0.58 * MEASURED_AT) / ink.width : byHeight;
+  const size = Math.min(byHeight, byWidth);
+  const round = (v: number) => Math.round(v * 100) / 100;
+  const x = round(VIEW / 2 - (ink.middle * size) / MEASURED_AT);
+  const baseline = round(VIEW / 2 + (CAP_HEIGHT_EM * size) / 2);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${VIEW}" height="${VIEW}" viewBox="0 0 ${VIEW} ${VIEW}">
+<rect width="${VIEW}" height="${VIEW}" fill="${backgroundOf(userId)}"/>
+<text x="${x}" y="${baseline}" text-anchor="middle" font-family="${FONT_FAMILY}" font-size="${round(size)}" font-weight="600" fill="#fff">${xmlEscape(text)}</text>
+</svg>`;
 }
 
-/** How much of each pixel the initials cover, centred, their capitals about a third of the picture high. */
-export function initialsCoverage(text: string, size: number): Float32Array {
-  const glyphs: Glyph[] = [...text].map((ch) => GLYPHS[ch] ?? GLYPHS['?']);
-  const advance = glyphs.reduce((sum, g) => sum + g.width, 0) + (glyphs.length - 1) * (GLYPH_GAP + STROKE);
-  // The app shows the photo in a circle: wide initials are made smaller to stay inside it.
-  const unit = Math.min((size * 0.36) / CAP_HEIGHT, (size * 0.58) / (advance + STROKE));
-  const left = (size - advance * unit) / 2;
-  const top = (size - CAP_HEIGHT * unit) / 2;
-  const cover = new Float32Array(size * size);
-  let x = left;
-  for (const glyph of glyphs) {
-    for (const stroke of glyph.strokes) {
-      const points = stroke.map(([gx, gy]) => [x + gx * unit, top + gy * unit] as const);
-      for (let i = 0; i < points.length - 1; i++)
-        paintSegment(cover, size, points[i], points[i + 1], (STROKE * unit) / 2);
-    }
-    x += (glyph.width + GLYPH_GAP + STROKE) * unit;
-  }
-  return cover;
+/** The photo for the web, where the browser's own fonts stand in for any letter Montserrat lacks. */
+export function avatarSvg(userId: string, name: string): string {
+  return photoSvg(userId, initials(name));
 }
 
-// Each drawing costs milliseconds of CPU and photos are asked for again on every view (no-store);
-// the picture depends on the user id and name alone, so the latest drawn are kept.
-const PNG_CACHE_SIZE = 256;
-const drawnPngs = new Map<string, Buffer>();
+/**
+ * The server has no font but Montserrat, whose Latin capitals the folded initials are; any other
+ * letter would come out as an empty box, so it is drawn as a question mark.
+ */
+const drawable = (text: string) => text.replace(/[^A-Z]/g, '?');
 
-/** The photo as a PNG, the picture every native image view draws: white initials on the person's colour. */
+// Each drawing costs a millisecond or two of CPU and photos are asked for again on every view
+// (no-store); the picture depends on the user id and name alone, so the latest drawn are kept.
+const drawnPng = keptLatest(256, (key: string): Buffer => {
+  const [userId, name] = JSON.parse(key) as [string, string];
+  const svg = photoSvg(userId, drawable(initials(name)));
+  return new Resvg(svg, { font: FONT, fitTo: { mode: 'width', value: AVATAR_SIZE } }).render().asPng();
+});
+
+/** The photo as a PNG, the picture every native image view draws. */
 export function avatarPng(userId: string, name: string): Buffer {
-  const key = `${userId}\n${name}`;
-  const kept = drawnPngs.get(key);
-  if (kept) return kept;
-  const png = drawPng(userId, name);
-  if (drawnPngs.size >= PNG_CACHE_SIZE) drawnPngs.delete(drawnPngs.keys().next().value as string);
-  drawnPngs.set(key, png);
-  return png;
-}
-
-function drawPng(userId: string, name: string): Buffer {
-  const background = hslToRgb(hueOf(userId), 0.62, 0.42);
-  const cover = initialsCoverage(initials(name), AVATAR_SIZE);
-  const pixels = new Uint8Array(AVATAR_SIZE * AVATAR_SIZE * 3);
-  for (let i = 0; i < cover.length; i++) {
-    for (let c = 0; c < 3; c++) pixels[i * 3 + c] = Math.round(background[c] + (255 - background[c]) * cover[i]);
-  }
-  return encodePng(AVATAR_SIZE, AVATAR_SIZE, pixels);
+  return drawnPng(JSON.stringify([userId, name]));
 }
