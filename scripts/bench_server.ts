@@ -19,7 +19,6 @@ import { SignInThrottle } from '../school-server/src/auth/rate-limit';
 import { backupDatabase } from '../school-server/src/db/maintenance';
 import { connectDatabase, DB_FILE } from '../school-server/src/db/open';
 import { MAX_DEFAULT_WORKERS } from '../school-server/src/env';
-import { STAFF_MODULES, STAFF_PAGE_BASE } from '../school-server/src/routes/pages';
 import { remarkPost } from '../school-server/src/testing/forms';
 import { buildFiveYearSchool } from './lib/five_year_school';
 import { freePort } from './lib/free_port';
@@ -329,23 +328,41 @@ async function idleFlood(school: SchoolServer, pageUrl: string): Promise<void> {
   }
 }
 
+/** The thirteen module pages the app opens. */
+const MODULE_PAGES = [
+  'myclasses.php',
+  'myattendance.php',
+  'notifications.php',
+  'announcements.php',
+  'mytimetable.php',
+  'leaverequest.php',
+  'exams.php',
+  'mycalendar.php',
+  'homeworks.php',
+  'activities.php',
+  'syllabus.php',
+  'remarks.php',
+  'myprofile.php',
+];
+
 /** Each module page's render time at one worker, in ms: the median of many asks, each with a query it has not seen. */
 async function pageRenderTimes(school: SchoolServer, password: string): Promise<Map<string, number>> {
   const { pageId } = await demoForm(school.url, password);
   const times = new Map<string, number>();
   let unseen = 0;
-  for (const mod of STAFF_MODULES) {
+  for (const file of MODULE_PAGES) {
     // The server keeps a rendered page for its address: a new query each time makes it render afresh.
-    const ask = () => timedPage(`${school.url}${STAFF_PAGE_BASE}${mod.file}?sid=${pageId}&unseen=${unseen++}`, 10_000);
+    const ask = () =>
+      timedPage(`${school.url}/dudu/app/teacher/andapi/${file}?sid=${pageId}&unseen=${unseen++}`, 10_000);
     for (let i = 0; i < 5; i += 1) await ask();
     const samples: number[] = [];
     for (let i = 0; i < 21; i += 1) {
       const { status, ms } = await ask();
-      if (status !== 200) throw new Error(`${mod.file} answered ${status}`);
+      if (status !== 200) throw new Error(`${file} answered ${status}`);
       samples.push(ms);
     }
     samples.sort((a, b) => a - b);
-    times.set(mod.file, samples[10]);
+    times.set(file, samples[10]);
   }
   return times;
 }
