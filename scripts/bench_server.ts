@@ -388,13 +388,20 @@ async function fifthYear(dir: string, password: string): Promise<void> {
     { name: 'fifth year', dataDir: path.join(dir, 'fifth-year') },
   ];
   const begin = performance.now();
-  const { laterMigrations } = await buildFiveYearSchool(schools[1].dataDir, password, () => true);
+  // Built on the schema as it was before its history had indexes (migration 7), so that
+  // migration is timed on five years of records.
+  const { laterMigrations, statisticsMs } = await buildFiveYearSchool(
+    schools[1].dataDir,
+    password,
+    (m) => m.version < 7,
+  );
   console.log(`a school in its fifth year, built in ${((performance.now() - begin) / 1000).toFixed(1)} s`);
   if (laterMigrations.versions.length > 0) {
     console.log(
       `  migrations ${laterMigrations.versions.join(', ')} on its records: ${laterMigrations.ms.toFixed(0)} ms`,
     );
   }
+  console.log(`  a worker's first PRAGMA optimize on it (0x10002, then at its stop): ${statisticsMs.toFixed(0)} ms`);
   const results = [];
   for (const { name, dataDir } of schools) {
     const school = await startSchool(dataDir, password, { ORVANE_WORKERS: '1' });

@@ -11,7 +11,7 @@ import { hashPassword } from '../../school-server/src/auth/password';
 import { secureDataFolder } from '../../school-server/src/data-folder';
 import { addDays, isoDate, parseIsoDate } from '../../school-server/src/dates';
 import { migrate, MIGRATIONS, type Migration } from '../../school-server/src/db/migrations';
-import { DB_FILE, type Db } from '../../school-server/src/db/open';
+import { DB_FILE, keepPlannerStatistics, type Db } from '../../school-server/src/db/open';
 import { DEMO_STAFF, seedDemoSchool } from '../../school-server/src/db/seed';
 import { insertStaff } from '../../school-server/src/db/staff';
 
@@ -216,6 +216,8 @@ function fillFiveYears(db: Db, now: Date): void {
 export interface FiveYearSchool {
   /** The school's schema migrations that ran on the full database, and how long they took. */
   laterMigrations: { versions: number[]; ms: number };
+  /** A worker's first gathering of the planner's statistics on it, in ms. */
+  statisticsMs: number;
 }
 
 /**
@@ -241,8 +243,11 @@ export async function buildFiveYearSchool(
     const begin = performance.now();
     const versions = migrate(db);
     const ms = performance.now() - begin;
+    const gathering = performance.now();
+    keepPlannerStatistics(db)();
+    const statisticsMs = performance.now() - gathering;
     db.pragma('wal_checkpoint(TRUNCATE)');
-    return { laterMigrations: { versions, ms } };
+    return { laterMigrations: { versions, ms }, statisticsMs };
   } finally {
     db.close();
   }
