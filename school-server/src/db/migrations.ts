@@ -230,7 +230,7 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX notifications_staff ON notifications (staff_id, created_at);
       CREATE INDEX announcements_published ON announcements (published_on);
       CREATE INDEX leave_requests_history ON leave_requests (staff_id, from_date);
-      CREATE INDEX exams_date ON exams (exam_date);
+      CREATE INDEX exams_taught ON exams (class_id, subject_id, exam_date);
       CREATE INDEX events_end ON events (end_date);
       CREATE INDEX homework_staff ON homework (staff_id, due_date);
       CREATE INDEX activities_date ON activities (activity_date);

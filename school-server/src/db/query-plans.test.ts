@@ -49,6 +49,14 @@ const SMALL_SORTS: { sql: RegExp; reason: string }[] = [
     reason: 'the registers a teacher marked on the ten latest days they marked any',
   },
   {
+    sql: /JOIN exams e ON e\.class_id = t\.class_id/,
+    reason: 'the exams still to come in the subjects and classes one teacher teaches: a term’s at most',
+  },
+  {
+    sql: /JOIN exams e ON e\.id IN/,
+    reason: 'at most one list’s length of past exams for each subject and class one teacher teaches',
+  },
+  {
     sql: /FROM events\s+WHERE/,
     reason: 'the events that end in or after the month shown: that month’s and the few planned ahead',
   },
