@@ -16,9 +16,12 @@ import vm from 'node:vm';
 import Database from 'better-sqlite3';
 
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
+import { backupDatabase } from '../school-server/src/db/maintenance';
+import { connectDatabase, DB_FILE } from '../school-server/src/db/open';
 import { MAX_DEFAULT_WORKERS } from '../school-server/src/env';
 import { avatarPng } from '../school-server/src/photos/avatar';
 import { remarkPost } from '../school-server/src/testing/forms';
+import { buildFiveYearSchool } from './lib/five_year_school';
 import { freePort } from './lib/free_port';
 import { startListening, startSchoolServer, type SchoolServer } from './lib/processes';
 
@@ -365,13 +368,112 @@ async function photoCost(dir: string, password: string): Promise<void> {
   }
 }
 
-const PARTS = ['page', 'form', 'sign-in', 'flood', 'limiter', 'photo'] as const;
+/** The thirteen module pages the app opens. */
+const MODULE_PAGES = [
+  'myclasses.php',
+  'myattendance.php',
+  'notifications.php',
+  'announcements.php',
+  'mytimetable.php',
+  'leaverequest.php',
+  'exams.php',
+  'mycalendar.php',
+  'homeworks.php',
+  'activities.php',
+  'syllabus.php',
+  'remarks.php',
+  'myprofile.php',
+];
+
+/** Each module page's render time at one worker, in ms: the median of many asks, each with a query it has not seen. */
+async function pageRenderTimes(school: SchoolServer, password: string): Promise<Map<string, number>> {
+  const { pageId } = await demoForm(school.url, password);
+  const times = new Map<string, number>();
+  let unseen = 0;
+  for (const file of MODULE_PAGES) {
+    // The server keeps a rendered page for its address: a new query each time makes it render afresh.
+    const ask = () =>
+      timedPage(`${school.url}/dudu/app/teacher/andapi/${file}?sid=${pageId}&unseen=${unseen++}`, 10_000);
+    for (let i = 0; i < 5; i += 1) await ask();
+    const samples: number[] = [];
+    for (let i = 0; i < 21; i += 1) {
+      const { status, ms } = await ask();
+      if (status !== 200) throw new Error(`${file} answered ${status}`);
+      samples.push(ms);
+    }
+    samples.sort((a, b) => a - b);
+    times.set(file, samples[10]);
+  }
+  return times;
+}
+
+/** The database file's size (its log checkpointed) and the time of the admin's backup of it, checked copy included. */
+async function sizeAndBackup(dataDir: string, dir: string): Promise<{ mb: number; backupMs: number }> {
+  const db = connectDatabase(dataDir);
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    const mb = fs.statSync(path.join(dataDir, DB_FILE)).size / 1024 / 1024;
+    const begin = performance.now();
+    await backupDatabase(db, path.join(dir, 'backup.sqlite'));
+    return { mb, backupMs: performance.now() - begin };
+  } finally {
+    db.close();
+  }
+}
+
+/** The thirteen pages at one worker on the new demo school and on the same school in its fifth year. */
+async function fifthYear(dir: string, password: string): Promise<void> {
+  const schools = [
+    { name: 'new school', dataDir: path.join(dir, 'new-school') },
+    { name: 'fifth year', dataDir: path.join(dir, 'fifth-year') },
+  ];
+  const begin = performance.now();
+  // Built on the schema as it was before its history had indexes (migration 7), so that
+  // migration is timed on five years of records.
+  const { laterMigrations, statisticsMs } = await buildFiveYearSchool(
+    schools[1].dataDir,
+    password,
+    (m) => m.version < 7,
+  );
+  console.log(`a school in its fifth year, built in ${((performance.now() - begin) / 1000).toFixed(1)} s`);
+  if (laterMigrations.versions.length > 0) {
+    console.log(
+      `  migrations ${laterMigrations.versions.join(', ')} on its records: ${laterMigrations.ms.toFixed(0)} ms`,
+    );
+  }
+  console.log(`  a worker's first PRAGMA optimize on it (0x10002, then at its stop): ${statisticsMs.toFixed(0)} ms`);
+  const results = [];
+  for (const { name, dataDir } of schools) {
+    const school = await startSchool(dataDir, password, { ORVANE_WORKERS: '1' });
+    let times;
+    try {
+      times = await pageRenderTimes(school, password);
+    } finally {
+      await school.stop();
+    }
+    results.push({ name, times, ...(await sizeAndBackup(dataDir, dir)) });
+  }
+  const [fresh, old] = results;
+  for (const r of results) {
+    console.log(`  ${r.name}: database ${r.mb.toFixed(1)} MB, backup (with its check) ${r.backupMs.toFixed(0)} ms`);
+  }
+  console.log(`  page at 1 worker, median of 21, each asked with an unseen query: new school, fifth year, ratio`);
+  for (const [file, ms] of fresh.times) {
+    const later = old.times.get(file) ?? NaN;
+    console.log(
+      `  ${file.padEnd(20)} ${ms.toFixed(1).padStart(7)} ms ${later.toFixed(1).padStart(7)} ms ${(later / ms).toFixed(2).padStart(6)}`,
+    );
+  }
+}
+
+const PARTS = ['page', 'form', 'sign-in', 'flood', 'limiter', 'photo', 'fifth-year'] as const;
 type Part = (typeof PARTS)[number];
 
 /**
  * The parts named (all when none is): the module page at the default worker count and at one
  * worker, each beside the bare server; the form post and sign-in at the default count; the
- * page under a flood of idle sockets; the commit and limiter costs; a staff photo's.
+ * page under a flood of idle sockets; the pages of a school in its fifth year; the commit and
+ * limiter costs; a staff photo's.
  */
 export async function benchServer(parts: readonly string[] = []): Promise<void> {
   const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
@@ -407,6 +509,7 @@ export async function benchServer(parts: readonly string[] = []): Promise<void> 
       }
     }
     if (wanted('photo')) await photoCost(dir, password);
+    if (wanted('fifth-year')) await fifthYear(dir, password);
     if (wanted('limiter')) {
       commitCost(dir);
       await limiterCost();

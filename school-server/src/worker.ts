@@ -1,7 +1,7 @@
 import { createApp } from './app';
 import { clientAddressBehind } from './auth/client-address';
 import { RemoteSignInLimiter } from './auth/limiter-channel';
-import { connectDatabase } from './db/open';
+import { connectDatabase, keepPlannerStatistics } from './db/open';
 import { parseEnv } from './env';
 import { isMessage, type Channel } from './ipc-channel';
 import { loadOrCreateSecret } from './security/secret';
@@ -19,6 +19,7 @@ const primaryChannel: Channel = {
 export async function runWorker(): Promise<void> {
   const env = parseEnv(process.env);
   const db = connectDatabase(env.dataDir);
+  const stopStatistics = keepPlannerStatistics(db);
   const secret = loadOrCreateSecret(env.dataDir);
   // The cap is for the whole server; connections are dealt out to the workers in turn.
   const limits = { ...env.limits, maxConnections: Math.max(1, Math.ceil(env.limits.maxConnections / env.workers)) };
@@ -53,6 +54,7 @@ export async function runWorker(): Promise<void> {
     if (closing) return;
     closing = true;
     const finish = () => {
+      stopStatistics();
       db.close();
       process.exit(0);
     };

@@ -35,11 +35,19 @@ export interface AttendanceSummary {
   total: number;
 }
 
+/**
+ * The registers the staff member marked last, newest first. Each of the `limit` latest days
+ * they marked on holds at least one of them, so only those days' marks are read and summed,
+ * however many years of marks the table holds.
+ */
 export function recentAttendanceBy(db: Db, staffId: number, limit = 10): AttendanceSummary[] {
   return statement(
     db,
-    `SELECT a.date, c.name AS className, SUM(a.present) AS present, COUNT(*) AS total
-     FROM attendance a JOIN students s ON s.id = a.student_id JOIN classes c ON c.id = s.class_id
-     WHERE a.marked_by = ? GROUP BY a.date, c.id ORDER BY a.date DESC, c.name LIMIT ?`,
-  ).all(staffId, limit) as AttendanceSummary[];
+    `WITH recent_days AS (
+       SELECT DISTINCT date FROM attendance WHERE marked_by = @staff ORDER BY date DESC LIMIT @limit)
+     SELECT a.date, c.name AS className, SUM(a.present) AS present, COUNT(*) AS total
+     FROM recent_days d JOIN attendance a ON a.marked_by = @staff AND a.date = d.date
+       JOIN students s ON s.id = a.student_id JOIN classes c ON c.id = s.class_id
+     GROUP BY a.date, c.id ORDER BY a.date DESC, c.name LIMIT @limit`,
+  ).all({ staff: staffId, limit }) as AttendanceSummary[];
 }

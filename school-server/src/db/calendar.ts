@@ -8,7 +8,11 @@ export interface SchoolEvent {
   endDate: string;
 }
 
-/** Events that overlap the days from first to last, inclusive (ISO dates compare as text). */
+/**
+ * Events that overlap the days from first to last, inclusive (ISO dates compare as text).
+ * Found by their last day: the events that end on or after the first day are the month's and
+ * the ones planned ahead, never the years before.
+ */
 export function eventsBetween(db: Db, first: string, last: string): SchoolEvent[] {
   return statement(
     db,

@@ -1,3 +1,4 @@
+import type { Before } from './history';
 import { statement, type Db } from './open';
 
 export const LEAVE_KINDS = ['Casual', 'Sick', 'Earned'] as const;
@@ -32,12 +33,13 @@ export function leaveBalances(db: Db, staffId: number): LeaveBalance[] {
   return rows.map((r) => ({ ...r, left: Math.max(0, r.allowed - r.used) }));
 }
 
-export function leaveRequestsOf(db: Db, staffId: number): LeaveRequest[] {
+/** The staff member's requests, latest first day first, from `before` on. */
+export function leaveRequestsOf(db: Db, staffId: number, before: Before, limit: number): LeaveRequest[] {
   return statement(
     db,
-    `SELECT id, kind, from_date AS fromDate, to_date AS toDate, days, reason, status
-     FROM leave_requests WHERE staff_id = ? ORDER BY from_date DESC, id DESC`,
-  ).all(staffId) as LeaveRequest[];
+    `SELECT id, kind, from_date AS fromDate, to_date AS toDate, days, reason, status FROM leave_requests
+     WHERE staff_id = ? AND (from_date, id) < (?, ?) ORDER BY from_date DESC, id DESC LIMIT ?`,
+  ).all(staffId, before.key, before.id, limit) as LeaveRequest[];
 }
 
 export function insertLeaveRequest(

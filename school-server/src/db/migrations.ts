@@ -220,6 +220,24 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX leave_requests_staff ON leave_requests (staff_id, kind, status);
     `,
   },
+  {
+    version: 7,
+    name: "indexes for the school's history",
+    // Each list a page shows is read in its order through one of these and stops at what it
+    // shows, however many years the table holds.
+    sql: `
+      CREATE INDEX attendance_marker ON attendance (marked_by, date);
+      CREATE INDEX notifications_staff ON notifications (staff_id, created_at);
+      CREATE INDEX announcements_published ON announcements (published_on);
+      CREATE INDEX leave_requests_history ON leave_requests (staff_id, from_date);
+      CREATE INDEX exams_taught ON exams (class_id, subject_id, exam_date);
+      CREATE INDEX events_end ON events (end_date);
+      CREATE INDEX homework_staff ON homework (staff_id, due_date);
+      CREATE INDEX activities_date ON activities (activity_date);
+      CREATE INDEX syllabus_topics_subject ON syllabus_topics (class_id, subject_id, unit_no);
+      CREATE INDEX remarks_staff ON remarks (staff_id, created_at);
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */

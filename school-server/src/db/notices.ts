@@ -1,3 +1,4 @@
+import type { Before } from './history';
 import { statement, type Db } from './open';
 
 export interface Notice {
@@ -7,16 +8,20 @@ export interface Notice {
   when: string;
 }
 
-export function notificationsOf(db: Db, staffId: number): Notice[] {
+/** The staff member's notifications, newest first, from `before` on. */
+export function notificationsOf(db: Db, staffId: number, before: Before, limit: number): Notice[] {
   return statement(
     db,
-    'SELECT id, title, body, created_at AS "when" FROM notifications WHERE staff_id = ? ORDER BY created_at DESC',
-  ).all(staffId) as Notice[];
+    `SELECT id, title, body, created_at AS "when" FROM notifications
+     WHERE staff_id = ? AND (created_at, id) < (?, ?) ORDER BY created_at DESC, id DESC LIMIT ?`,
+  ).all(staffId, before.key, before.id, limit) as Notice[];
 }
 
-export function announcements(db: Db): (Notice & { author: string })[] {
+/** The school's announcements, newest first, from `before` on. */
+export function announcements(db: Db, before: Before, limit: number): (Notice & { author: string })[] {
   return statement(
     db,
-    'SELECT id, title, body, author, published_on AS "when" FROM announcements ORDER BY published_on DESC',
-  ).all() as (Notice & { author: string })[];
+    `SELECT id, title, body, author, published_on AS "when" FROM announcements
+     WHERE (published_on, id) < (?, ?) ORDER BY published_on DESC, id DESC LIMIT ?`,
+  ).all(before.key, before.id, limit) as (Notice & { author: string })[];
 }

@@ -30,6 +30,37 @@ export function connectDatabase(dataDir: string): Db {
   return db;
 }
 
+/** How often a serving connection lets SQLite bring its planner's statistics up to date. */
+export const OPTIMIZE_EVERY_MS = 6 * 60 * 60 * 1000;
+
+/** Refreshes the statistics where SQLite finds them stale; a write lock held elsewhere defers it to next time. */
+function optimize(db: Db, mask = ''): void {
+  if (!db.open) return;
+  db.pragma('busy_timeout = 0');
+  try {
+    db.pragma(mask ? `optimize = ${mask}` : 'optimize');
+  } catch (err) {
+    if ((err as { code?: unknown }).code !== 'SQLITE_BUSY') throw err;
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
+}
+
+/**
+ * For a connection that serves for the process's life, as SQLite advises: statistics for
+ * every table that lacks fresh ones now (0x10002), again every few hours, and at the close
+ * (the call this returns), so a planner years on chooses as well as on the first day.
+ */
+export function keepPlannerStatistics(db: Db): () => void {
+  optimize(db, '0x10002');
+  const timer = setInterval(() => optimize(db), OPTIMIZE_EVERY_MS);
+  timer.unref();
+  return () => {
+    clearInterval(timer);
+    optimize(db);
+  };
+}
+
 const statements = new WeakMap<Db, Map<string, Statement>>();
 
 /**

@@ -1,3 +1,4 @@
+import type { Before } from './history';
 import { statement, type Db } from './open';
 
 export const REMARK_KINDS = ['remark', 'appreciation'] as const;
@@ -12,13 +13,14 @@ export interface Remark {
   createdAt: string;
 }
 
-export function remarksBy(db: Db, staffId: number): Remark[] {
+/** What the staff member has written, newest first, from `before` on. */
+export function remarksBy(db: Db, staffId: number, before: Before, limit: number): Remark[] {
   return statement(
     db,
     `SELECT r.id, st.name AS studentName, c.name AS className, r.kind, r.text, r.created_at AS createdAt
      FROM remarks r JOIN students st ON st.id = r.student_id JOIN classes c ON c.id = st.class_id
-     WHERE r.staff_id = ? ORDER BY r.created_at DESC, r.id DESC`,
-  ).all(staffId) as Remark[];
+     WHERE r.staff_id = ? AND (r.created_at, r.id) < (?, ?) ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
+  ).all(staffId, before.key, before.id, limit) as Remark[];
 }
 
 export function insertRemark(

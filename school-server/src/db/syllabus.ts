@@ -13,9 +13,8 @@ export function syllabusTopicsFor(db: Db, staffId: number): Topic[] {
     db,
     `SELECT st.class_id AS classId, st.subject_id AS subjectId, st.unit_no AS unitNo, st.title,
             st.completed_on AS completedOn
-     FROM syllabus_topics st
-     WHERE EXISTS (SELECT 1 FROM timetable t
-                   WHERE t.staff_id = ? AND t.class_id = st.class_id AND t.subject_id = st.subject_id)
+     FROM (SELECT DISTINCT class_id, subject_id FROM timetable WHERE staff_id = ?) t
+       JOIN syllabus_topics st ON st.class_id = t.class_id AND st.subject_id = t.subject_id
      ORDER BY st.class_id, st.subject_id, st.unit_no`,
   ).all(staffId) as Topic[];
 }

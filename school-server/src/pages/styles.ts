@@ -63,6 +63,7 @@ details[open] summary::before{transform:rotate(45deg)}
 .month nav{display:flex;gap:8px;margin-left:auto}
 .month nav a,.month nav .end{display:inline-flex;align-items:center;justify-content:center;min-height:44px;min-width:44px;padding:0 14px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600;white-space:nowrap}
 .month nav .end{visibility:hidden}
+a.older{display:flex;align-items:center;justify-content:center;min-height:44px;margin:0 0 12px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600}
 table.facts th,table.facts td{vertical-align:middle}
 table.facts td:has(>a.tap){padding-top:0;padding-bottom:0}
 .clear-of-bar{height:96px}

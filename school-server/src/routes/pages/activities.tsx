@@ -1,17 +1,21 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import { formatDate } from '../../dates';
-import { activitiesFor } from '../../db/activities';
+import { activitiesBefore, activitiesFrom, type Activity } from '../../db/activities';
 import { Empty } from '../../pages/Layout';
 import type { ModulePage } from './module';
+import { listPart, listStart, OlderLink } from './older';
 
 export const activitiesPage: ModulePage = {
   file: 'activities.php',
   title: 'Activities',
-  render: ({ db, staff, today }) => {
-    const all = activitiesFor(db, staff.id);
-    const upcoming = all.filter((a) => a.activityDate >= today);
-    const past = all.filter((a) => a.activityDate < today);
-    const list = (items: typeof all) =>
+  render: (ctx) => {
+    const { db, staff, today } = ctx;
+    const upcoming = activitiesFrom(db, staff.id, today);
+    const { items: past, older } = listPart(
+      (limit) => activitiesBefore(db, staff.id, listStart(ctx, { key: today, id: 0 }), limit),
+      (a) => ({ key: a.activityDate, id: a.id }),
+    );
+    const list = (items: Activity[]) =>
       items.map((a) => (
         <article key={a.id} className="card">
           <div className="row">
@@ -33,6 +37,7 @@ export const activitiesPage: ModulePage = {
           <>
             <h2>Earlier</h2>
             {list(past)}
+            <OlderLink ctx={ctx} older={older} />
           </>
         )}
       </>

@@ -1,8 +1,9 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import { formatDate } from '../../dates';
-import { examsFor, type Exam } from '../../db/exams';
+import { examsBefore, examsFrom, type Exam } from '../../db/exams';
 import { Empty } from '../../pages/Layout';
 import type { ModulePage } from './module';
+import { listPart, listStart, OlderLink } from './older';
 
 function ExamCard({ exam }: { exam: Exam }) {
   return (
@@ -24,10 +25,13 @@ function ExamCard({ exam }: { exam: Exam }) {
 export const examsPage: ModulePage = {
   file: 'exams.php',
   title: 'Exams',
-  render: ({ db, staff, today }) => {
-    const exams = examsFor(db, staff.id);
-    const upcoming = exams.filter((e) => e.examDate >= today);
-    const past = exams.filter((e) => e.examDate < today).reverse();
+  render: (ctx) => {
+    const { db, staff, today } = ctx;
+    const upcoming = examsFrom(db, staff.id, today);
+    const { items: past, older } = listPart(
+      (limit) => examsBefore(db, staff.id, listStart(ctx, { key: today, id: 0 }), limit),
+      (e) => ({ key: e.examDate, id: e.id }),
+    );
     return (
       <>
         <h2>Upcoming</h2>
@@ -38,6 +42,7 @@ export const examsPage: ModulePage = {
         )}
         <h2>Past</h2>
         {past.length === 0 ? <Empty>No past exams.</Empty> : past.map((e) => <ExamCard key={e.id} exam={e} />)}
+        <OlderLink ctx={ctx} older={older} />
       </>
     );
   },

@@ -5,6 +5,7 @@ import { teachingOf, type Teaching } from '../../db/school';
 import { Field, formView, invalidAttrs } from '../../pages/Form';
 import { Empty, FormFields } from '../../pages/Layout';
 import type { ModulePage, PageContext } from './module';
+import { listPart, listStart, OlderLink } from './older';
 import { date, FieldError, text } from './validate';
 
 /** A class and subject pair is one choice, sent as "classId:subjectId". */
@@ -64,7 +65,10 @@ export const homeworkPage: ModulePage = {
   title: 'Home Works',
   render: (ctx) => {
     const teaching = teachingOf(ctx.db, ctx.staff.id);
-    const items = homeworkBy(ctx.db, ctx.staff.id);
+    const { items, older } = listPart(
+      (limit) => homeworkBy(ctx.db, ctx.staff.id, listStart(ctx), limit),
+      (h) => ({ key: h.dueDate, id: h.id }),
+    );
     return (
       <>
         <h2>Set homework</h2>
@@ -92,6 +96,7 @@ export const homeworkPage: ModulePage = {
             </article>
           ))
         )}
+        <OlderLink ctx={ctx} older={older} />
       </>
     );
   },

@@ -11,6 +11,7 @@ import {
 import { Field, FieldMessage, formView, invalidAttrs, type FormView } from '../../pages/Form';
 import { DateRange, Empty, FormFields } from '../../pages/Layout';
 import type { ModulePage, PageContext } from './module';
+import { listPart, listStart, OlderLink } from './older';
 import { date, FieldError, id, oneOf, text } from './validate';
 
 const STATUS_CLASS: Record<string, string> = { Approved: 'ok', Pending: 'warn', Rejected: 'bad', Withdrawn: 'off' };
@@ -96,7 +97,10 @@ export const leavesPage: ModulePage = {
   title: 'Leaves',
   render: (ctx) => {
     const balances = leaveBalances(ctx.db, ctx.staff.id);
-    const history = leaveRequestsOf(ctx.db, ctx.staff.id);
+    const { items: history, older } = listPart(
+      (limit) => leaveRequestsOf(ctx.db, ctx.staff.id, listStart(ctx), limit),
+      (r) => ({ key: r.fromDate, id: r.id }),
+    );
     return (
       <>
         <h2>Balance</h2>
@@ -138,6 +142,7 @@ export const leavesPage: ModulePage = {
         ) : (
           history.map((r) => <RequestCard key={r.id} ctx={ctx} request={r} />)
         )}
+        <OlderLink ctx={ctx} older={older} />
       </>
     );
   },

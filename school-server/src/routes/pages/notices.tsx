@@ -2,9 +2,19 @@
 import { formatDate } from '../../dates';
 import { announcements, notificationsOf, type Notice } from '../../db/notices';
 import { Empty } from '../../pages/Layout';
-import type { ModulePage } from './module';
+import type { ModulePage, PageContext } from './module';
+import { listPart, listStart, OlderLink } from './older';
 
-function NoticeList({ items, empty }: { items: (Notice & { author?: string })[]; empty: string }) {
+function NoticeList({
+  ctx,
+  read,
+  empty,
+}: {
+  ctx: PageContext;
+  read: (limit: number) => (Notice & { author?: string })[];
+  empty: string;
+}) {
+  const { items, older } = listPart(read, (n) => ({ key: n.when, id: n.id }));
   if (items.length === 0) return <Empty>{empty}</Empty>;
   return (
     <>
@@ -18,6 +28,7 @@ function NoticeList({ items, empty }: { items: (Notice & { author?: string })[];
           </p>
         </article>
       ))}
+      <OlderLink ctx={ctx} older={older} />
     </>
   );
 }
@@ -25,11 +36,19 @@ function NoticeList({ items, empty }: { items: (Notice & { author?: string })[];
 export const notificationsPage: ModulePage = {
   file: 'notifications.php',
   title: 'Notifications',
-  render: ({ db, staff }) => <NoticeList items={notificationsOf(db, staff.id)} empty="No notifications." />,
+  render: (ctx) => (
+    <NoticeList
+      ctx={ctx}
+      read={(limit) => notificationsOf(ctx.db, ctx.staff.id, listStart(ctx), limit)}
+      empty="No notifications."
+    />
+  ),
 };
 
 export const announcementsPage: ModulePage = {
   file: 'announcements.php',
   title: 'Announcements',
-  render: ({ db }) => <NoticeList items={announcements(db)} empty="No announcements." />,
+  render: (ctx) => (
+    <NoticeList ctx={ctx} read={(limit) => announcements(ctx.db, listStart(ctx), limit)} empty="No announcements." />
+  ),
 };

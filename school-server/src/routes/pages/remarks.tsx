@@ -5,6 +5,7 @@ import { studentsTaughtBy } from '../../db/school';
 import { Field, formView, invalidAttrs } from '../../pages/Form';
 import { Empty, FormFields } from '../../pages/Layout';
 import type { ModulePage, PageContext } from './module';
+import { listPart, listStart, OlderLink } from './older';
 import { FieldError, id, oneOf, text } from './validate';
 
 const KIND_LABEL = { remark: 'Remark', appreciation: 'Appreciation' } as const;
@@ -62,7 +63,10 @@ export const remarksPage: ModulePage = {
   title: 'Remarks & Appreciations',
   render: (ctx) => {
     const students = studentsTaughtBy(ctx.db, ctx.staff.id);
-    const remarks = remarksBy(ctx.db, ctx.staff.id);
+    const { items: remarks, older } = listPart(
+      (limit) => remarksBy(ctx.db, ctx.staff.id, listStart(ctx), limit),
+      (r) => ({ key: r.createdAt, id: r.id }),
+    );
     return (
       <>
         <h2>Add</h2>
@@ -88,6 +92,7 @@ export const remarksPage: ModulePage = {
             </article>
           ))
         )}
+        <OlderLink ctx={ctx} older={older} />
       </>
     );
   },
