@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { typeSignIn } from '../scripts/lib/sign_in_by_hand';
-import { afterSplash, demoName, demoPassword, demoUser, errorsIn, expect, openApp, test } from './fixtures';
+import { errorsIn, expect, signInToDashboard, test } from './fixtures';
 import { backArrow, shownFrame } from './module_pages_table';
 
 const menuEntry = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
@@ -37,10 +36,7 @@ test.describe('by touch, with the browser’s Back', () => {
     page,
     consoleLines,
   }) => {
-    await openApp(page);
-    await page.getByText('Get Started').tap(afterSplash);
-    await typeSignIn(page, demoUser, demoPassword, 'tap');
-    await expect(page.getByText(demoName)).toBeVisible(afterSplash);
+    await signInToDashboard(page, 'tap');
 
     for (let press = 0; press < 3; press += 1) {
       expect(['main page', 'left the app']).toContain(await afterBack(page));
@@ -57,10 +53,7 @@ test.describe('by touch, with the browser’s Back', () => {
     page,
     consoleLines,
   }) => {
-    await openApp(page);
-    await page.getByText('Get Started').tap(afterSplash);
-    await typeSignIn(page, demoUser, demoPassword, 'tap');
-    await expect(page.getByText(demoName)).toBeVisible(afterSplash);
+    await signInToDashboard(page, 'tap');
     await page.getByText('Good Morning!!').tap();
     await menuEntry(page, 'Syllabus').tap();
     await expect(shownFrame(page, 'Syllabus')).toBeVisible();

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
-import { typeSignIn } from '../scripts/lib/sign_in_by_hand';
+import { press, typeSignIn, type PressBy } from '../scripts/lib/sign_in_by_hand';
 
 export interface ConsoleLine {
   type: string;
@@ -82,10 +82,10 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
 
-/** From the welcome screen: "Get Started", both fields typed by hand, "Sign in". */
-export async function signIn(page: Page, userId: string, password: string): Promise<void> {
-  await page.getByText('Get Started').click(afterSplash);
-  await typeSignIn(page, userId, password);
+/** From the welcome screen: "Get Started", both fields typed by hand, "Sign in", each pressed as `by` says. */
+export async function signIn(page: Page, userId: string, password: string, by: PressBy = 'click'): Promise<void> {
+  await press(page.getByText('Get Started'), by, afterSplash);
+  await typeSignIn(page, userId, password, by);
 }
 
 /** The accessibility findings a screen reader user would trip over: axe-core's serious and critical ones. */
@@ -97,9 +97,9 @@ export async function seriousAccessibilityViolations(page: Page): Promise<string
 }
 
 /** Opens the app and signs in as the demo staff member, as a person does, up to the dashboard's greeting. */
-export async function signInToDashboard(page: Page): Promise<void> {
+export async function signInToDashboard(page: Page, by: PressBy = 'click'): Promise<void> {
   await openApp(page);
-  await signIn(page, demoUser, demoPassword);
+  await signIn(page, demoUser, demoPassword, by);
   await expect(page.getByText(demoName)).toBeVisible(afterSplash);
 }
 

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
+import { typeSignInFields } from '../scripts/lib/sign_in_by_hand';
 import {
   afterSplash,
   demoName,
@@ -95,6 +96,88 @@ test.describe('at 390×844, by touch', () => {
 
     await page.keyboard.press('Tab');
     expect(await focusRing(page)).toEqual({ focused: 'Home Works', ringed: true });
+    expect(errorsIn(consoleLines)).toEqual([]);
+  });
+});
+
+const signInAddress = '**/dudu/app/teacher/login.php';
+const isSignIn = (request: Request) =>
+  request.url().endsWith('/dudu/app/teacher/login.php') && request.method() === 'POST';
+
+test.describe('a sign-in that ends, by touch at 390×844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('against a school that never answers, it ends within 25 seconds with a message, and a new attempt signs in', async ({
+    page,
+    consoleLines,
+  }) => {
+    test.setTimeout(90_000);
+    // The school's server takes the request and never answers it.
+    const stall = () => new Promise<void>(() => {});
+    await page.route(signInAddress, stall);
+    await openSignIn(page);
+    await typeSignInFields(page, demoUser, demoPassword, 'tap');
+    const signIn = page.getByText('Sign in', { exact: true });
+    await signIn.tap();
+    const tappedAt = Date.now();
+    await expect(page.getByText('Loading...')).toBeVisible();
+
+    const message = page.getByText("The school's server did not answer. Check the connection and try again.", {
+      exact: true,
+    });
+    await expect(message).toBeVisible({ timeout: 25_000 });
+    expect(Date.now() - tappedAt).toBeLessThan(25_000);
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    expect(consoleLines.map((line) => line.text)).toContain('Login error');
+    await expect(page.getByPlaceholder('User Id')).toHaveValue(demoUser);
+
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await signIn.tap();
+    await expect(page.getByText(demoName)).toBeVisible(afterSplash);
+    // The browser reports the request it cut off; nothing else may go wrong.
+    expect(errorsIn(consoleLines).filter((line) => !line.url.endsWith('/dudu/app/teacher/login.php'))).toEqual([]);
+  });
+
+  test('a second "Sign in" while the accepted answer is being stored sends no second request', async ({
+    page,
+    consoleLines,
+  }) => {
+    // The session token's write is held for two seconds, as slow storage would hold it: the app hands back
+    // what the storage's write gives, so a promise from it keeps the sign-in waiting, and the page free.
+    await page.addInitScript(() => {
+      const write = Storage.prototype.setItem;
+      const held = window as unknown as { tokenWrite: string };
+      held.tokenWrite = 'not yet';
+      Storage.prototype.setItem = function holdTokenWrite(this: Storage, key: string, value: string) {
+        if (!key.endsWith('emailToken')) return write.call(this, key, value);
+        held.tokenWrite = 'held';
+        return new Promise<void>((resolve) =>
+          setTimeout(() => {
+            write.call(this, key, value);
+            held.tokenWrite = 'written';
+            resolve();
+          }, 2000),
+        ) as unknown as void;
+      };
+    });
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (isSignIn(request)) sent.push(request);
+    });
+    await openSignIn(page);
+    await typeSignInFields(page, demoUser, demoPassword, 'tap');
+    const signIn = page.getByText('Sign in', { exact: true });
+    await signIn.tap();
+    const tokenWrite = () => page.evaluate(() => (window as unknown as { tokenWrite: string }).tokenWrite);
+    await expect.poll(tokenWrite).toBe('held');
+    // The overlay has gone before the writes, as it always does: "Sign in" is there to be tapped again.
+    await expect(page.getByText('Loading...')).toHaveCount(0);
+    await signIn.tap();
+    expect(await tokenWrite()).toBe('held');
+
+    await expect(page.getByText(demoName)).toBeVisible(afterSplash);
+    await page.waitForTimeout(500);
+    expect(sent).toHaveLength(1);
     expect(errorsIn(consoleLines)).toEqual([]);
   });
 });

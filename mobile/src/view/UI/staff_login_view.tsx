@@ -34,6 +34,7 @@ export function StaffLoginView(): ReactNode {
       controller.emailController.clear();
       controller.passwordController.clear();
       controller.formKey.reset();
+      controller.signInScreenLeft();
     },
     [controller],
   );
