@@ -393,6 +393,18 @@ describe('the sign-in button', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
 
+  it('after a sign-in whose screen the navigator removed at once, takes the next sign-in (after a sign-out)', async () => {
+    jest.spyOn(navigator, 'pushAndClear').mockImplementation(() => controller.signInScreenLeft());
+    answerJson({ status: true, user: [entry] });
+    fillForm();
+    await controller.LoginApi();
+
+    await controller.LoginButton();
+
+    expect(sentRequests).toHaveLength(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
   it('does nothing while an attempt waits for its answer, and starts the next one once it has ended', async () => {
     let answer: (value: ReturnType<typeof fakeResponse>) => void = () => {};
     answerRequestsWith(() => new Promise((resolve) => (answer = resolve)));

@@ -109,12 +109,10 @@ export class TeacherLoginViewController extends Controller {
   /** The whole sign-in exchange; every failure ends with the overlay gone and, at most, a message. */
   async LoginApi(): Promise<void> {
     this.attempt = 'running';
-    let openedMainPage = false;
     try {
-      openedMainPage = await this.exchange();
+      await this.exchange();
     } finally {
-      // Until the main page has taken its place, the sign-in screen is still there to be tapped.
-      this.attempt = openedMainPage ? 'leaving the screen' : 'none';
+      if (this.attempt === 'running') this.attempt = 'none';
     }
     this.update();
   }
@@ -124,8 +122,7 @@ export class TeacherLoginViewController extends Controller {
     if (this.attempt === 'leaving the screen') this.attempt = 'none';
   }
 
-  /** The sign-in exchange; true when it opened the main page. */
-  private async exchange(): Promise<boolean> {
+  private async exchange(): Promise<void> {
     const { splash } = this;
     const parameters: SignInParameters = {
       email: this.emailController.text,
@@ -141,10 +138,13 @@ export class TeacherLoginViewController extends Controller {
       log(`Login answer:${describeAnswerForLog(answer)}`);
       const signInAnswer = answerObject(answer);
       log(`Post Status:${describeForLog(signInAnswer.status ?? null)}`);
-      if (Object.keys(signInAnswer).length > 0) return await this.takeAnswer(signInAnswer);
-      log('Login else');
-      loadingOverlay.hide();
-      messenger.show({ text: 'invalid credentials' });
+      if (Object.keys(signInAnswer).length > 0) {
+        await this.takeAnswer(signInAnswer);
+      } else {
+        log('Login else');
+        loadingOverlay.hide();
+        messenger.show({ text: 'invalid credentials' });
+      }
     } catch (error) {
       log('Login error');
       loadingOverlay.hide();
@@ -152,7 +152,6 @@ export class TeacherLoginViewController extends Controller {
       if (error instanceof SignInLimited) CustomSnackbar.showTooManyAttempts(error.retryAfterMinutes);
       if (error instanceof SignInUnanswered) CustomSnackbar.showUnanswered();
     }
-    return false;
   }
 
   toggleObscureText(): void {
@@ -165,8 +164,7 @@ export class TeacherLoginViewController extends Controller {
     log('TeacherLoginViewController keeps its text fields');
   }
 
-  /** True when it opened the main page. */
-  private async takeAnswer(answer: JsonObject): Promise<boolean> {
+  private async takeAnswer(answer: JsonObject): Promise<void> {
     loadingOverlay.hide();
     this.loginResponse = answer;
     const users = userList(answer);
@@ -183,12 +181,14 @@ export class TeacherLoginViewController extends Controller {
       if (opensSession(entry)) await storeSession(entry);
     }
     log(`users:${describeForLog(users)}`);
-    if (refused) return false;
+    if (refused) return;
     // An accepted answer that stores no session is no sign-in: opening the main
     // page would show an empty record and the next start would ask again.
     if (!opensSession(entry)) throw new MalformedAnswerError('an accepted answer without a session');
+    // Until the main page has taken its place, the sign-in screen is still there to be tapped. The
+    // navigator may have removed it by the time it returns.
+    this.attempt = 'leaving the screen';
     navigator.pushAndClear(PushedPage.MainPage);
-    return true;
   }
 
   private keepStaffField(member: keyof StaffFields, value: string | null): void {
