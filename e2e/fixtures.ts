@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
-import { typeSignIn } from '../scripts/lib/sign_in_by_hand';
+import { press, typeSignIn, type PressBy } from '../scripts/lib/sign_in_by_hand';
 
 export interface ConsoleLine {
   type: string;
@@ -82,10 +82,10 @@ export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
 }
 
-/** From the welcome screen: "Get Started", both fields typed by hand, "Sign in". */
-export async function signIn(page: Page, userId: string, password: string): Promise<void> {
-  await page.getByText('Get Started').click(afterSplash);
-  await typeSignIn(page, userId, password);
+/** From the welcome screen: "Get Started", both fields typed by hand, "Sign in", each pressed as `by` says. */
+export async function signIn(page: Page, userId: string, password: string, by: PressBy = 'click'): Promise<void> {
+  await press(page.getByText('Get Started'), by, afterSplash);
+  await typeSignIn(page, userId, password, by);
 }
 
 /** The accessibility findings a screen reader user would trip over: axe-core's serious and critical ones. */
@@ -97,8 +97,31 @@ export async function seriousAccessibilityViolations(page: Page): Promise<string
 }
 
 /** Opens the app and signs in as the demo staff member, as a person does, up to the dashboard's greeting. */
-export async function signInToDashboard(page: Page): Promise<void> {
+export async function signInToDashboard(page: Page, by: PressBy = 'click'): Promise<void> {
   await openApp(page);
-  await signIn(page, demoUser, demoPassword);
+  await signIn(page, demoUser, demoPassword, by);
   await expect(page.getByText(demoName)).toBeVisible(afterSplash);
+}
+
+/**
+ * A finger's drag through the browser's own touch input (not synthetic DOM events), so the browser
+ * scrolls, pans or navigates as it would under a real finger. Points are fractions of the window.
+ */
+export async function swipe(page: Page, from: [x: number, y: number], to: [x: number, y: number]): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const session: CDPSession = await page.context().newCDPSession(page);
+  const at = (t: number) => ({
+    x: Math.round((from[0] + (to[0] - from[0]) * t) * width),
+    y: Math.round((from[1] + (to[1] - from[1]) * t) * height),
+  });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step / steps)] });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+  // The drawer settles in 300 ms.
+  await page.waitForTimeout(450);
 }

@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   afterSplash,
@@ -13,6 +13,7 @@ import {
   openApp,
   signIn,
   signInToDashboard,
+  swipe,
   test,
 } from './fixtures';
 
@@ -26,29 +27,6 @@ async function tabTo(page: Page, target: Locator, most = 30): Promise<void> {
     await page.keyboard.press('Tab');
   }
   if (!(await focused())) throw new Error(`${String(target)} not reached in ${most} presses of Tab`);
-}
-
-/**
- * A finger's drag through the browser's own touch input (not synthetic DOM events), so the browser
- * scrolls, pans or navigates as it would under a real finger. Points are fractions of the window.
- */
-async function swipe(page: Page, from: [x: number, y: number], to: [x: number, y: number]): Promise<void> {
-  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
-  const session: CDPSession = await page.context().newCDPSession(page);
-  const at = (t: number) => ({
-    x: Math.round((from[0] + (to[0] - from[0]) * t) * width),
-    y: Math.round((from[1] + (to[1] - from[1]) * t) * height),
-  });
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  const steps = 12;
-  for (let step = 1; step <= steps; step += 1) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(step / steps)] });
-    await page.waitForTimeout(16);
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
-  // The drawer settles in 300 ms.
-  await page.waitForTimeout(450);
 }
 
 /** Where the tab is: its history and address, and a mark that a reload would wipe. */

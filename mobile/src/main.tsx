@@ -7,6 +7,7 @@ import { afterFramePainted } from './platform/after_frame';
 import { prefetchAnimationPlayer } from './platform/animation';
 import { AppFrame } from './platform/app_frame';
 import { installDevHooks } from './platform/dev_hooks';
+import { ringFocusFromKeysOnly } from './platform/focus';
 import { loadFonts } from './platform/fonts';
 import { hideLaunchScreen } from './platform/launch_screen';
 import { AppNavigator } from './platform/navigator';
@@ -34,6 +35,7 @@ let startRequested = false;
 export async function main(): Promise<void> {
   startRequested = true;
   startState.set('starting');
+  ringFocusFromKeysOnly();
   try {
     await pushClient.initialize();
     await preferencesServce().getTokenInfo();

@@ -9,6 +9,9 @@ import { redirectLog } from '../src/platform/log';
 /** Where a sign-in starts: the sign-in screen pushed over the welcome screen. */
 export const signInStack = ['/welcome', '/StaffLoginView'];
 
+/** How long the sign-in under test waits for an answer: long beside an answer the fake gives at once. */
+export const answerWithinMsForTests = 200;
+
 interface SignInSetup {
   splash: SplashViewController;
   controller: TeacherLoginViewController;
@@ -19,8 +22,8 @@ interface SignInSetup {
 
 /**
  * A fresh registry holding the splash controller (its device values only) and
- * the sign-in controller, the fake network and navigator cleared, and the log
- * captured. Tests map platform/http and platform/navigator to their fakes.
+ * the sign-in controller (waiting `answerWithinMsForTests` for an answer), the
+ * fake network and navigator cleared, and the log captured. Tests map platform/http and platform/navigator to their fakes.
  */
 export function setUpSignIn(): SignInSetup {
   fakeStack.splice(0, fakeStack.length, ...signInStack);
@@ -30,7 +33,7 @@ export function setUpSignIn(): SignInSetup {
   // The splash's start sequence is not under test; only its device values are.
   jest.spyOn(SplashViewController.prototype, 'onInit').mockImplementation(() => {});
   const splash = Get.put(new SplashViewController(true));
-  const controller = Get.put(new TeacherLoginViewController(splash));
+  const controller = Get.put(new TeacherLoginViewController(splash, answerWithinMsForTests));
   const lines: string[] = [];
   const restoreLog = redirectLog((line) => lines.push(line));
   return { splash, controller, lines, restoreLog };

@@ -119,12 +119,24 @@ describe('the routing decision, five seconds after the start sequence', () => {
     expect(fakeStack).toEqual(['/load']);
   });
 
-  it('keeps the splash and logs why when the device identifier provider fails', async () => {
-    fakeDevice.identifier = async () => Promise.reject(new Error('no identifier'));
-    await startAndWait(60_000);
-    expect(fakeStack).toEqual(['/']);
-    expect(lines).toContain('Start sequence failed: Error: no identifier');
-  });
+  it.each([
+    ['fails', async () => Promise.reject(new Error('no identifier'))],
+    ['gives no identifier', async () => null],
+  ])(
+    'when the device identifier provider %s, stores the device type and id empty and leaves the splash all the same',
+    async (_, identifier) => {
+      fakeDevice.identifier = identifier;
+      fakeHostLookup.answer = resolves;
+      const controller = await startAndWait(splashDelayMs - 1);
+      expect(fakeStack).toEqual(['/']);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fakeStack).toEqual(['/welcome']);
+      const preferences = await getPreferences();
+      expect([preferences.getString('deviceType'), preferences.getString('deviceId')]).toEqual(['', '']);
+      expect([controller.deviceType, controller.deviceId]).toEqual(['', '']);
+      expect(lines.some((line) => line.startsWith('Start sequence failed'))).toBe(false);
+    },
+  );
 });
 
 describe('what the start sequence reads and logs', () => {

@@ -15,6 +15,20 @@ import { notificationServices } from '../utils/notification_service';
 /** How long the splash shows once the device information and the session have been read. */
 export const splashDelayMs = 5000;
 
+/**
+ * Stores the device type and id for sign-in to send. A device that cannot
+ * name itself is stored as empty ones, so that the splash still goes on.
+ */
+async function storeDeviceInformation(): Promise<void> {
+  try {
+    await deviceInfo().getDeviceInfo();
+  } catch (error) {
+    log(`Device information could not be read, stored empty: ${String(error)}`);
+    await deviceInfo().storeDeviceType('');
+    await deviceInfo().storeDeviceId('');
+  }
+}
+
 /** Finds out whether the device is online, its type and id, and whether a session is stored; then leaves the splash. */
 export class SplashViewController extends Controller {
   /** Read back after it is stored; sign-in sends it. */
@@ -39,7 +53,7 @@ export class SplashViewController extends Controller {
   override onInit(): void {
     super.onInit();
     log('Controller Initialized');
-    // A failing provider or store stops the sequence before the timer, so the splash stays; say why.
+    // A failing preference store stops the sequence before the timer, so the splash stays; say why.
     this.initialCall().catch((error: unknown) => log(`Start sequence failed: ${String(error)}`));
   }
 
@@ -53,7 +67,7 @@ export class SplashViewController extends Controller {
 
   async initialCall(): Promise<void> {
     void this.checkUserConnection();
-    await deviceInfo().getDeviceInfo();
+    await storeDeviceInformation();
     this.getDType().catch((error: unknown) => log(`Device type could not be read: ${String(error)}`));
     this.deviceId = await deviceInfo().getDeviceId();
     log(`Stored Device ID: ${this.deviceId}`);

@@ -102,6 +102,19 @@ describe('the sign-in answer', () => {
           ),
       },
     ]),
+    // No answer in time: the attempt gives up and says so, rather than keep the overlay for good.
+    [
+      'no answer within the time it waits',
+      {
+        ...failed,
+        shown: {
+          text: "The school's server did not answer. Check the connection and try again.",
+          styled: true,
+          durationMs: 4000,
+        },
+        answer: () => answerRequestsWith(() => new Promise(() => {})),
+      },
+    ],
     ['a 404', { ...failed, answer: () => answerRequestsWith(() => fakeResponse(404, 'text/html', 'Not found')) }],
     [
       'JSON that does not parse',
@@ -342,6 +355,54 @@ describe('the sign-in button', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(loadingOverlay.isShown()).toBe(false);
     expect(messenger.current()?.text).toBe('Invalid credentials');
+  });
+
+  it('does nothing while the accepted answer is being stored, after the overlay has gone, nor until the sign-in screen has left for the main page', async () => {
+    let release: () => void = () => {};
+    const writing = new Promise<void>((resolve) => (release = resolve));
+    let writesBegun: () => void = () => {};
+    const begun = new Promise<void>((resolve) => (writesBegun = resolve));
+    jest.spyOn(secureStorage, 'write').mockImplementation(async (key, value) => {
+      writesBegun();
+      await writing;
+      secureStorageContents.set(key, value);
+    });
+    const mainPage = jest.spyOn(navigator, 'pushAndClear');
+    answerJson({ status: true, user: [entry] });
+    fillForm();
+    await controller.LoginButton();
+    await begun;
+    expect(loadingOverlay.isShown()).toBe(false);
+
+    await controller.LoginButton();
+    await controller.LoginButton();
+
+    expect(sentRequests).toHaveLength(1);
+    expect(lines.filter((line) => line === 'validated')).toHaveLength(1);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(mainPage).toHaveBeenCalledTimes(1);
+    expect(fakeStack).toEqual(['/MainPage']);
+
+    // The main page is on its way; the sign-in screen it replaces takes taps until it has gone.
+    await controller.LoginButton();
+    expect(sentRequests).toHaveLength(1);
+    controller.signInScreenLeft();
+    await controller.LoginButton();
+    expect(sentRequests).toHaveLength(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+
+  it('after a sign-in whose screen the navigator removed at once, takes the next sign-in (after a sign-out)', async () => {
+    jest.spyOn(navigator, 'pushAndClear').mockImplementation(() => controller.signInScreenLeft());
+    answerJson({ status: true, user: [entry] });
+    fillForm();
+    await controller.LoginApi();
+
+    await controller.LoginButton();
+
+    expect(sentRequests).toHaveLength(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
   });
 
   it('does nothing while an attempt waits for its answer, and starts the next one once it has ended', async () => {

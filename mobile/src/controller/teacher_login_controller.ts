@@ -21,6 +21,7 @@ import {
   type StaffFields,
 } from '../sign_in/sign_in_answer';
 import { SignInLimited } from '../sign_in/sign_in_limit';
+import { signInAnswerWithinMs, SignInUnanswered } from '../sign_in/sign_in_unanswered';
 import { TextFieldController } from '../sign_in/text_field_controller';
 import { describeAnswerForLog, type SignInParameters } from '../utils/get-api-request';
 import { StaffApiService } from '../utils/staff_api_service';
@@ -71,8 +72,20 @@ export class TeacherLoginViewController extends Controller {
   staffPhone: string | null = null;
   staffPhoto: string | null = null;
 
-  /** The splash controller holds the device values sign-in sends. */
-  constructor(private readonly splash: SplashViewController) {
+  /**
+   * Where the latest attempt is: from the tap that starts it until it has ended, whatever the overlay
+   * shows meanwhile; one that opened the main page ends when the sign-in screen has gone.
+   */
+  private attempt: 'none' | 'running' | 'leaving the screen' = 'none';
+
+  /**
+   * The splash controller holds the device values sign-in sends; `answerWithinMs` is how
+   * long an attempt waits for the school's server.
+   */
+  constructor(
+    private readonly splash: SplashViewController,
+    private readonly answerWithinMs = signInAnswerWithinMs,
+  ) {
     super();
   }
 
@@ -81,11 +94,11 @@ export class TeacherLoginViewController extends Controller {
 
   /**
    * Validates the form and, when it is valid, starts the sign-in without waiting for it. One attempt at a
-   * time: the overlay's mask stops taps, and a key that reaches "Sign in" or the password field while the
-   * overlay is up does nothing.
+   * time: until the last one has ended, also once its overlay is gone and the session is being written, a
+   * tap or a key that reaches "Sign in" or the password field does nothing.
    */
   async LoginButton(): Promise<void> {
-    if (loadingOverlay.isShown()) return;
+    if (this.attempt !== 'none' || loadingOverlay.isShown()) return;
     const valid = this.formKey.validate();
     this.update();
     if (!valid) return;
@@ -95,6 +108,21 @@ export class TeacherLoginViewController extends Controller {
 
   /** The whole sign-in exchange; every failure ends with the overlay gone and, at most, a message. */
   async LoginApi(): Promise<void> {
+    this.attempt = 'running';
+    try {
+      await this.exchange();
+    } finally {
+      if (this.attempt === 'running') this.attempt = 'none';
+    }
+    this.update();
+  }
+
+  /** The sign-in screen has left the navigator. */
+  signInScreenLeft(): void {
+    if (this.attempt === 'leaving the screen') this.attempt = 'none';
+  }
+
+  private async exchange(): Promise<void> {
     const { splash } = this;
     const parameters: SignInParameters = {
       email: this.emailController.text,
@@ -105,8 +133,8 @@ export class TeacherLoginViewController extends Controller {
     log(`post params btn:${describeForLog(parameters)}`);
     try {
       loadingOverlay.show('Loading...');
-      const answer = await new StaffApiService(createHttpClient()).getLogin(parameters);
-      if (answer instanceof SignInLimited) throw answer;
+      const answer = await new StaffApiService(createHttpClient(), this.answerWithinMs).getLogin(parameters);
+      if (answer instanceof SignInLimited || answer instanceof SignInUnanswered) throw answer;
       log(`Login answer:${describeAnswerForLog(answer)}`);
       const signInAnswer = answerObject(answer);
       log(`Post Status:${describeForLog(signInAnswer.status ?? null)}`);
@@ -120,10 +148,10 @@ export class TeacherLoginViewController extends Controller {
     } catch (error) {
       log('Login error');
       loadingOverlay.hide();
-      // The one failure with a word for the person: wait, then try again.
+      // The failures with a word for the person: wait, or check the connection, then try again.
       if (error instanceof SignInLimited) CustomSnackbar.showTooManyAttempts(error.retryAfterMinutes);
+      if (error instanceof SignInUnanswered) CustomSnackbar.showUnanswered();
     }
-    this.update();
   }
 
   toggleObscureText(): void {
@@ -157,6 +185,9 @@ export class TeacherLoginViewController extends Controller {
     // An accepted answer that stores no session is no sign-in: opening the main
     // page would show an empty record and the next start would ask again.
     if (!opensSession(entry)) throw new MalformedAnswerError('an accepted answer without a session');
+    // Until the main page has taken its place, the sign-in screen is still there to be tapped. The
+    // navigator may have removed it by the time it returns.
+    this.attempt = 'leaving the screen';
     navigator.pushAndClear(PushedPage.MainPage);
   }
 

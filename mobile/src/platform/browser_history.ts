@@ -1,7 +1,10 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 /** A phone has no browser history: the system back action pops the navigator's stack by itself. */
-export function browserHistoryLinking(_routeNames: readonly string[]): LinkingOptions<ParamListBase> | undefined {
+export function browserHistoryLinking(
+  _routeNames: readonly string[],
+  _stackRootKey: () => string | undefined,
+): LinkingOptions<ParamListBase> | undefined {
   return undefined;
 }
 

@@ -22,9 +22,14 @@ function routeOfPath(path: string, routeNames: readonly string[]): string | unde
  * pops, a replace or a push that clears the stack leaves none to go back into.
  * Every start opens "/" whatever address the tab was left at, as a phone
  * always starts at the splash: the start sequence decides where to go.
+ * `stackRootKey` names the route at the bottom of the navigator's stack.
  */
-export function browserHistoryLinking(routeNames: readonly string[]): LinkingOptions<ParamListBase> {
+export function browserHistoryLinking(
+  routeNames: readonly string[],
+  stackRootKey: () => string | undefined,
+): LinkingOptions<ParamListBase> {
   if (window.location.pathname + window.location.search !== '/') window.history.replaceState(null, '', '/');
+  keepBackWithinStack(stackRootKey);
   return {
     prefixes: [window.location.origin],
     getPathFromState(state) {
@@ -87,7 +92,67 @@ export function leaveAfterFrameSteppedBack(page: FramedPage): void {
 
 /** The parts of the browser's navigation interface read here; not every browser has it. */
 interface WindowWithNavigation {
-  navigation?: { currentEntry: { index: number } | null; activation: { navigationType: string } | null };
+  navigation?: {
+    currentEntry: { index: number } | null;
+    activation: { navigationType: string } | null;
+    entries(): readonly unknown[];
+    addEventListener(type: 'currententrychange', listener: (event: { navigationType: string | null }) => void): void;
+  };
+}
+
+/*
+ * A browser cannot drop history entries. After a push that clears the stack
+ * (the main page after a sign-in) or a replace of the stack's bottom route
+ * (the welcome screen after a sign-out), the entries before the one that now
+ * holds the stack's bottom show screens the stack no longer holds, and so do
+ * the entries after it until a push cuts them off. Back or Forward onto one of
+ * them is undone before the navigator hears of it, and the app stays where it
+ * is. Without the browser's navigation interface, which tells where in the
+ * history an entry is, the history is left as it comes.
+ */
+let historyKeptWithinStack = false;
+
+function keepBackWithinStack(stackRootKey: () => string | undefined): void {
+  const navigation = (window as WindowWithNavigation).navigation;
+  if (!navigation || historyKeptWithinStack) return;
+  historyKeptWithinStack = true;
+  let rootKey: string | undefined;
+  // Where in the history the entry of the stack's bottom route is, and whether the entries after it are gone screens.
+  let rootIndex = navigation.currentEntry?.index ?? 0;
+  let goneAfterRoot = false;
+  // The entry a step back to the stack has been asked for; its arrival is the app's own, not the person's.
+  let returningTo: number | null = null;
+
+  navigation.addEventListener('currententrychange', ({ navigationType }) => {
+    const index = navigation.currentEntry?.index;
+    if (index === undefined) return;
+    if (navigationType === 'push') goneAfterRoot = false;
+    if (navigationType !== 'replace' || stackRootKey() === rootKey) return;
+    // The navigator's writes for a new bottom route end with a replace of the entry that holds it.
+    rootKey = stackRootKey();
+    rootIndex = index;
+    goneAfterRoot = navigation.entries().length > index + 1;
+  });
+
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      const index = navigation.currentEntry?.index;
+      if (index === undefined) return;
+      if (index === returningTo) {
+        returningTo = null;
+        event.stopImmediatePropagation();
+        return;
+      }
+      returningTo = null;
+      if (index >= rootIndex && !(goneAfterRoot && index > rootIndex)) return;
+      event.stopImmediatePropagation();
+      returningTo = rootIndex;
+      window.history.go(rootIndex - index);
+    },
+    // Ahead of the navigator's own listener.
+    { capture: true },
+  );
 }
 
 /**

@@ -21,3 +21,6 @@ export function giveBackFocus(_holder: FocusHolder | null): void {}
 export function useModalFocus(view: RefObject<View | null>, _onEscape: () => void): void {
   useEffect(() => focusFirstInside(view.current), [view]);
 }
+
+/** A phone draws no focus ring for a touch. */
+export function ringFocusFromKeysOnly(): void {}

@@ -16,4 +16,6 @@ export interface FocusPlatform {
    * `view` and stays inside it, and Escape runs `onEscape` where there is a keyboard.
    */
   useModalFocus(view: RefObject<View | null>, onEscape: () => void): void;
+  /** From now on a focus ring shows only while the latest input came from keys, not from a finger or a mouse. */
+  ringFocusFromKeysOnly(): void;
 }

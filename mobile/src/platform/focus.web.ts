@@ -57,3 +57,31 @@ export function useModalFocus(view: RefObject<View | null>, onEscape: () => void
     return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [view]);
 }
+
+const focusByAttribute = 'data-focus-by';
+let ringRuleInstalled = false;
+
+/**
+ * The browser rings a field whenever it has the focus, and any control that a
+ * script focuses after typing (the menu's first entry, when a drag after the
+ * sign-in opens it). A person who taps has no use for the ring; one who moves
+ * the focus with the keys needs it, so it stays for them, as the browser draws it.
+ */
+export function ringFocusFromKeysOnly(): void {
+  if (ringRuleInstalled) return;
+  ringRuleInstalled = true;
+  const rule = document.createElement('style');
+  rule.textContent = `html[${focusByAttribute}="pointer"] :focus { outline: none; }`;
+  document.head.append(rule);
+  const root = document.documentElement;
+  window.addEventListener('pointerdown', () => root.setAttribute(focusByAttribute, 'pointer'), true);
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      // Typing into a field, on a phone's own keyboard too, is no move of the focus by keys; Tab is.
+      const typing = event.target instanceof HTMLElement && event.target.matches('input, textarea, [contenteditable]');
+      if (event.key === 'Tab' || !typing) root.setAttribute(focusByAttribute, 'keys');
+    },
+    true,
+  );
+}

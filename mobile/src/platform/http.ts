@@ -2,7 +2,8 @@
  * The HTTP client, over the platform's built-in fetch. It reports what came
  * back (status, headers, body bytes) and fails only when no answer arrived;
  * deciding what a status or a content type means is the caller's business.
- * No time-out of its own: an exchange lasts as long as the platform allows.
+ * No time-out of its own: an exchange lasts until the platform or the
+ * request's signal ends it.
  */
 
 import { HttpConnectionError } from './http_shared';
@@ -13,13 +14,14 @@ export type { HttpClient, HttpRequest, HttpResponse };
 
 export function createHttpClient(): HttpClient {
   return {
-    async send({ method, url, headers = [], body }) {
+    async send({ method, url, headers = [], body, signal }) {
       let answer: Response;
       try {
         answer = await fetch(url, {
           method,
           headers: headers.map(([name, value]): [string, string] => [name, value]),
           body,
+          signal,
         });
       } catch (error) {
         throw new HttpConnectionError(error instanceof Error ? error.message : String(error));

@@ -4,6 +4,8 @@ export interface HttpRequest {
   /** Sent in this order; a browser silently drops the ones it forbids (such as content-length). */
   headers?: readonly (readonly [string, string])[];
   body?: string;
+  /** Ends the exchange early when it fires: the caller has stopped waiting for the answer. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

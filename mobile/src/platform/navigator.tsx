@@ -139,7 +139,12 @@ interface AppNavigatorProps {
 export function AppNavigator({ pages, initialRouteName, primaryColor, title }: AppNavigatorProps): ReactNode {
   const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: primaryColor } };
   // Dialogs stay out of the browser's addresses: a dialog cannot be rebuilt from one.
-  const [linking] = useState(() => browserHistoryLinking(pages.map((page) => page.name)));
+  const [linking] = useState(() =>
+    browserHistoryLinking(
+      pages.map((page) => page.name),
+      () => navigationRef.getRootState()?.routes[0]?.key,
+    ),
+  );
   return (
     <NavigationContainer
       ref={navigationRef}

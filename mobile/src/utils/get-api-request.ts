@@ -26,6 +26,15 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** No whole answer came within the time the caller waits. */
+export class NoAnswerError extends Error {
+  override name = 'NoAnswerError';
+
+  constructor(waitedMs: number) {
+    super(`no answer within ${waitedMs} ms`);
+  }
+}
+
 /** A body labelled as JSON that does not parse. The message never quotes the body, which may hold a token. */
 class JsonBodyError extends Error {
   override name = 'JsonBodyError';
@@ -80,22 +89,37 @@ function errorText(error: unknown): string {
 
 export const DioExtensions = {
   /**
-   * POSTs `data` as JSON to the sign-in address. Fails with the client's error
-   * when no answer arrived, and on a status outside 200–299 or a JSON body that
-   * does not parse, after writing one error line.
+   * POSTs `data` as JSON to the sign-in address and waits `answerWithinMs` for
+   * the whole answer. Fails with the client's error when no answer arrived, with
+   * a NoAnswerError when none came in time (the exchange is then cut off), and
+   * on a status outside 200–299 or a JSON body that does not parse, after
+   * writing one error line.
    */
-  async postWithHeaders(client: HttpClient, data: SignInParameters): Promise<ApiResponse> {
+  async postWithHeaders(client: HttpClient, data: SignInParameters, answerWithinMs: number): Promise<ApiResponse> {
     const body = JSON.stringify(data);
+    const cutOff = new AbortController();
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    const givenUp = new Promise<never>((_, reject) => {
+      deadline = setTimeout(() => {
+        // Given up first, so that the exchange cut off after it cannot count as a failed connection.
+        reject(new NoAnswerError(answerWithinMs));
+        cutOff.abort();
+      }, answerWithinMs);
+    });
     try {
-      const answer = await client.send({
-        method: 'POST',
-        url: settings.schoolOrigin + signInPath,
-        headers: [
-          ['content-type', 'application/json'],
-          ['content-length', String(utf8Length(body))],
-        ],
-        body,
-      });
+      const answer = await Promise.race([
+        client.send({
+          method: 'POST',
+          url: settings.schoolOrigin + signInPath,
+          headers: [
+            ['content-type', 'application/json'],
+            ['content-length', String(utf8Length(body))],
+          ],
+          body,
+          signal: cutOff.signal,
+        }),
+        givenUp,
+      ]);
       if (answer.status < 200 || answer.status > 299)
         throw new HttpStatusError(answer.status, answer.header('retry-after'));
       const decoded = decodeBody(answer.header('content-type'), answer.body);
@@ -104,6 +128,8 @@ export const DioExtensions = {
     } catch (error) {
       log(`Error making POST request: ${errorText(error)}`);
       throw error;
+    } finally {
+      clearTimeout(deadline);
     }
   },
 };

@@ -1,4 +1,10 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
@@ -6,6 +12,7 @@ import { startSchoolServer, type SchoolServerProcess } from '../../test_support/
 import { settings } from '../platform/fakes/settings';
 import { createHttpClient } from '../platform/http';
 import { redirectLog } from '../platform/log';
+import { SignInUnanswered } from '../sign_in/sign_in_unanswered';
 import { StaffApiService } from './staff_api_service';
 
 const password = 'pw-Secret-4711';
@@ -150,6 +157,32 @@ describe('the sign-in client against a stub server', () => {
     await expect(signIn()).resolves.toBeNull();
     expect(lines.filter((line) => line.startsWith('Error making POST request: '))).toHaveLength(1);
     expectNoSecretLogged(token);
+  });
+
+  it.each([
+    ['sends nothing back', (_: IncomingMessage, __: ServerResponse) => {}],
+    [
+      'sends the headers and stalls in the body',
+      (_: IncomingMessage, response: ServerResponse) => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('{"status":');
+      },
+    ],
+  ])('gives up on a server that %s once the time to wait has passed, and cuts the exchange off', async (_, stall) => {
+    let cutOff: () => void = () => {};
+    const closed = new Promise<void>((resolve) => (cutOff = resolve));
+    const stalled = createServer((request, response) => {
+      request.socket.on('close', cutOff);
+      stall(request, response);
+    });
+    settings.schoolOrigin = await listen(stalled);
+    const startedAt = Date.now();
+    const answer = await new StaffApiService(createHttpClient(), 300).getLogin(parameters);
+    expect(answer).toBeInstanceOf(SignInUnanswered);
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(290);
+    await closed;
+    await close(stalled);
+    expect(lines.filter((line) => line.startsWith('Error making POST request: '))).toHaveLength(1);
   });
 
   it('gives null and one error line when nothing answers', async () => {

@@ -34,6 +34,7 @@ export function StaffLoginView(): ReactNode {
       controller.emailController.clear();
       controller.passwordController.clear();
       controller.formKey.reset();
+      controller.signInScreenLeft();
     },
     [controller],
   );
@@ -98,7 +99,7 @@ function InputField({ controller, height, userIdError, passwordError, isObscure 
         testID="user-id-field"
         returnKeyType="next"
         onSubmit={() => passwordField.current?.focus()}
-        trailing={<Ionicon name="person" size={24} color={AppColor.primary_bg} />}
+        trailing={<Ionicon name="person" size={24} color={AppColor.primary_bg} testID="user-id-icon" />}
       />
       <View style={{ height: 0.02 * height }} />
       <SignInField
@@ -116,7 +117,7 @@ function InputField({ controller, height, userIdError, passwordError, isObscure 
             onPress={() => controller.toggleObscureText()}
             role="button"
             accessibilityLabel={isObscure ? 'Show password' : 'Hide password'}
-            hitSlop={8}
+            style={styles.eyeButton}
           >
             <Ionicon
               name={isObscure ? 'eye-outline' : 'eye-off-outline'}
@@ -172,6 +173,8 @@ const styles = StyleSheet.create({
   heading: { ...montserrat(29, 500, '#000000'), textAlign: 'left' },
   subHeading: montserrat(26, 400, '#000000'),
   inputBlock: { alignSelf: 'stretch' },
+  // A finger's size: the eye alone is 24.
+  eyeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   forgot: { alignSelf: 'flex-end' },
   forgotText: montserrat(15, 400, AppColor.primary_bg),
   pressed: { opacity: 0.6 },

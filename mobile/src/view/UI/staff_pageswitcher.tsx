@@ -145,7 +145,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: 'transparent',
+    // Filled, so that what the bar takes the taps of is hidden under it: the page
+    // runs on behind the bar, and a black "Logout" seen through a clear bar took
+    // its Profile item's taps.
+    backgroundColor: '#FFFFFF',
   },
   item: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   label: { ...montserrat(12, 700, '#000000'), marginTop: 2 },

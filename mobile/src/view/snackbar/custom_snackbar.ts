@@ -1,5 +1,6 @@
 import { messenger } from '../../framework/messenger';
 import { tooManyAttemptsText } from '../../sign_in/sign_in_limit';
+import { signInUnansweredText } from '../../sign_in/sign_in_unanswered';
 import { montserrat } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
 
@@ -9,8 +10,8 @@ const refusalLook = {
   backgroundColor: AppColor.primary_bg,
 } as const;
 
-/** Long enough to read when to come back. */
-const tooManyAttemptsDurationMs = 4000;
+/** Long enough to read a sentence or two: when to come back, or what to check. */
+const longMessageDurationMs = 4000;
 
 /** The message bars of a refused sign-in. */
 export class CustomSnackbar {
@@ -21,6 +22,11 @@ export class CustomSnackbar {
 
   /** The school server's limiter turned the sign-in away; `minutes` until it may succeed, null when unknown. */
   static showTooManyAttempts(minutes: number | null): void {
-    messenger.show({ text: tooManyAttemptsText(minutes), ...refusalLook, durationMs: tooManyAttemptsDurationMs });
+    messenger.show({ text: tooManyAttemptsText(minutes), ...refusalLook, durationMs: longMessageDurationMs });
+  }
+
+  /** The school's server did not answer the sign-in in time. */
+  static showUnanswered(): void {
+    messenger.show({ text: signInUnansweredText, ...refusalLook, durationMs: longMessageDurationMs });
   }
 }

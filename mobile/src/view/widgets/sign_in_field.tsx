@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
   restingOutline: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.38)' },
   focusedOutline: { borderWidth: 2, borderColor: AppColor.primary_bg },
   errorOutline: { borderWidth: 1, borderColor: '#D32F2F' },
-  input: { flex: 1, paddingVertical: 12, ...montserrat(20, 400, '#000000') },
-  trailing: { paddingHorizontal: 12, justifyContent: 'center' },
+  // No width of its own: a browser's field asks for about twenty characters, which pushed the icons off a 320 px screen.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, ...montserrat(20, 400, '#000000') },
+  trailing: { width: 48, alignItems: 'center', justifyContent: 'center' },
   error: { color: '#D32F2F', fontSize: 12, marginTop: 6, marginLeft: 12 },
 });
