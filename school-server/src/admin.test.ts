@@ -58,8 +58,8 @@ describe('admin command', () => {
     ];
     await run(['list-staff']);
     expect(out).toHaveLength(6);
-    expect(out[0].split('\t')).toEqual(['1001', 'Meera Iyer', 'Mathematics Teacher', '2']);
-    expect(out[1].split('\t')).toEqual(['1002', `Ana "<b>&</b>" O'Neil`, 'English Teacher', '0']);
+    expect(out[0].split('\t')).toEqual(['1001', 'Meera Iyer', 'Mathematics Teacher', '2', 'active']);
+    expect(out[1].split('\t')).toEqual(['1002', `Ana "<b>&</b>" O'Neil`, 'English Teacher', '0', 'active']);
     const secrets = [
       ...pageIds,
       ...(t.db.prepare('SELECT password_hash FROM staff').pluck().all() as string[]),
@@ -69,7 +69,14 @@ describe('admin command', () => {
   });
 
   it.each([
-    [['frobnicate'], /Unknown command "frobnicate"\. The commands are listed by: npm run school -- help/],
+    [['frobnicate'], /^Unknown command "frobnicate"\.$/],
+    [[], /^No command given\.$/],
+    [['set-password', '--user-id', '1001', '--generate', '--generate'], /given twice/],
+    [['passwords', '--to', 'x.csv'], /needs --generate/],
+    [['import', '--dry-run'], /Name at least one list/],
+    [['import', '--pupils', 'x.csv'], /Unknown option "--pupils"/],
+    [['disable-staff', '--user-id', '4040'], /No staff member/],
+    [['enable-staff'], /--user-id is required/],
     [['add-staff', '--user-id', '1001', '--name', 'X', '--desig', 'Y', '--phone', '1'], /already exists/],
     [['add-staff', '--user-id', '10a7', '--name', 'X', '--desig', 'Y', '--phone', '1'], /digits only/],
     [['add-staff', '--user-id', '1008', '--name', 'X', '--desig', 'Y'], /--phone is required/],
@@ -90,9 +97,62 @@ describe('admin command', () => {
     expect((await signIn('1001', TEST_PASSWORD)).status).toBe(true);
   });
 
-  it('prints the usage text when asked, without needing a database', async () => {
-    await runAdminCommand(path.join(t.dir, 'nowhere'), ['help'], io());
-    expect(out[0]).toContain('Usage: npm run school -- <command>');
+  it.each(['help', '-h', '--help'])(
+    'prints the usage for %s, naming the command as run, without a database',
+    async (help) => {
+      await runAdminCommand(path.join(t.dir, 'nowhere'), [help], io(), 'node school-server/dist/admin.js');
+      expect(out[0]).toMatch(/^Usage: node school-server\/dist\/admin\.js <command> \[options\]\n/);
+      for (const name of ['init', 'import', 'set-password', 'passwords', 'disable-staff', 'enable-staff', 'restore']) {
+        expect(out[0]).toContain(`\n  ${name}`);
+      }
+      expect(fs.existsSync(path.join(t.dir, 'nowhere'))).toBe(false);
+    },
+  );
+
+  it('generates a password of 16 characters, prints it once, and it signs in', async () => {
+    await run(['set-password', '--user-id', '1003', '--generate']);
+    const password = /^Password for 1003: ([a-km-zA-HJ-NP-Z2-9]{16}) \(shown this once only\)$/.exec(out[0])?.[1];
+    if (!password) throw new Error(`no password in ${out[0]}`);
+    expect((await signIn('1003', password)).status).toBe(true);
+    expect((await signIn('1003', TEST_PASSWORD)).status).toBe(false);
+  });
+
+  it('gives a password to every enabled staff member without one, into a new file readable by its owner only', async () => {
+    const add = (userId: string, name: string) =>
+      run(['add-staff', '--user-id', userId, '--name', name, '--desig', 'Teacher', '--phone', '1']);
+    await add('1007', 'Ravi, "the painter" Das');
+    await add('1008', 'Lee Wong');
+    await add('1009', 'Sam Moss');
+    await run(['disable-staff', '--user-id', '1009']);
+    const file = path.join(t.dir, 'first-passwords.csv');
+    out = [];
+    await run(['passwords', '--generate', '--to', file]);
+    expect(out).toEqual([
+      `Wrote 2 passwords to ${file} (readable by you only).`,
+      'Hand them out, then delete the file.',
+    ]);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    const lines = fs.readFileSync(file, 'utf8').trimEnd().split('\n');
+    expect(lines[0]).toBe('user_id,name,password');
+    expect(lines.slice(1).map((l) => l.replace(/,[^,]+$/, ''))).toEqual([
+      '1007,"Ravi, ""the painter"" Das"',
+      '1008,Lee Wong',
+    ]);
+    for (const line of lines.slice(1)) {
+      const [userId, password] = [line.slice(0, 4), line.slice(line.lastIndexOf(',') + 1)];
+      expect(password).toHaveLength(16);
+      expect((await signIn(userId, password)).status).toBe(true);
+    }
+    // Those with a password, and the disabled, are left as they were; the file is not overwritten.
+    const before = fs.readFileSync(file, 'utf8');
+    await expect(run(['passwords', '--generate', '--to', file])).rejects.toThrow(
+      `${file} exists already; it is not overwritten.`,
+    );
+    expect(fs.readFileSync(file, 'utf8')).toBe(before);
+    out = [];
+    await run(['passwords', '--generate', '--to', path.join(t.dir, 'again.csv')]);
+    expect(out).toEqual([`Wrote 0 passwords to ${path.join(t.dir, 'again.csv')} (readable by you only).`]);
+    expect((await signIn('1001', TEST_PASSWORD)).status).toBe(true);
   });
 });
 
@@ -133,7 +193,7 @@ describe('admin command on a folder without a database', () => {
     });
     expect(result.status).toBe(1);
     expect(result.stderr).toBe(
-      `There is no school database in ${dir}. Start the server once to create it, or set ORVANE_DATA_DIR to the data folder the server uses.\n`,
+      `There is no school database in ${dir}. Make an empty school with "npm run school -- init", or set ORVANE_DATA_DIR to the data folder the server uses.\n`,
     );
     expect(fs.readdirSync(dir)).toEqual([]);
   }, 30_000);

@@ -220,6 +220,21 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX leave_requests_staff ON leave_requests (staff_id, kind, status);
     `,
   },
+  {
+    version: 8,
+    name: 'staff who leave, and what the admin command changed',
+    // A staff member who leaves is disabled rather than deleted: their records stay. The admin
+    // command notes each change it makes, so the running server can write it to its log.
+    sql: `
+      ALTER TABLE staff ADD COLUMN disabled_at TEXT;
+      CREATE TABLE admin_changes (
+        id INTEGER PRIMARY KEY,
+        at TEXT NOT NULL,
+        command TEXT NOT NULL,
+        detail TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */

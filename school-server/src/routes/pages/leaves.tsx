@@ -112,14 +112,16 @@ export const leavesPage: ModulePage = {
                 <tr>
                   <th scope="col">Kind</th>
                   <th scope="col">Allowed</th>
-                  <th scope="col">Used</th>
+                  <th scope="col">Taken</th>
+                  <th scope="col">Pending</th>
                   <th scope="col">Left</th>
                 </tr>
                 {balances.map((b) => (
                   <tr key={b.kind}>
                     <td>{b.kind}</td>
                     <td>{b.allowed}</td>
-                    <td>{b.used}</td>
+                    <td>{b.taken}</td>
+                    <td>{b.pending}</td>
                     <td>
                       <strong>{b.left}</strong>
                     </td>

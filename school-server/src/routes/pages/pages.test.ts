@@ -330,7 +330,7 @@ describe('staff forms', () => {
     expect(html).toContain('Marked: 7 of 8 present');
   });
 
-  it('counts a leave request against the balance', async () => {
+  it('shows a pending request as pending, apart from the days taken, and counts both against the balance', async () => {
     const token = await pageToken('leaverequest.php', 'leave');
     await post('leaverequest.php', {
       _form: 'leave',
@@ -345,7 +345,9 @@ describe('staff forms', () => {
       .get(t.staff('1002').id);
     expect(row).toEqual({ days: 5, status: 'Pending' });
     const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
-    expect(html).toMatch(/<td>Earned<\/td><td>15<\/td><td>5<\/td><td><strong>10<\/strong><\/td>/);
+    // Earned: none taken yet, five pending. Casual: one approved day of the demo taken, none pending.
+    expect(html).toMatch(/<td>Earned<\/td><td>15<\/td><td>0<\/td><td>5<\/td><td><strong>10<\/strong><\/td>/);
+    expect(html).toMatch(/<td>Casual<\/td><td>12<\/td><td>1<\/td><td>0<\/td><td><strong>11<\/strong><\/td>/);
   });
 
   const leave = (fields: Record<string, string>) => ['leaverequest.php', 'leave', 'leave_requests', fields] as const;
@@ -453,7 +455,9 @@ describe('staff forms', () => {
   describe('withdrawing a pending leave request', () => {
     const earnedLeft = async () => {
       const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
-      return Number(/<td>Earned<\/td><td>15<\/td><td>\d+<\/td><td><strong>(\d+)<\/strong>/.exec(html)?.[1]);
+      return Number(
+        /<td>Earned<\/td><td>15<\/td><td>\d+<\/td><td>\d+<\/td><td><strong>(\d+)<\/strong>/.exec(html)?.[1],
+      );
     };
     const requestEarned = async () => {
       await post('leaverequest.php', {
