@@ -42,8 +42,7 @@ export function runImport(db: Db, files: ImportFile[], { dryRun, now }: { dryRun
   const run = db.transaction(() => {
     for (const { kind, path } of ordered) {
       const counts: Record<Outcome, number> = { added: 0, updated: 0, unchanged: 0 };
-      const { rows, faults: unread } = readCsv(path, kind.columns);
-      for (const f of unread) faults.push(`${where(path, f.line)}: ${f.message}`);
+      const { rows, faults: fileFaults } = readCsv(path, kind.columns);
       const firstLineOf = new Map<string, number>();
       const saved: { line: number; check: () => string | undefined }[] = [];
       for (const { line, fields } of rows) {
@@ -56,13 +55,15 @@ export function runImport(db: Db, files: ImportFile[], { dryRun, now }: { dryRun
           if (row.checkSaved) saved.push({ line, check: row.checkSaved });
         } catch (err) {
           if (!(err instanceof FieldFault)) throw err;
-          faults.push(`${where(path, line)}: ${err.message}`);
+          fileFaults.push({ line, message: err.message });
         }
       }
       for (const { line, check } of saved) {
         const fault = check();
-        if (fault) faults.push(`${where(path, line)}: ${fault}`);
+        if (fault) fileFaults.push({ line, message: fault });
       }
+      fileFaults.sort((a, b) => a.line - b.line);
+      for (const f of fileFaults) faults.push(`${where(path, f.line)}: ${f.message}`);
       summary.push(
         `${path}: ${rows.length} ${kind.noun}: ${counts.added} added, ${counts.updated} updated, ${counts.unchanged} unchanged`,
       );
