@@ -1,10 +1,11 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { runAdmin, runAdminCommand, UsageError } from './admin';
-import { AdminError } from './db/maintenance';
+import { verifyPassword } from './auth/password';
+import { AdminError, openExistingDatabase } from './db/maintenance';
 import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/harness';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -197,4 +198,88 @@ describe('admin command on a folder without a database', () => {
     );
     expect(fs.readdirSync(dir)).toEqual([]);
   }, 30_000);
+});
+
+/** The command as a person runs it: its exit status, and what goes to which stream. */
+describe('the admin command line', () => {
+  let root: string;
+  let dataDir: string;
+  beforeAll(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-admin-cli-'));
+    dataDir = path.join(root, 'data');
+  });
+  afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  const viaNpm = (args: string[], env: NodeJS.ProcessEnv = {}) =>
+    spawnSync('npm', ['run', '--silent', 'school', '--', ...args], {
+      cwd: repoRoot,
+      env: { ...process.env, ORVANE_DATA_DIR: dataDir, ...env },
+      encoding: 'utf8',
+    });
+  const viaNode = (args: string[], env: NodeJS.ProcessEnv = {}) =>
+    spawnSync(process.execPath, ['--import', 'tsx', path.join('school-server', 'src', 'admin.ts'), ...args], {
+      cwd: repoRoot,
+      env: { ...process.env, ORVANE_DATA_DIR: dataDir, ...env },
+      encoding: 'utf8',
+    });
+
+  it('prints the usage for --help and exits 0; a missing or unknown command gets one line and the usage, exit 64', () => {
+    const help = viaNpm(['--help']);
+    expect([help.status, help.stderr]).toEqual([0, '']);
+    expect(help.stdout).toMatch(/^Usage: npm run school -- <command> \[options\]\n/);
+
+    const none = viaNpm([]);
+    expect([none.status, none.stdout]).toEqual([64, '']);
+    expect(none.stderr).toMatch(/^No command given\.\nUsage: npm run school -- <command> \[options\]\n/);
+
+    const unknown = viaNode(['frobnicate']);
+    expect([unknown.status, unknown.stdout]).toEqual([64, '']);
+    expect(unknown.stderr).toMatch(
+      /^Unknown command "frobnicate"\.\nUsage: node school-server\/src\/admin\.ts <command> \[options\]\n/,
+    );
+  }, 60_000);
+
+  it('reads no server setting but the data folder, and reports a faulty list with exit status 65', () => {
+    const broken = { ORVANE_WORKERS: 'many', ORVANE_TRUSTED_PROXIES: 'not-an-address', PORT: 'x' };
+    expect(viaNode(['init'], broken).status).toBe(0);
+    const listed = viaNode(['list-staff'], broken);
+    expect([listed.status, listed.stdout, listed.stderr]).toEqual([0, '', '']);
+
+    const staff = path.join(root, 'staff.csv');
+    fs.writeFileSync(staff, 'user_id,name,designation,phone\n1,A,T,1\n1,B,T,2\n');
+    const imported = viaNode(['import', '--staff', staff]);
+    expect([imported.status, imported.stdout]).toEqual([65, '']);
+    expect(imported.stderr).toBe(`${staff}:3: user_id 1 is already on line 2\nNothing was imported.\n`);
+  }, 60_000);
+
+  it('asks for a new password twice at a terminal, showing nothing of it', async () => {
+    if (viaNode(['list-staff']).status !== 0) viaNode(['init']);
+    viaNode(['add-staff', '--user-id', '5001', '--name', 'Ivo Kern', '--desig', 'Teacher', '--phone', '1']);
+    // `script` gives the command a terminal of its own; the password is typed only once each prompt shows.
+    const command = `${process.execPath} --import tsx school-server/src/admin.ts set-password --user-id 5001`;
+    const child = spawn('script', ['-qec', command, '/dev/null'], {
+      cwd: repoRoot,
+      env: { ...process.env, ORVANE_DATA_DIR: dataDir },
+    });
+    let screen = '';
+    child.stdout.on('data', (d: Buffer) => (screen += d.toString()));
+    const typeAfter = async (prompt: string, text: string) => {
+      const end = Date.now() + 20_000;
+      while (!screen.includes(prompt) && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+      child.stdin.write(text);
+    };
+    await typeAfter('New password: ', 'typed-secret-1\r');
+    await typeAfter('The same password again: ', 'typed-secret-1\r');
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    expect(code).toBe(0);
+    expect(screen).toContain('Password set for 5001.');
+    expect(screen).not.toContain('typed-secret');
+    const db = openExistingDatabase(dataDir);
+    try {
+      const hash = db.prepare("SELECT password_hash FROM staff WHERE user_id = '5001'").pluck().get() as string;
+      expect(await verifyPassword('typed-secret-1', hash)).toBe(true);
+    } finally {
+      db.close();
+    }
+  }, 60_000);
 });
