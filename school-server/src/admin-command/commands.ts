@@ -18,7 +18,7 @@ import {
 } from '../db/staff';
 import { LISTS } from '../import/lists';
 import { runImport } from '../import/run-import';
-import { parseOptions, requiredOption, textOption, UsageError, userIdOption, type Options } from './options';
+import { requiredOption, textOption, UsageError, userIdOption, type Options } from './options';
 
 export interface AdminIo {
   out: (line: string) => void;
