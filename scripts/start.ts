@@ -7,6 +7,7 @@
  */
 import path from 'node:path';
 
+import { demoPasswordFor } from './lib/demo_password';
 import { repoRoot, startSchoolServer } from './lib/processes';
 import { generatePushServerKey, startPushRelay } from './lib/push_relay';
 import { buildWeb } from './lib/web_build';
@@ -30,7 +31,10 @@ async function main(): Promise<void> {
   });
   // ORVANE_DATA_DIR passes through as given; unset, the server's own default (./data at the repo
   // root, where it starts) is the folder that `npm run serve:school` and `npm run school` use too.
+  const dataDir = path.resolve(repoRoot, process.env.ORVANE_DATA_DIR || 'data');
+  const demo = demoPasswordFor(dataDir, process.env.ORVANE_DEMO_PASSWORD);
   const server = await startSchoolServer({
+    ...(demo.kind === 'not-a-demo' ? null : { ORVANE_DEMO_PASSWORD: demo.password }),
     PORT: port,
     HOST: process.env.HOST ?? '127.0.0.1',
     ORVANE_APP_ORIGIN: appOrigin,
@@ -44,6 +48,17 @@ async function main(): Promise<void> {
     },
   );
   console.log(`\nOrvane is running: open http://${host}/ (a phone-sized window suits it). Ctrl-C stops it.`);
+  if (demo.kind === 'not-a-demo') {
+    console.log(
+      `The school in ${dataDir} keeps no demo password of npm start: its staff sign in with the password given when it was made (ORVANE_DEMO_PASSWORD) or set by the admin command.`,
+    );
+  } else {
+    console.log(`Demo staff: user ids 1001 to 1006, password ${demo.password}`);
+    console.log(
+      'Another password takes a new data folder: ORVANE_DEMO_PASSWORD=<8 or more characters> ' +
+        'ORVANE_DATA_DIR=<new folder> npm start (or remove data/).',
+    );
+  }
   console.log('Allow notifications for the page to see the test push that a signed-in start sends.');
   const stop = () => void Promise.all([server.stop(), relay.stop()]).then(() => process.exit(0));
   process.once('SIGINT', stop);

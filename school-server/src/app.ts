@@ -9,6 +9,9 @@ import type { AppEnv } from './context';
 import type { Db } from './db/open';
 import { sqliteWrites, type WriteGate } from './db/write-gate';
 import { DEFAULT_SESSION_DAYS } from './env';
+import type { Logger } from './log/logger';
+import { requestLog } from './log/request-log';
+import { health } from './routes/health';
 import { login } from './routes/login';
 import { STAFF_PAGE_BASE, staffPages } from './routes/pages';
 import { photos } from './routes/photos';
@@ -35,6 +38,8 @@ export interface AppDeps {
   sessionDays?: number;
   /** Sees unexpected errors; the client only ever gets a bare 500. */
   logError?: (err: unknown) => void;
+  /** The server's log: with it, one line per request. */
+  log?: Logger;
 }
 
 function hasBody(incoming: IncomingMessage): boolean {
@@ -67,7 +72,11 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   const now = deps.now ?? (() => new Date());
   const writeGate = deps.writeGate ?? sqliteWrites(deps.db);
   const app = new Hono<AppEnv>();
+  const clientAddress = deps.clientAddress ?? socketAddress;
+  const log = deps.log;
+  const logError = deps.logError ?? (log ? (err: unknown) => log.error({ err }, 'unexpected error') : console.error);
 
+  if (log) app.use('*', requestLog(log, clientAddress));
   app.use('*', securityHeaders(deps.appOrigin, deps.publicOrigin), closeAfterEarlyAnswer);
   app.route(
     '/',
@@ -78,7 +87,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       now,
       scrypt: deps.scrypt ?? DEFAULT_SCRYPT,
       limiter: deps.limiter ?? new SignInThrottle(() => now().getTime(), deps.throttle ?? DEFAULT_THROTTLE),
-      clientAddress: deps.clientAddress ?? socketAddress,
+      clientAddress,
       sessionDays: deps.sessionDays ?? DEFAULT_SESSION_DAYS,
       writeGate,
     }),
@@ -86,12 +95,13 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.use(`${STAFF_PAGE_BASE}*`, sameOriginForms(deps.publicOrigin, deps.appOrigin));
   app.route('/', staffPages({ db: deps.db, secret: deps.secret, now, writeGate }));
   app.route('/', photos(deps.db, now));
+  app.route('/', health(deps.db));
   if (deps.webDir) app.route('/', staticFiles(deps.webDir, deps.appOrigin));
 
   app.notFound((c) => c.text('Not Found', 404));
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse();
-    if (!isClientAbort(err, c)) (deps.logError ?? console.error)(err);
+    if (!isClientAbort(err, c)) logError(err);
     return c.text('Internal Server Error', 500);
   });
   return app;

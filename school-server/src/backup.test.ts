@@ -39,10 +39,13 @@ describe('backup and restore', () => {
 
   const acknowledged: string[] = [];
   let ackedBeforeBackup: string[] = [];
+  /** A page link open when the backup was made, and signed out after it. */
+  let signedOutLater = '';
   const backupFile = () => path.join(dir, 'orvane-backup.sqlite');
 
   it('holds, whole, every save acknowledged before it began, taken during a burst of saves', async () => {
     const pageId = await signInOver(server.origin, '1002');
+    signedOutLater = `${STAFF_PAGE_BASE}myprofile.php?sid=${pageId}`;
     const page = `${server.origin}${STAFF_PAGE_BASE}remarks.php?sid=${pageId}`;
     const html = await (await fetch(page)).text();
 
@@ -71,8 +74,10 @@ describe('backup and restore', () => {
     }
     saving = false;
     await Promise.all(clients);
+    await admin(['sign-out', '--user-id', '1002']);
+    expect((await fetch(`${server.origin}${signedOutLater}`)).status).toBe(404);
 
-    expect(out.at(-1)).toMatch(/^Backed up to .*: 6 staff, \d+ KB, integrity ok\.$/);
+    expect(out).toContainEqual(expect.stringMatching(/^Backed up to .*: 6 staff, \d+ KB, integrity ok\.$/));
     expect(fs.statSync(backupFile()).mode & 0o777).toBe(0o600);
     const inBackup = remarkTexts(backupFile());
     expect(ackedBeforeBackup.filter((text) => !inBackup.has(text))).toEqual([]);
@@ -91,17 +96,24 @@ describe('backup and restore', () => {
   it('restores the backup into the stopped server’s folder and keeps the database it replaced', async () => {
     await server.stop();
     await admin(['restore', '--from', backupFile()]);
-    const kept = /^The database it replaced is kept as (.+)\.$/.exec(out.at(-1) ?? '')?.[1];
-    if (!kept) throw new Error(`no kept database named in: ${out.at(-1)}`);
+    const kept = /^The database it replaced is kept as (.+)\.$/.exec(out.at(-2) ?? '')?.[1];
+    if (!kept) throw new Error(`no kept database named in: ${out.at(-2)}`);
+    expect(out.at(-1)).toBe(
+      '1 session of the backup ended: every device signs in again, so no page link closed since the backup was made opens again.',
+    );
     const restored = remarkTexts(path.join(dataDir, 'orvane.sqlite'));
     expect(ackedBeforeBackup.filter((text) => !restored.has(text))).toEqual([]);
     expect(restored).toEqual(remarkTexts(backupFile()));
     const replaced = remarkTexts(kept);
     expect(acknowledged.filter((text) => !replaced.has(text))).toEqual([]);
 
-    // The restored folder serves: the server starts on it and its staff can sign in.
+    // The restored folder serves: the server starts on it and its staff can sign in. The link
+    // signed out after the backup was made, open in the backup, stays closed.
     server = await startServerProcess(dataDir);
     expect(await signInOver(server.origin, '1001')).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    const link = await fetch(`${server.origin}${signedOutLater}`);
+    expect(link.status).toBe(404);
+    expect(await link.text()).toContain('This page is no longer open to this device.');
   }, 60_000);
 
   it.each([

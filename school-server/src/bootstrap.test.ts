@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { verifyPassword } from './auth/password';
-import { generatePassword, prepareDataFolder } from './bootstrap';
+import { generatePassword, initSchool, NoSchoolError, prepareDataFolder } from './bootstrap';
 import { DataFolderError } from './data-folder';
 import { TEST_SCRYPT } from './testing/harness';
 
@@ -17,33 +17,48 @@ describe('data folder', () => {
   const hashes = (db: import('./db/open').Db) =>
     db.prepare('SELECT password_hash FROM staff').pluck().all() as string[];
 
-  it('creates the demo school once, printing a generated password only the first time', async () => {
-    const first = await prepareDataFolder(dir, undefined, TEST_SCRYPT);
-    expect(first.startLines).toHaveLength(1);
-    const m = /^Demo school created\. Staff user ids: 1001, 1002, 1003, 1004, 1005, 1006 Password: (\S{12})$/.exec(
-      first.startLines[0],
+  const count = (db: import('./db/open').Db, table: string) =>
+    db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+
+  it.each([
+    ['a missing folder', false],
+    ['an empty folder', true],
+  ])('refuses %s without a demo password, naming the folder and init, and creates nothing', async (_, made) => {
+    if (made) fs.mkdirSync(dir);
+    const start = prepareDataFolder(dir, undefined, TEST_SCRYPT);
+    await expect(start).rejects.toThrow(NoSchoolError);
+    await expect(prepareDataFolder(dir, undefined, TEST_SCRYPT)).rejects.toThrow(
+      new RegExp(`^there is no school database in ${dir}\\. Make an empty school there with the admin command "init"`),
     );
-    expect(m).not.toBeNull();
-    const password = m?.[1] ?? '';
+    expect(fs.readdirSync(path.dirname(dir))).toEqual(made ? ['data'] : []);
+    if (made) expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
+  it('makes an empty school with init, once, on which the server then starts', async () => {
+    expect(initSchool(dir)).toBe(true);
+    expect(initSchool(dir)).toBe(false);
+    // A demo password given later makes no demo in a folder that has a school.
+    const { db, demoCreated } = await prepareDataFolder(dir, 'given-password', TEST_SCRYPT);
+    expect(demoCreated).toBeUndefined();
+    for (const table of ['staff', 'classes', 'students', 'subjects', 'timetable']) expect(count(db, table)).toBe(0);
+    db.close();
+  });
+
+  it('creates the demo school only on a folder without a database, with the demo password given', async () => {
+    const first = await prepareDataFolder(dir, 'given-password', TEST_SCRYPT);
+    expect(first.demoCreated).toEqual(['1001', '1002', '1003', '1004', '1005', '1006']);
     for (const h of hashes(first.db)) {
-      expect(h).not.toContain(password);
-      expect(await verifyPassword(password, h)).toBe(true);
+      expect(h).not.toContain('given-password');
+      expect(await verifyPassword('given-password', h)).toBe(true);
     }
     first.db.close();
 
-    const again = await prepareDataFolder(dir, undefined, TEST_SCRYPT);
-    expect(again.startLines).toEqual(['Staff user ids: 1001, 1002, 1003, 1004, 1005, 1006']);
+    const again = await prepareDataFolder(dir, 'another-password', TEST_SCRYPT);
+    expect(again.demoCreated).toBeUndefined();
+    expect(count(again.db, 'staff')).toBe(6);
+    expect(await verifyPassword('given-password', hashes(again.db)[0])).toBe(true);
     expect(again.secret.equals(first.secret)).toBe(true);
     again.db.close();
-  });
-
-  it('takes the demo password from the environment without printing it', async () => {
-    const { db, startLines } = await prepareDataFolder(dir, 'given-password', TEST_SCRYPT);
-    expect(startLines).toEqual([
-      'Demo school created. Staff user ids: 1001, 1002, 1003, 1004, 1005, 1006 Password: (from ORVANE_DEMO_PASSWORD)',
-    ]);
-    expect(await verifyPassword('given-password', hashes(db)[0])).toBe(true);
-    db.close();
   });
 
   it('keeps the form secret readable by its owner only', async () => {

@@ -1,16 +1,28 @@
 import { randomBytes } from 'node:crypto';
 
 import { DEFAULT_SCRYPT, hashPassword, type ScryptParams } from './auth/password';
-import { openDatabase, type Db } from './db/open';
-import { DEMO_STAFF, isSeeded, seedDemoSchool } from './db/seed';
-import { listStaff } from './db/staff';
+import { secureDataFolder } from './data-folder';
+import { holdDataFolder, type FolderLock } from './data-folder-lock';
+import { databaseExists, openDatabase, type Db } from './db/open';
+import { DEMO_STAFF, seedDemoSchool } from './db/seed';
 import { loadOrCreateSecret } from './security/secret';
 
 export interface DataFolder {
   db: Db;
   secret: Buffer;
-  /** Lines for the console: the demo's user ids, and the password only on the very first start. */
-  startLines: string[];
+  /** The demo staff's user ids when this start made the demo school; undefined otherwise. */
+  demoCreated: string[] | undefined;
+}
+
+/** A start on a folder that holds no school: nothing is made there unless asked for. */
+export class NoSchoolError extends Error {
+  constructor(dataDir: string) {
+    super(
+      `there is no school database in ${dataDir}. Make an empty school there with the admin command ` +
+        '"init" (node school-server/dist/admin.js init, or npm run school -- init), ' +
+        'or set ORVANE_DATA_DIR to the folder that holds the school.',
+    );
+  }
 }
 
 // No look-alike characters, so a printed password is easy to type on a phone.
@@ -27,22 +39,49 @@ export function generatePassword(length = 12): string {
   return out.length === length ? out : generatePassword(length);
 }
 
-/** Opens the data folder; on a new one, creates the demo school. */
+/**
+ * Opens the data folder for the server. A folder without a database is refused, and nothing is
+ * created in it, so a mistyped ORVANE_DATA_DIR cannot start a second, empty school; with a demo
+ * password given (the demo and the tests), such a folder gets the demo school instead.
+ */
 export async function prepareDataFolder(
   dataDir: string,
   demoPassword: string | undefined,
   scrypt: ScryptParams = DEFAULT_SCRYPT,
   now: Date = new Date(),
 ): Promise<DataFolder> {
+  const fresh = !databaseExists(dataDir);
+  if (fresh && demoPassword === undefined) throw new NoSchoolError(dataDir);
   const db = openDatabase(dataDir);
   const secret = loadOrCreateSecret(dataDir);
-  if (isSeeded(db)) {
-    const ids = listStaff(db).map((s) => s.userId);
-    return { db, secret, startLines: [`Staff user ids: ${ids.join(', ')}`] };
+  if (!fresh || demoPassword === undefined) return { db, secret, demoCreated: undefined };
+  const hashes = await Promise.all(DEMO_STAFF.map(() => hashPassword(demoPassword, scrypt)));
+  return { db, secret, demoCreated: seedDemoSchool(db, hashes, now) };
+}
+
+/**
+ * The server's start on its data folder: refused, with nothing created, on a folder without a
+ * school; else the folder is held for this server alone (a second is refused) and prepared.
+ */
+export async function startOnDataFolder(
+  dataDir: string,
+  demoPassword: string | undefined,
+): Promise<DataFolder & { lock: FolderLock }> {
+  if (!databaseExists(dataDir) && demoPassword === undefined) throw new NoSchoolError(dataDir);
+  secureDataFolder(dataDir);
+  const lock = holdDataFolder(dataDir);
+  try {
+    return { ...(await prepareDataFolder(dataDir, demoPassword)), lock };
+  } catch (err) {
+    lock.release();
+    throw err;
   }
-  const password = demoPassword ?? generatePassword();
-  const hashes = await Promise.all(DEMO_STAFF.map(() => hashPassword(password, scrypt)));
-  const ids = seedDemoSchool(db, hashes, now);
-  const shown = demoPassword ? '(from ORVANE_DEMO_PASSWORD)' : password;
-  return { db, secret, startLines: [`Demo school created. Staff user ids: ${ids.join(', ')} Password: ${shown}`] };
+}
+
+/** An empty school in a folder that has none: what `init` makes. False when the folder has one already. */
+export function initSchool(dataDir: string): boolean {
+  if (databaseExists(dataDir)) return false;
+  openDatabase(dataDir).close();
+  loadOrCreateSecret(dataDir);
+  return true;
 }

@@ -127,6 +127,11 @@ function parseWebDir(dir: string | undefined): string | undefined {
   return dir;
 }
 
+/** The data folder alone: what the admin command reads, so no other setting can stop it. */
+export function dataDirFrom(raw: RawEnv, cwd: string = process.cwd()): string {
+  return parseDir('ORVANE_DATA_DIR', raw.ORVANE_DATA_DIR, cwd) ?? path.resolve(cwd, 'data');
+}
+
 /**
  * A school's server is a small machine shared with other work: by default up
  * to four processes serve (about 95 MB each); ORVANE_WORKERS asks for more.
@@ -147,7 +152,7 @@ export function parseEnv(
       ? parseOrigin('ORVANE_APP_ORIGIN', raw.ORVANE_APP_ORIGIN)
       : 'http://localhost:8080',
     publicOrigin: raw.ORVANE_PUBLIC_ORIGIN ? parseOrigin('ORVANE_PUBLIC_ORIGIN', raw.ORVANE_PUBLIC_ORIGIN) : undefined,
-    dataDir: parseDir('ORVANE_DATA_DIR', raw.ORVANE_DATA_DIR, cwd) ?? path.resolve(cwd, 'data'),
+    dataDir: dataDirFrom(raw, cwd),
     demoPassword: parseDemoPassword(raw.ORVANE_DEMO_PASSWORD),
     webDir: parseWebDir(parseDir('ORVANE_WEB_DIR', raw.ORVANE_WEB_DIR, cwd)),
     workers: parseWholeNumber('ORVANE_WORKERS', raw.ORVANE_WORKERS, Math.min(cores, MAX_DEFAULT_WORKERS), 1, 256),

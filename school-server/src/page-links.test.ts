@@ -46,6 +46,50 @@ describe('page links', () => {
     return answers[0].status;
   };
 
+  it('refuses a disabled staff member as a wrong password is, closes their links, keeps their records, and enables again', async () => {
+    const phone = await signIn('1003', 'phone');
+    const remarks = () =>
+      t.db
+        .prepare("SELECT COUNT(*) FROM remarks WHERE staff_id = (SELECT id FROM staff WHERE user_id = '1003')")
+        .pluck()
+        .get();
+    const kept = remarks();
+    const attempt = async (password: string) => {
+      const res = await t.app.request('/dudu/app/teacher/login.php', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-test-client': '198.51.100.7' },
+        body: JSON.stringify({ email: '1003', password, deviceType: 'android', deviceId: 'phone' }),
+      });
+      // Each answer has a nonce of its own in its content security policy; the rest must match.
+      const headers = [...res.headers.entries()].map(([k, v]) => [k, v.replace(/'nonce-[^']+'/g, "'nonce'")]);
+      return { status: res.status, headers, body: await res.text() };
+    };
+    const wrong = await attempt('not-the-password');
+
+    const out: string[] = [];
+    const admin = (argv: string[]) => runAdmin(t.db, argv, { out: (l) => out.push(l), readPassword: async () => '' });
+    await admin(['disable-staff', '--user-id', '1003']);
+    expect(out).toEqual(['Disabled 1003: 1 session ended, and their sign-in is refused.']);
+    expect(await statusOf(phone.id)).toBe(404);
+    // The right password gets the very answer a wrong one gets, so nothing tells that the id exists.
+    expect(await attempt(TEST_PASSWORD)).toEqual(wrong);
+    expect(remarks()).toBe(kept);
+    await admin(['list-staff']);
+    expect(
+      out
+        .find((l) => l.startsWith('1003\t'))
+        ?.split('\t')
+        .at(-1),
+    ).toBe('disabled');
+
+    await admin(['enable-staff', '--user-id', '1003']);
+    expect(out.at(-1)).toBe('Enabled 1003: they can sign in again.');
+    const again = await signIn('1003', 'phone');
+    expect(await statusOf(again.id)).toBe(200);
+    // The link closed by disabling stays closed.
+    expect(await statusOf(phone.id)).toBe(404);
+  });
+
   it('gives two devices two page ids, and sign-out closes both at once', async () => {
     const phone = await signIn('1001', 'phone');
     const tablet = await signIn('1001', 'tablet');

@@ -3,10 +3,13 @@ import os from 'node:os';
 
 import { serveSignInLimiter } from './auth/limiter-channel';
 import { DEFAULT_THROTTLE, SignInThrottle } from './auth/rate-limit';
-import { prepareDataFolder } from './bootstrap';
+import { startOnDataFolder } from './bootstrap';
 import { pruneExpiredSessions } from './db/sessions';
 import { EnvError, parseEnv, type ServerEnv } from './env';
 import type { Channel } from './ipc-channel';
+import { logAdminChanges } from './log/admin-changes';
+import { createLogger } from './log/logger';
+import { loggingWaits } from './log/sign-in-waits';
 import { isWorkerMessage, type PrimaryMessage } from './worker-messages';
 
 /**
@@ -35,28 +38,38 @@ const RESTART_DELAY_MS = 1_000;
 
 export async function runPrimary(): Promise<void> {
   const env = readEnv();
-  const { db, startLines } = await prepareDataFolder(env.dataDir, env.demoPassword);
+  // Kept open for the life of the server: the folder's hold, and the admin changes it notices.
+  const { db, demoCreated, lock } = await startOnDataFolder(env.dataDir, env.demoPassword);
+  // The hold ends with the process; referenced here so that it is not collected before.
+  process.once('exit', () => lock.release());
   pruneExpiredSessions(db, new Date().toISOString());
-  db.close();
+  const log = createLogger({ role: 'primary' });
+  logAdminChanges(db, log);
 
-  const throttle = new SignInThrottle(() => Date.now(), DEFAULT_THROTTLE);
+  const throttle = loggingWaits(new SignInThrottle(() => Date.now(), DEFAULT_THROTTLE), log);
   const threads = process.env.UV_THREADPOOL_SIZE ?? String(threadsPerWorker(os.availableParallelism(), env.workers));
   const workers = new Set<Worker>();
   let listening = 0;
   let announced = false;
   let closing = false;
 
+  const exit = (code: number) => {
+    log.info({ code }, 'Orvane school server stopped');
+    log.flush();
+    process.exit(code);
+  };
   const shutdown = (code: number) => {
     if (closing) return;
     closing = true;
-    if (workers.size === 0) process.exit(code);
+    log.info('Orvane school server stopping');
+    if (workers.size === 0) exit(code);
     for (const w of workers) w.send({ kind: 'shutdown' } satisfies PrimaryMessage);
     setTimeout(() => {
       for (const w of workers) w.process.kill('SIGKILL');
-      process.exit(code);
+      exit(code);
     }, SHUTDOWN_GRACE_MS).unref();
     cluster.on('exit', () => {
-      if (workers.size === 0) process.exit(code);
+      if (workers.size === 0) exit(code);
     });
   };
 
@@ -78,14 +91,22 @@ export async function runPrimary(): Promise<void> {
         if (!announced && listening === env.workers) {
           announced = true;
           const plural = env.workers === 1 ? 'worker' : 'workers';
-          console.log(
+          log.info(
+            {
+              dataDir: env.dataDir,
+              workers: env.workers,
+              threads: Number(threads),
+              publicOrigin: env.publicOrigin ?? m.origin,
+              appOrigin: env.appOrigin,
+              trustedProxies: env.trustedProxies?.rules ?? [],
+              sessionDays: env.sessionDays,
+              webDir: env.webDir ?? null,
+            },
             `Orvane school server listening on ${m.origin} (${env.workers} ${plural}, ${threads} threads each)`,
           );
-          for (const line of startLines) console.log(line);
+          if (demoCreated) log.info({ userIds: demoCreated }, 'demo school created');
           if (!env.publicOrigin && /\/\/(0\.0\.0\.0|\[::\])[:/]/.test(m.origin)) {
-            console.log(
-              `Photo addresses use ${m.origin}; set ORVANE_PUBLIC_ORIGIN to the address staff devices reach.`,
-            );
+            log.warn(`Photo addresses use ${m.origin}; set ORVANE_PUBLIC_ORIGIN to the address staff devices reach.`);
           }
         }
       } else if (isWorkerMessage(m, 'listen-failed')) {
@@ -102,11 +123,11 @@ export async function runPrimary(): Promise<void> {
       // Before the server has ever listened, a worker that stops says the server cannot run (its
       // settings, its data folder): stop. After that, one killed while starting is replaced like any other.
       if (!served && !announced) {
-        console.error(`Orvane school server: a worker stopped before it served (${signal ?? code})`);
+        log.error(`Orvane school server: a worker stopped before it served (${signal ?? code})`);
         shutdown(1);
         return;
       }
-      console.error(`Orvane school server: a worker stopped (${signal ?? code}); starting another`);
+      log.error(`Orvane school server: a worker stopped (${signal ?? code}); starting another`);
       setTimeout(() => closing || start(), RESTART_DELAY_MS);
     });
   };

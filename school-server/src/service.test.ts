@@ -10,7 +10,22 @@ import { alive, childrenOf, eventually, signInOver, startServerProcess } from '.
 
 const serverRoot = path.resolve(__dirname, '..');
 const repoRoot = path.resolve(serverRoot, '..');
-const dist = path.join(serverRoot, 'dist');
+
+/**
+ * Compiles the server into a temporary folder, never into school-server/dist: a test run in a
+ * deployed checkout must leave the running server's files alone. The folder's node_modules is
+ * the checkout's, as the compiled files find theirs beside the server's package.
+ */
+function buildServerInto(folder: string): string {
+  const dist = path.join(folder, 'dist');
+  const tsc = path.join(repoRoot, 'node_modules', '.bin', 'tsc');
+  const build = spawnSync(tsc, ['-p', path.join(serverRoot, 'tsconfig.build.json'), '--outDir', dist], {
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`the build failed:\n${build.stdout}${build.stderr}`);
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(folder, 'node_modules'));
+  return dist;
+}
 
 const accepts = (port: number) =>
   new Promise<boolean>((resolve) => {
@@ -25,12 +40,11 @@ const accepts = (port: number) =>
 /** The compiled server as a supervisor runs it: `node school-server/dist/index.js`, no loader. */
 describe('the compiled server', () => {
   let dir: string;
+  let dist: string;
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-service-'));
     // As from a fresh clone: the build is part of the test.
-    fs.rmSync(dist, { recursive: true, force: true });
-    const build = spawnSync('npm', ['run', 'build:school'], { cwd: repoRoot, encoding: 'utf8' });
-    if (build.status !== 0) throw new Error(`the build failed:\n${build.stdout}${build.stderr}`);
+    dist = buildServerInto(dir);
   }, 120_000);
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -68,7 +82,28 @@ describe('the compiled server', () => {
       await server.stop(signal);
       expect(await eventually(() => workers.every((pid) => !alive(pid)), 10_000)).toBe(true);
       expect(await accepts(port)).toBe(false);
+
+      // However it stopped, the data folder is not left held: a new start serves on it.
+      const again = await startServerProcess(path.join(dir, signal), path.join(dist, 'index.js'));
+      expect((await fetch(`${again.origin}/healthz`)).status).toBe(200);
+      await again.stop();
     },
     60_000,
   );
+
+  it('refuses to start on a folder without a school, in one line naming it and init, and creates nothing', () => {
+    const folder = path.join(dir, 'typo');
+    const result = spawnSync(process.execPath, [path.join(dist, 'index.js')], {
+      env: { ...process.env, ORVANE_DATA_DIR: folder, ORVANE_DEMO_PASSWORD: '', PORT: '0' },
+      encoding: 'utf8',
+    });
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toBe(
+      `Orvane school server failed to start: there is no school database in ${folder}. Make an empty school there ` +
+        'with the admin command "init" (node school-server/dist/admin.js init, or npm run school -- init), ' +
+        'or set ORVANE_DATA_DIR to the folder that holds the school.\n',
+    );
+    expect(fs.existsSync(folder)).toBe(false);
+  });
 });

@@ -1,9 +1,12 @@
+import cluster from 'node:cluster';
+
 import { createApp } from './app';
 import { clientAddressBehind } from './auth/client-address';
 import { RemoteSignInLimiter } from './auth/limiter-channel';
 import { connectDatabase, keepPlannerStatistics } from './db/open';
 import { parseEnv } from './env';
 import { isMessage, type Channel } from './ipc-channel';
+import { createLogger } from './log/logger';
 import { loadOrCreateSecret } from './security/secret';
 import { createHttpServer, handleWith, listen, originOf } from './server';
 import type { PrimaryMessage, WorkerMessage } from './worker-messages';
@@ -45,6 +48,7 @@ export async function runWorker(): Promise<void> {
     limiter: new RemoteSignInLimiter(primaryChannel),
     clientAddress: clientAddressBehind(env.trustedProxies),
     sessionDays: env.sessionDays,
+    log: createLogger({ worker: cluster.worker?.id }),
   });
   handleWith(server, app.fetch);
   primaryChannel.send({ kind: 'listening', origin: originOf(address) } satisfies WorkerMessage);

@@ -1,5 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
+import pinoPretty from 'pino-pretty';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -25,8 +26,9 @@ export function startListening(
   name: string,
   args: string[],
   env: NodeJS.ProcessEnv,
-  echo: boolean,
+  echo: boolean | NodeJS.WritableStream,
 ): Promise<ListeningProcess> {
+  const echoTo = echo === true ? process.stdout : echo === false ? undefined : echo;
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
     env: { ...process.env, ...env },
@@ -46,7 +48,7 @@ export function startListening(
     child.once('error', reject);
     child.stdout?.on('data', (chunk: Buffer) => {
       const text = chunk.toString('utf8');
-      if (echo) process.stdout.write(text);
+      echoTo?.write(text);
       if (listening) return;
       seen += text;
       const match = listeningLine.exec(seen);
@@ -60,12 +62,15 @@ export function startListening(
 
 export type SchoolServer = ListeningProcess;
 
-/** Starts the school server and resolves once it says where it listens. */
+/**
+ * Starts the school server and resolves once it says where it listens. Echoed, its JSON log
+ * is shown as lines a person reads.
+ */
 export function startSchoolServer(env: NodeJS.ProcessEnv, echo = true): Promise<SchoolServer> {
   return startListening(
     'the school server',
     ['--import', 'tsx', path.join('school-server', 'src', 'index.ts')],
     env,
-    echo,
+    echo && pinoPretty({ colorize: process.stdout.isTTY, ignore: 'pid,role', translateTime: 'SYS:HH:MM:ss' }),
   );
 }

@@ -7,7 +7,11 @@ export type LeaveKind = (typeof LEAVE_KINDS)[number];
 export interface LeaveBalance {
   kind: string;
   allowed: number;
-  used: number;
+  /** Days of approved requests. */
+  taken: number;
+  /** Days of requests still waiting for a decision. */
+  pending: number;
+  /** What is left once both are counted. */
   left: number;
 }
 
@@ -27,10 +31,12 @@ export function leaveBalances(db: Db, staffId: number): LeaveBalance[] {
     db,
     `SELECT a.kind, a.days AS allowed,
             COALESCE((SELECT SUM(r.days) FROM leave_requests r
-                      WHERE r.staff_id = a.staff_id AND r.kind = a.kind AND r.status IN ('Pending', 'Approved')), 0) AS used
+                      WHERE r.staff_id = a.staff_id AND r.kind = a.kind AND r.status = 'Approved'), 0) AS taken,
+            COALESCE((SELECT SUM(r.days) FROM leave_requests r
+                      WHERE r.staff_id = a.staff_id AND r.kind = a.kind AND r.status = 'Pending'), 0) AS pending
      FROM leave_allowances a WHERE a.staff_id = ? ORDER BY a.kind`,
-  ).all(staffId) as { kind: string; allowed: number; used: number }[];
-  return rows.map((r) => ({ ...r, left: Math.max(0, r.allowed - r.used) }));
+  ).all(staffId) as { kind: string; allowed: number; taken: number; pending: number }[];
+  return rows.map((r) => ({ ...r, left: Math.max(0, r.allowed - r.taken - r.pending) }));
 }
 
 /** The staff member's requests, latest first day first, from `before` on. */

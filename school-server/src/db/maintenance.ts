@@ -3,16 +3,16 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { secureDataFolder } from '../data-folder';
-import { DB_FILE, openDatabase, type Db } from './open';
+import { databaseExists, DB_FILE, openDatabase, type Db } from './open';
 
 /** A fault of the administrator's request or of the files it names, told in one sentence. */
 export class AdminError extends Error {}
 
 /** The database of a folder the server has prepared; a folder without one is an error, and nothing is created. */
-export function openExistingDatabase(dataDir: string): Db {
-  if (!fs.statSync(path.join(dataDir, DB_FILE), { throwIfNoEntry: false })?.isFile()) {
+export function openExistingDatabase(dataDir: string, invokedAs = 'npm run school --'): Db {
+  if (!databaseExists(dataDir)) {
     throw new AdminError(
-      `There is no school database in ${dataDir}. Start the server once to create it, ` +
+      `There is no school database in ${dataDir}. Make an empty school with "${invokedAs} init", ` +
         'or set ORVANE_DATA_DIR to the data folder the server uses.',
     );
   }
@@ -103,6 +103,8 @@ const isBusy = (err: unknown) => (err as { code?: unknown } | null)?.code === 'S
 export interface RestoreSummary extends DatabaseSummary {
   /** Where the database that was replaced is kept, if there was one. */
   keptAs?: string;
+  /** The sessions the backup held, all ended. */
+  sessionsEnded: number;
 }
 
 /**
@@ -145,9 +147,16 @@ export async function restoreDatabase(dataDir: string, from: string, now: Date =
     // A log left beside the old file would be read as the new one's.
     removeJournals(current);
     fs.renameSync(incoming, current);
-    // Brings an older backup's schema up to date, as a start of the server would.
-    openDatabase(dataDir).close();
-    return { ...summary, keptAs };
+    // Brings an older backup's schema up to date, as a start of the server would. Its sessions
+    // are ended: a page link signed out after the backup was made would otherwise open again.
+    const restored = openDatabase(dataDir);
+    let sessionsEnded: number;
+    try {
+      sessionsEnded = restored.prepare('DELETE FROM sessions').run().changes;
+    } finally {
+      restored.close();
+    }
+    return { ...summary, keptAs, sessionsEnded };
   } catch (err) {
     removeWithJournals(incoming);
     throw err;

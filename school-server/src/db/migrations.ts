@@ -238,6 +238,23 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX remarks_staff ON remarks (staff_id, created_at);
     `,
   },
+  {
+    version: 8,
+    name: 'staff who leave, and what the admin command changed',
+    // A staff member who leaves is disabled rather than deleted: their records stay. The admin
+    // command notes each change it makes, so the running server can write it to its log.
+    sql: `
+      ALTER TABLE staff ADD COLUMN disabled_at TEXT;
+      -- An imported calendar event is found again by its title and first day.
+      CREATE INDEX events_title ON events (title, start_date);
+      CREATE TABLE admin_changes (
+        id INTEGER PRIMARY KEY,
+        at TEXT NOT NULL,
+        command TEXT NOT NULL,
+        detail TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -10,6 +11,17 @@ export type Statement = Database.Statement;
 export const DB_FILE = 'orvane.sqlite';
 /** How long a read waits for another process's write to finish. */
 export const BUSY_TIMEOUT_MS = 5_000;
+
+/** Whether the data folder holds a database: a folder without one is made only on purpose. */
+export function databaseExists(dataDir: string): boolean {
+  try {
+    return fs.statSync(path.join(dataDir, DB_FILE), { throwIfNoEntry: false })?.isFile() === true;
+  } catch (err) {
+    // A data folder that is a file holds no database; opening it says what is wrong with it.
+    if ((err as NodeJS.ErrnoException).code === 'ENOTDIR') return false;
+    throw err;
+  }
+}
 
 /** Opens (creating if needed) the data folder's database, with the folder made private and the schema up to date. */
 export function openDatabase(dataDir: string): Db {

@@ -2,11 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { parse } from 'csv-parse/sync';
 
 import { runAdmin, runAdminCommand, type AdminIo } from '../admin';
 import { LOGIN_PATH } from '../routes/login';
 import { STAFF_MODULES, STAFF_PAGE_BASE, SUBJECTS_PATH } from '../routes/pages';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/harness';
+import { adminChangesAfter, latestAdminChangeId } from './admin-changes';
 
 /**
  * Every statement the server prepares, with its query plan on a migrated database. The
@@ -17,6 +19,7 @@ import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/harn
  */
 
 const SOURCE = path.resolve(__dirname, '..');
+const SAMPLES = path.resolve(__dirname, '../../samples');
 
 /**
  * The tables a full scan may read, each with why that is right. Every other table grows
@@ -60,6 +63,11 @@ const SMALL_SORTS: { sql: RegExp; reason: string }[] = [
     sql: /FROM events\s+WHERE/,
     reason: 'the events that end in or after the month shown: that month’s and the few planned ahead',
   },
+];
+
+/** Statements that read a growing table whole on purpose, and why. */
+const WHOLE_TABLE: { sql: RegExp; reason: string }[] = [
+  { sql: /^DELETE FROM sessions$/, reason: 'a restore ends every session the backup holds, once' },
 ];
 
 const isServerSource = (file: string) =>
@@ -177,6 +185,7 @@ function faultsOf(db: Database.Database, sql: string, tables: Set<string>): stri
     return table != null && !(table in SMALL_TABLES) && !(table in BOUNDED_ROWS);
   });
   const smallSort = SMALL_SORTS.find((s) => s.sql.test(sql));
+  if (WHOLE_TABLE.some((w) => w.sql.test(sql.replace(/\s+/g, ' ').trim()))) return faults;
   for (const { detail } of steps) {
     const scanned = /^SCAN (\S+)/.exec(detail)?.[1];
     if (scanned && !/VIRTUAL TABLE|CONSTANT ROW/.test(detail) && !/^\(/.test(scanned)) {
@@ -243,9 +252,32 @@ describe('query plans', () => {
     expect(plans.length).toBeGreaterThan(0);
     expect(plans.filter((p) => p.faults.length > 0)).toEqual([]);
     // An exception that no longer matches a statement would wave through the next one that does.
-    expect(SMALL_SORTS.filter((s) => !plans.some((p) => s.sql.test(p.sql)))).toEqual([]);
+    expect([...SMALL_SORTS, ...WHOLE_TABLE].filter((s) => !plans.some((p) => s.sql.test(p.sql)))).toEqual([]);
   });
 });
+
+/** The field of each list that a second import changes: none of its key's. */
+const CHANGED_COLUMN: Record<string, string> = {
+  staff: 'name',
+  subjects: 'subject',
+  classes: 'room',
+  students: 'name',
+  timetable: 'starts',
+  'leave-allowances': 'days',
+  exams: 'room',
+  calendar: 'kind',
+  announcements: 'body',
+};
+
+/** The same kind of value, changed: a minute earlier, a day more, or a text with a mark added. */
+function changedField(field: string): string {
+  const time = /^(\d\d):(\d\d)$/.exec(field);
+  if (time) return `${time[1]}:${String(Math.max(0, Number(time[2]) - 1)).padStart(2, '0')}`;
+  if (/^\d+$/.test(field)) return String(Number(field) + 1);
+  return `${field} *`;
+}
+
+const csvField = (field: string) => (/[",\n]/.test(field) ? `"${field.replace(/"/g, '""')}"` : field);
 
 /** Uses the whole server once: each statement it can prepare gets prepared. */
 async function tour(t: TestServer, dir: string): Promise<void> {
@@ -295,10 +327,43 @@ async function tour(t: TestServer, dir: string): Promise<void> {
     }
   }
 
+  await get('/healthz');
   await runAdmin(t.db, ['add-staff', '--user-id', '9001', '--name', 'New', '--desig', 'Teacher', '--phone', '1'], io);
   await runAdmin(t.db, ['set-password', '--user-id', '9001'], io);
   await runAdmin(t.db, ['list-staff'], io);
   await runAdmin(t.db, ['sign-out', '--user-id', '1001'], io);
+  await runAdmin(t.db, ['disable-staff', '--user-id', '1002'], io);
+  await runAdmin(t.db, ['enable-staff', '--user-id', '1002'], io);
+  // Every list the office can bring, twice: the second time each row is found unchanged.
+  const lists = [
+    'staff',
+    'subjects',
+    'classes',
+    'students',
+    'timetable',
+    'leave-allowances',
+    'exams',
+    'calendar',
+    'announcements',
+  ];
+  const importArgs = (folder: string) => lists.flatMap((list) => [`--${list}`, path.join(folder, `${list}.csv`)]);
+  for (let round = 0; round < 2; round += 1) await runAdmin(t.db, ['import', ...importArgs(SAMPLES)], io);
+  // Then each list with a field of every row changed, so each record is updated by its key.
+  const changed = path.join(dir, 'changed');
+  fs.mkdirSync(changed);
+  for (const list of lists) {
+    const [header, ...rows] = parse(fs.readFileSync(path.join(SAMPLES, `${list}.csv`), 'utf8'), {
+      bom: true,
+    }) as string[][];
+    const column = header.indexOf(CHANGED_COLUMN[list]);
+    const lines = [header, ...rows.map((row) => row.map((field, i) => (i === column ? changedField(field) : field)))];
+    // The demo school teaches the samples' subjects already: one more is added.
+    if (list === 'subjects') lines.push(['Subject of the tour', 'TOUR']);
+    fs.writeFileSync(path.join(changed, `${list}.csv`), lines.map((r) => r.map(csvField).join(',')).join('\n') + '\n');
+  }
+  await runAdmin(t.db, ['import', ...importArgs(changed)], io);
+  await runAdmin(t.db, ['passwords', '--generate', '--to', path.join(dir, 'passwords.csv')], io);
+  adminChangesAfter(t.db, latestAdminChangeId(t.db) - 1);
   const backup = path.join(dir, 'backup.sqlite');
   await runAdmin(t.db, ['backup', '--to', backup], io);
   await runAdminCommand(path.join(dir, 'restored'), ['restore', '--from', backup], io);

@@ -110,11 +110,6 @@ const TOPICS: Record<string, string[]> = {
   Music: ['Rhythm and beat', 'Reading notation', 'Singing together', 'Instruments', 'Composers', 'Concert preparation'],
 };
 
-/** True once a data folder has its demo school; seeding runs only on a fresh folder. */
-export function isSeeded(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) FROM staff').pluck().get() as number) > 0;
-}
-
 /** Monday of the week that holds `today`, so the demo's dates always surround the first start. */
 function mondayOf(today: string): string {
   const d = parseIsoDate(today);

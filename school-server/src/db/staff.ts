@@ -42,7 +42,7 @@ export function findStaffByPageId(db: Db, pageId: string, now: Date): Staff | un
   const row = statement(
     db,
     `SELECT staff.id, user_id, name, desig, phone, joined_on FROM sessions JOIN staff ON staff.id = sessions.staff_id
-     WHERE sessions.page_id = ? AND sessions.expires_at > ?`,
+     WHERE sessions.page_id = ? AND sessions.expires_at > ? AND staff.disabled_at IS NULL`,
   ).get(pageId, now.toISOString()) as StaffRow | undefined;
   return row && { ...toStaffMember(row), pageId };
 }
@@ -52,13 +52,46 @@ export function findStaffByUserId(db: Db, userId: string): StaffMember | undefin
   return row && toStaffMember(row);
 }
 
-/** Kept apart from the record so a hash never travels with it into pages or output. */
+/**
+ * Kept apart from the record so a hash never travels with it into pages or output. A disabled
+ * staff member has none to check against, so their sign-in is refused as a wrong password is.
+ */
 export function passwordHashOf(db: Db, staffId: number): string | null {
-  return statement(db, 'SELECT password_hash FROM staff WHERE id = ?').pluck().get(staffId) as string | null;
+  return (
+    (statement(db, 'SELECT password_hash FROM staff WHERE id = ? AND disabled_at IS NULL').pluck().get(staffId) as
+      | string
+      | null
+      | undefined) ?? null
+  );
 }
 
-export function listStaff(db: Db): StaffMember[] {
-  return (statement(db, `SELECT ${COLUMNS} FROM staff ORDER BY user_id`).all() as StaffRow[]).map(toStaffMember);
+/** What the admin command shows of each staff member, beside the record. */
+export interface StaffStanding extends StaffMember {
+  disabled: boolean;
+  hasPassword: boolean;
+}
+
+export function listStaffStanding(db: Db): StaffStanding[] {
+  const rows = statement(
+    db,
+    `SELECT ${COLUMNS}, disabled_at IS NOT NULL AS disabled, password_hash IS NOT NULL AS has_password
+     FROM staff ORDER BY user_id`,
+  ).all() as (StaffRow & { disabled: number; has_password: number })[];
+  return rows.map((r) => ({ ...toStaffMember(r), disabled: r.disabled === 1, hasPassword: r.has_password === 1 }));
+}
+
+/** Disables (with the time) or enables a staff member; false when nothing changed. */
+export function setStaffDisabled(db: Db, staffId: number, disabledAt: string | null): boolean {
+  const sql =
+    disabledAt === null
+      ? 'UPDATE staff SET disabled_at = NULL WHERE id = ? AND disabled_at IS NOT NULL'
+      : 'UPDATE staff SET disabled_at = ? WHERE id = ? AND disabled_at IS NULL';
+  const args = disabledAt === null ? [staffId] : [disabledAt, staffId];
+  return statement(db, sql).run(...args).changes === 1;
+}
+
+export function updateStaffRecord(db: Db, staffId: number, s: { name: string; desig: string; phone: string }): void {
+  statement(db, 'UPDATE staff SET name = ?, desig = ?, phone = ? WHERE id = ?').run(s.name, s.desig, s.phone, staffId);
 }
 
 export interface NewStaff {

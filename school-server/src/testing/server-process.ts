@@ -57,6 +57,14 @@ export function startServerProcess(
   });
 }
 
+/** The JSON lines of a server's log, in order; any other line (a refusal before start) is left out. */
+export function logLines(output: string): Record<string, unknown>[] {
+  return output
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+}
+
 /** Signs in over HTTP and returns the staff entry's page id. */
 export async function signInOver(origin: string, userId: string, deviceId: string | null = null): Promise<string> {
   const res = await fetch(`${origin}/dudu/app/teacher/login.php`, {

@@ -6,6 +6,7 @@ import {
   leaveBalances,
   leaveRequestsOf,
   withdrawLeaveRequest,
+  type LeaveBalance,
   type LeaveRequest,
 } from '../../db/leaves';
 import { Field, FieldMessage, formView, invalidAttrs, type FormView } from '../../pages/Form';
@@ -15,6 +16,14 @@ import { listPart, listStart, OlderLink } from './older';
 import { date, FieldError, id, oneOf, text } from './validate';
 
 const STATUS_CLASS: Record<string, string> = { Approved: 'ok', Pending: 'warn', Rejected: 'bad', Withdrawn: 'off' };
+
+/** The balance's figures: pending days apart from those taken, and what is left after both. */
+const BALANCE_ROWS: [string, (b: LeaveBalance) => number][] = [
+  ['Allowed', (b) => b.allowed],
+  ['Taken', (b) => b.taken],
+  ['Pending', (b) => b.pending],
+  ['Left', (b) => b.left],
+];
 
 const dayCount = (days: number) => `${days} ${days === 1 ? 'day' : 'days'}`;
 
@@ -112,21 +121,22 @@ export const leavesPage: ModulePage = {
         ) : (
           <>
             <div className="card">
+              {/* A column per kind, so that the four figures fit a phone's width side by side. */}
               <table>
                 <tr>
-                  <th scope="col">Kind</th>
-                  <th scope="col">Allowed</th>
-                  <th scope="col">Used</th>
-                  <th scope="col">Left</th>
+                  <td />
+                  {balances.map((b) => (
+                    <th scope="col" key={b.kind}>
+                      {b.kind}
+                    </th>
+                  ))}
                 </tr>
-                {balances.map((b) => (
-                  <tr key={b.kind}>
-                    <td>{b.kind}</td>
-                    <td>{b.allowed}</td>
-                    <td>{b.used}</td>
-                    <td>
-                      <strong>{b.left}</strong>
-                    </td>
+                {BALANCE_ROWS.map(([label, figure]) => (
+                  <tr key={label}>
+                    <th scope="row">{label}</th>
+                    {balances.map((b) => (
+                      <td key={b.kind}>{label === 'Left' ? <strong>{figure(b)}</strong> : figure(b)}</td>
+                    ))}
                   </tr>
                 ))}
               </table>

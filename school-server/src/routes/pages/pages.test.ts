@@ -330,7 +330,7 @@ describe('staff forms', () => {
     expect(html).toContain('Marked: 7 of 8 present');
   });
 
-  it('counts a leave request against the balance', async () => {
+  it('shows a pending request as pending, apart from the days taken, and counts both against the balance', async () => {
     const token = await pageToken('leaverequest.php', 'leave');
     await post('leaverequest.php', {
       _form: 'leave',
@@ -345,7 +345,13 @@ describe('staff forms', () => {
       .get(t.staff('1002').id);
     expect(row).toEqual({ days: 5, status: 'Pending' });
     const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
-    expect(html).toMatch(/<td>Earned<\/td><td>15<\/td><td>5<\/td><td><strong>10<\/strong><\/td>/);
+    // A column per kind (Casual, Earned, Sick). Earned: none taken, five pending; Casual: the demo's one approved day.
+    expect(html).toContain('<th scope="row">Allowed</th><td>12</td><td>15</td><td>10</td>');
+    expect(html).toContain('<th scope="row">Taken</th><td>1</td><td>0</td><td>1</td>');
+    expect(html).toContain('<th scope="row">Pending</th><td>0</td><td>5</td><td>0</td>');
+    expect(html).toContain(
+      '<th scope="row">Left</th><td><strong>11</strong></td><td><strong>10</strong></td><td><strong>9</strong></td>',
+    );
   });
 
   const leave = (fields: Record<string, string>) => ['leaverequest.php', 'leave', 'leave_requests', fields] as const;
@@ -453,7 +459,10 @@ describe('staff forms', () => {
   describe('withdrawing a pending leave request', () => {
     const earnedLeft = async () => {
       const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
-      return Number(/<td>Earned<\/td><td>15<\/td><td>\d+<\/td><td><strong>(\d+)<\/strong>/.exec(html)?.[1]);
+      // Earned is the second of the balance's columns.
+      return Number(
+        /<th scope="row">Left<\/th><td><strong>\d+<\/strong><\/td><td><strong>(\d+)<\/strong>/.exec(html)?.[1],
+      );
     };
     const requestEarned = async () => {
       await post('leaverequest.php', {

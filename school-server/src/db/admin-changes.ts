@@ -1,0 +1,28 @@
+import { statement, type Db } from './open';
+
+/** A change the admin command made, noted so that the running server can write it to its log. */
+export interface AdminChange {
+  id: number;
+  at: string;
+  command: string;
+  /** What changed, in words: user ids and counts, never a password or a page link. */
+  detail: string;
+}
+
+export function recordAdminChange(db: Db, command: string, detail: string, at: Date): void {
+  statement(db, 'INSERT INTO admin_changes (at, command, detail) VALUES (?, ?, ?)').run(
+    at.toISOString(),
+    command,
+    detail,
+  );
+}
+
+export function latestAdminChangeId(db: Db): number {
+  return statement(db, 'SELECT COALESCE(MAX(id), 0) FROM admin_changes').pluck().get() as number;
+}
+
+export function adminChangesAfter(db: Db, id: number): AdminChange[] {
+  return statement(db, 'SELECT id, at, command, detail FROM admin_changes WHERE id > ? ORDER BY id').all(
+    id,
+  ) as AdminChange[];
+}

@@ -1,0 +1,277 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runAdminCommand } from '../admin';
+import { createApp } from '../app';
+import { initSchool } from '../bootstrap';
+import { connectDatabase, type Db } from '../db/open';
+import { STAFF_PAGE_BASE } from '../routes/pages';
+import { loadOrCreateSecret } from '../security/secret';
+import { APP_ORIGIN, PUBLIC_ORIGIN, TEST_SCRYPT } from '../testing/harness';
+import { ImportFaults } from './run-import';
+
+const SAMPLES = path.resolve(__dirname, '..', '..', 'samples');
+const sample = (name: string) => path.join(SAMPLES, name);
+const ALL_SAMPLES = [
+  ['--staff', 'staff.csv'],
+  ['--subjects', 'subjects.csv'],
+  ['--classes', 'classes.csv'],
+  ['--students', 'students.csv'],
+  ['--timetable', 'timetable.csv'],
+  ['--leave-allowances', 'leave-allowances.csv'],
+  ['--exams', 'exams.csv'],
+  ['--calendar', 'calendar.csv'],
+  ['--announcements', 'announcements.csv'],
+].flatMap(([option, file]) => [option, sample(file)]);
+
+const TABLES = [
+  'staff',
+  'subjects',
+  'classes',
+  'students',
+  'timetable',
+  'leave_allowances',
+  'exams',
+  'events',
+  'announcements',
+];
+
+/** An empty school made by init, as a school starts, with the office's lists brought in by the admin command. */
+describe('import of the office’s lists', () => {
+  let dir: string;
+  let db: Db;
+  let out: string[];
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-import-'));
+    initSchool(path.join(dir, 'data'));
+    db = connectDatabase(path.join(dir, 'data'));
+    out = [];
+  });
+  afterEach(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const admin = (argv: string[]) =>
+    runAdminCommand(path.join(dir, 'data'), argv, { out: (l) => out.push(l), readPassword: async () => '' });
+  const counts = () =>
+    Object.fromEntries(TABLES.map((t) => [t, db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get() as number]));
+  /** Everything the lists can change, to show that a refused or repeated import changes none of it. */
+  const everything = () => TABLES.map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY 1, 2`).all());
+  const write = (name: string, text: string | Buffer) => {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, text);
+    return file;
+  };
+  const faultsOf = async (argv: string[]) => {
+    const err = await admin(argv).catch((e: unknown) => e);
+    if (!(err instanceof ImportFaults)) throw new Error(`the import was not refused: ${String(err)}`);
+    return err.faults;
+  };
+
+  it('brings in the sample lists, whose staff sign in and whose class teacher’s attendance lists the students', async () => {
+    await admin(['import', ...ALL_SAMPLES]);
+    expect(out).toEqual([
+      `${sample('staff.csv')}: 4 staff members: 4 added, 0 updated, 0 unchanged`,
+      `${sample('subjects.csv')}: 4 subjects: 4 added, 0 updated, 0 unchanged`,
+      `${sample('classes.csv')}: 2 classes: 2 added, 0 updated, 0 unchanged`,
+      `${sample('students.csv')}: 6 students: 6 added, 0 updated, 0 unchanged`,
+      `${sample('timetable.csv')}: 8 periods: 8 added, 0 updated, 0 unchanged`,
+      `${sample('leave-allowances.csv')}: 7 leave allowances: 7 added, 0 updated, 0 unchanged`,
+      `${sample('exams.csv')}: 3 exams: 3 added, 0 updated, 0 unchanged`,
+      `${sample('calendar.csv')}: 3 calendar events: 3 added, 0 updated, 0 unchanged`,
+      `${sample('announcements.csv')}: 2 announcements: 2 added, 0 updated, 0 unchanged`,
+    ]);
+    expect(db.prepare("SELECT name FROM staff WHERE user_id = '2002'").pluck().get()).toBe("O'Brien, Siobhan");
+    expect(db.prepare("SELECT body FROM announcements WHERE title = 'Welcome back'").pluck().get()).toContain(
+      'Time Table page;\ntell the office',
+    );
+
+    const file = path.join(dir, 'passwords.csv');
+    await admin(['passwords', '--generate', '--to', file]);
+    const passwords = new Map(
+      fs
+        .readFileSync(file, 'utf8')
+        .trimEnd()
+        .split('\n')
+        .slice(1)
+        .map((line) => [line.slice(0, 4), line.slice(line.lastIndexOf(',') + 1)]),
+    );
+    expect([...passwords.keys()]).toEqual(['2001', '2002', '2003', '2004']);
+
+    const app = createApp({
+      db,
+      secret: loadOrCreateSecret(path.join(dir, 'data')),
+      appOrigin: APP_ORIGIN,
+      publicOrigin: PUBLIC_ORIGIN,
+      scrypt: TEST_SCRYPT,
+      clientAddress: () => '192.0.2.1',
+    });
+    const res = await app.request('/dudu/app/teacher/login.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: '2001', password: passwords.get('2001'), deviceType: null, deviceId: null }),
+    });
+    const answer = (await res.json()) as { status: boolean; user: { id: string; name: string }[] };
+    expect(answer.status).toBe(true);
+    expect(answer.user[0].name).toBe('Priya Raman');
+    const page = await (await app.request(`${STAFF_PAGE_BASE}myattendance.php?sid=${answer.user[0].id}`)).text();
+    expect(page).toContain('Grade 5 A');
+    for (const student of ['Amara Osei', 'Ben Carter', 'Chloé Martin']) expect(page).toContain(student);
+    expect(page).not.toContain('Dev Patel');
+  });
+
+  it('changes nothing when the same lists come again, and updates the record of a changed row by its key', async () => {
+    await admin(['import', ...ALL_SAMPLES]);
+    const before = everything();
+    out = [];
+    await admin(['import', ...ALL_SAMPLES]);
+    expect(everything()).toEqual(before);
+    for (const line of out) expect(line).toMatch(/: 0 added, 0 updated, \d+ unchanged$/);
+
+    const staff = write(
+      'staff.csv',
+      fs.readFileSync(sample('staff.csv'), 'utf8').replace('Daniel Mensah', 'Dan Mensah'),
+    );
+    const classes = write('classes.csv', 'class,room,class_teacher_user_id\nGrade 5 A,Room 20,2003\n');
+    const students = write('students.csv', 'class,roll_no,name\nGrade 5 A,2,Benjamin Carter\nGrade 5 A,4,Gus Lee\n');
+    out = [];
+    await admin(['import', '--staff', staff, '--classes', classes, '--students', students]);
+    expect(out).toEqual([
+      `${staff}: 4 staff members: 0 added, 1 updated, 3 unchanged`,
+      `${classes}: 1 classes: 0 added, 1 updated, 0 unchanged`,
+      `${students}: 2 students: 1 added, 1 updated, 0 unchanged`,
+    ]);
+    expect(db.prepare("SELECT name FROM staff WHERE user_id = '2003'").pluck().get()).toBe('Dan Mensah');
+    expect(db.prepare("SELECT room, class_teacher_id FROM classes WHERE name = 'Grade 5 A'").get()).toEqual({
+      room: 'Room 20',
+      class_teacher_id: db.prepare("SELECT id FROM staff WHERE user_id = '2003'").pluck().get(),
+    });
+    expect(db.prepare('SELECT roll_no, name FROM students WHERE class_id = 1 ORDER BY roll_no').all()).toEqual([
+      { roll_no: 1, name: 'Amara Osei' },
+      { roll_no: 2, name: 'Benjamin Carter' },
+      { roll_no: 3, name: 'Chloé Martin' },
+      { roll_no: 4, name: 'Gus Lee' },
+    ]);
+  });
+
+  it('reports a bad third line of the staff list as staff.csv:3 and writes nothing, from any file', async () => {
+    const staff = write(
+      'staff.csv',
+      'user_id,name,designation,phone\n3001,Ok Person,Teacher,1\n30x2,Bad Id,Teacher,2\n',
+    );
+    const faults = await faultsOf(['import', '--staff', staff, '--subjects', sample('subjects.csv')]);
+    expect(faults).toEqual([
+      `${staff}:3: user_id must be digits only (at most 12), got "30x2"`,
+      'Nothing was imported.',
+    ]);
+    expect(Object.values(counts())).toEqual(TABLES.map(() => 0));
+  });
+
+  it('reports every bad line of every file at once', async () => {
+    await admin(['import', '--staff', sample('staff.csv'), '--subjects', sample('subjects.csv')]);
+    const classes = write('classes.csv', 'class,room,class_teacher_user_id\nGrade 1,Room 1,9999\nGrade 2,Room 2,\n');
+    const students = write(
+      'students.csv',
+      'class,roll_no,name\nGrade 2,1,A\nGrade 3,1,B\nGrade 2,1,C\nGrade 2,two,D\n',
+    );
+    const timetable = write(
+      'timetable.csv',
+      [
+        'class,day,period,starts,ends,subject_code,teacher_user_id',
+        'Grade 2,Sunday,1,08:30,09:15,MATH,2001',
+        'Grade 2,Monday,1,9:15,08:00,MATH,2001',
+        'Grade 2,Monday,2,08:30,09:15,ART,2001',
+        'Grade 2,Monday,3,08:30,09:15,MATH',
+        'Grade 2,Tuesday,1,08:30,09:15,MATH,2001',
+        'Grade 2,Tuesday,1,08:30,09:15,SCI,2003',
+      ].join('\n'),
+    );
+    const allowances = write('leave.csv', 'user_id,kind,days\n2001,Holiday,3\n2001,sick,400\n');
+    const before = counts();
+    const faults = await faultsOf([
+      'import',
+      '--classes',
+      classes,
+      '--students',
+      students,
+      '--timetable',
+      timetable,
+      '--leave-allowances',
+      allowances,
+    ]);
+    expect(faults).toEqual([
+      `${classes}:2: class_teacher_user_id: no staff member has user id 9999`,
+      `${students}:3: there is no class "Grade 3"`,
+      `${students}:4: class Grade 2, roll_no 1 is already on line 2`,
+      `${students}:5: roll_no must be a whole number from 1 to 9999, got "two"`,
+      `${timetable}:2: day must be one of Monday, Tuesday, Wednesday, Thursday, Friday, Saturday, got "Sunday"`,
+      `${timetable}:3: ends (08:00) must be after starts (09:15)`,
+      `${timetable}:4: there is no subject with the code "ART"`,
+      `${timetable}:5: has 6 fields, the header 7`,
+      `${timetable}:7: class Grade 2, day Tuesday, period 1 is already on line 6`,
+      `${allowances}:2: kind must be one of Casual, Sick, Earned, got "Holiday"`,
+      `${allowances}:3: days must be a whole number from 0 to 366, got "400"`,
+      'Nothing was imported.',
+    ]);
+    expect(counts()).toEqual(before);
+  });
+
+  it('refuses a teacher in two classes at once, but not one moved between them in the same list', async () => {
+    await admin(['import', '--staff', sample('staff.csv'), '--subjects', sample('subjects.csv')]);
+    await admin(['import', '--classes', sample('classes.csv'), '--timetable', sample('timetable.csv')]);
+    const header = 'class,day,period,starts,ends,subject_code,teacher_user_id';
+    // 2001 moves from 5 B to 5 A on Monday's first period while 2002 moves the other way: no clash.
+    const swap = write(
+      'swap.csv',
+      `${header}\nGrade 5 A,Monday,1,08:30,09:15,MATH,2002\nGrade 5 B,Monday,1,08:30,09:15,ENG,2001\n`,
+    );
+    await admin(['import', '--timetable', swap]);
+    const clash = write('clash.csv', `${header}\nGrade 5 A,Monday,2,09:15,10:00,ENG,2001\n`);
+    expect(await faultsOf(['import', '--timetable', clash])).toEqual([
+      `${clash}:2: the teacher also teaches Grade 5 B on Monday in period 2`,
+      'Nothing was imported.',
+    ]);
+  });
+
+  it.each([
+    [
+      'a header that lacks a column',
+      'user_id,name,phone\n1,A,1\n',
+      ':1: the header must name the columns user_id,name,designation,phone: missing designation',
+    ],
+    [
+      'a file in a legacy encoding',
+      Buffer.concat([Buffer.from('user_id,name,designation,phone\n1,Jos'), Buffer.from([0xe9]), Buffer.from(',T,1\n')]),
+      ':2: is not UTF-8 text',
+    ],
+    ['an unclosed quote', 'user_id,name,designation,phone\n1,"Ann,T,1\n', ':2: Quote Not Closed'],
+    ['an empty file', '', ':1: is empty'],
+  ])('refuses %s, naming its line', async (_, content, message) => {
+    const file = write('staff.csv', content);
+    const [fault] = await faultsOf(['import', '--staff', file]);
+    expect(fault.startsWith(`${file}${message}`)).toBe(true);
+  });
+
+  it('reads a byte order mark, quoted fields and columns in any order', async () => {
+    const file = write('staff.csv', '\ufeffname,user_id,phone,designation\r\n"Lee, Ann",4001,"+1 555","Teacher"\r\n');
+    await admin(['import', '--staff', file]);
+    expect(db.prepare('SELECT user_id, name, desig, phone FROM staff').get()).toEqual({
+      user_id: '4001',
+      name: 'Lee, Ann',
+      desig: 'Teacher',
+      phone: '+1 555',
+    });
+  });
+
+  it('reports without writing on a dry run', async () => {
+    await admin(['import', '--dry-run', '--staff', sample('staff.csv'), '--subjects', sample('subjects.csv')]);
+    expect(out).toEqual([
+      `${sample('staff.csv')}: 4 staff members: 4 added, 0 updated, 0 unchanged`,
+      `${sample('subjects.csv')}: 4 subjects: 4 added, 0 updated, 0 unchanged`,
+      'Nothing was written: this was a dry run.',
+    ]);
+    expect(Object.values(counts())).toEqual(TABLES.map(() => 0));
+  });
+});

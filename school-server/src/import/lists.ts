@@ -1,0 +1,402 @@
+import { isoDate } from '../dates';
+import { LEAVE_KINDS } from '../db/leaves';
+import { statement, type Db } from '../db/open';
+import { insertStaff, updateStaffRecord } from '../db/staff';
+import {
+  date,
+  FieldFault,
+  oneOf,
+  optionalUserId,
+  SCHOOL_DAYS,
+  schoolDay,
+  text,
+  time,
+  userId,
+  wholeNumber,
+  type Fields,
+} from './fields';
+
+export type Outcome = 'added' | 'updated' | 'unchanged';
+
+/** A row read and checked: its key (two rows with one key are one record), and how to save it. */
+export interface ListRow {
+  key: string;
+  save: () => Outcome;
+  /** Asked once the whole list is saved, for faults that only the saved whole shows. */
+  checkSaved?: () => string | undefined;
+}
+
+/** One of the office's lists: its command-line option, its columns, and how a row becomes a record. */
+export interface ListKind {
+  option: string;
+  /** What one row is, in the summary: "staff members", "classes". */
+  noun: string;
+  columns: readonly string[];
+  /** The columns that make a row's key, for the message about a repeated one. */
+  keyColumns: readonly string[];
+  row: (db: Db, fields: Fields, now: Date) => ListRow;
+}
+
+type Values = Record<string, string | number | null>;
+
+/** Adds the record, or updates it when a value differs from what is saved under its key. */
+function upsert(existing: Values | undefined, wanted: Values, add: () => void, update: () => void): Outcome {
+  if (!existing) {
+    add();
+    return 'added';
+  }
+  if (Object.keys(wanted).every((k) => existing[k] === wanted[k])) return 'unchanged';
+  update();
+  return 'updated';
+}
+
+function idOf(db: Db, sql: string, value: string, fault: string): number {
+  const id = statement(db, sql).pluck().get(value) as number | undefined;
+  if (id === undefined) throw new FieldFault(fault);
+  return id;
+}
+
+const staffIdOf = (db: Db, uid: string, column: string) =>
+  idOf(db, 'SELECT id FROM staff WHERE user_id = ?', uid, `${column}: no staff member has user id ${uid}`);
+const optionalStaffIdOf = (db: Db, uid: string | null, column: string) =>
+  uid === null ? null : staffIdOf(db, uid, column);
+const classIdOf = (db: Db, fields: Fields) => {
+  const name = text(fields, 'class', 100);
+  return idOf(db, 'SELECT id FROM classes WHERE name = ?', name, `there is no class "${name}"`);
+};
+const subjectIdOf = (db: Db, fields: Fields) => {
+  const code = text(fields, 'subject_code', 20);
+  return idOf(db, 'SELECT id FROM subjects WHERE code = ?', code, `there is no subject with the code "${code}"`);
+};
+
+const staff: ListKind = {
+  option: 'staff',
+  noun: 'staff members',
+  columns: ['user_id', 'name', 'designation', 'phone'],
+  keyColumns: ['user_id'],
+  row: (db, f, now) => {
+    const uid = userId(f, 'user_id');
+    const wanted = { name: text(f, 'name', 100), desig: text(f, 'designation', 100), phone: text(f, 'phone', 40) };
+    return {
+      key: uid,
+      save: () => {
+        const existing = statement(db, 'SELECT id, name, desig, phone FROM staff WHERE user_id = ?').get(uid) as
+          | (Values & { id: number })
+          | undefined;
+        return upsert(
+          existing,
+          wanted,
+          () =>
+            insertStaff(db, { userId: uid, ...wanted, joinedOn: isoDate(now), passwordHash: null }, now.toISOString()),
+          () => updateStaffRecord(db, existing?.id ?? 0, wanted),
+        );
+      },
+    };
+  },
+};
+
+const subjects: ListKind = {
+  option: 'subjects',
+  noun: 'subjects',
+  columns: ['subject', 'code'],
+  keyColumns: ['code'],
+  row: (db, f) => {
+    const name = text(f, 'subject', 100);
+    const code = text(f, 'code', 20);
+    return {
+      key: code,
+      save: () => {
+        const other = statement(db, 'SELECT code FROM subjects WHERE name = ? AND code != ?').pluck().get(name, code);
+        if (other !== undefined) throw new FieldFault(`the subject "${name}" already has the code "${String(other)}"`);
+        const existing = statement(db, 'SELECT name FROM subjects WHERE code = ?').get(code) as Values | undefined;
+        return upsert(
+          existing,
+          { name },
+          () => statement(db, 'INSERT INTO subjects (name, code) VALUES (?, ?)').run(name, code),
+          () => statement(db, 'UPDATE subjects SET name = ? WHERE code = ?').run(name, code),
+        );
+      },
+    };
+  },
+};
+
+const classes: ListKind = {
+  option: 'classes',
+  noun: 'classes',
+  columns: ['class', 'room', 'class_teacher_user_id'],
+  keyColumns: ['class'],
+  row: (db, f) => {
+    const name = text(f, 'class', 100);
+    const room = text(f, 'room', 100);
+    const teacher = optionalStaffIdOf(db, optionalUserId(f, 'class_teacher_user_id'), 'class_teacher_user_id');
+    const wanted = { room, class_teacher_id: teacher };
+    return {
+      key: name,
+      save: () =>
+        upsert(
+          statement(db, 'SELECT room, class_teacher_id FROM classes WHERE name = ?').get(name) as Values | undefined,
+          wanted,
+          () =>
+            statement(db, 'INSERT INTO classes (name, room, class_teacher_id) VALUES (?, ?, ?)').run(
+              name,
+              room,
+              teacher,
+            ),
+          () =>
+            statement(db, 'UPDATE classes SET room = ?, class_teacher_id = ? WHERE name = ?').run(room, teacher, name),
+        ),
+    };
+  },
+};
+
+const students: ListKind = {
+  option: 'students',
+  noun: 'students',
+  columns: ['class', 'roll_no', 'name'],
+  keyColumns: ['class', 'roll_no'],
+  row: (db, f) => {
+    const classId = classIdOf(db, f);
+    const rollNo = wholeNumber(f, 'roll_no', 1, 9999);
+    const name = text(f, 'name', 100);
+    return {
+      key: `${classId} ${rollNo}`,
+      save: () =>
+        upsert(
+          statement(db, 'SELECT name FROM students WHERE class_id = ? AND roll_no = ?').get(classId, rollNo) as
+            | Values
+            | undefined,
+          { name },
+          () =>
+            statement(db, 'INSERT INTO students (class_id, roll_no, name) VALUES (?, ?, ?)').run(classId, rollNo, name),
+          () =>
+            statement(db, 'UPDATE students SET name = ? WHERE class_id = ? AND roll_no = ?').run(name, classId, rollNo),
+        ),
+    };
+  },
+};
+
+const timetable: ListKind = {
+  option: 'timetable',
+  noun: 'periods',
+  columns: ['class', 'day', 'period', 'starts', 'ends', 'subject_code', 'teacher_user_id'],
+  keyColumns: ['class', 'day', 'period'],
+  row: (db, f) => {
+    const classId = classIdOf(db, f);
+    const weekday = schoolDay(f, 'day');
+    const period = wholeNumber(f, 'period', 1, 12);
+    const starts = time(f, 'starts');
+    const ends = time(f, 'ends');
+    if (ends <= starts) throw new FieldFault(`ends (${ends}) must be after starts (${starts})`);
+    const subjectId = subjectIdOf(db, f);
+    const teacher = optionalStaffIdOf(db, optionalUserId(f, 'teacher_user_id'), 'teacher_user_id');
+    const wanted = { subject_id: subjectId, staff_id: teacher, starts, ends };
+    return {
+      key: `${classId} ${weekday} ${period}`,
+      save: () =>
+        upsert(
+          statement(
+            db,
+            'SELECT subject_id, staff_id, starts, ends FROM timetable WHERE class_id = ? AND weekday = ? AND period = ?',
+          ).get(classId, weekday, period) as Values | undefined,
+          wanted,
+          () =>
+            statement(
+              db,
+              `INSERT INTO timetable (class_id, subject_id, staff_id, weekday, period, starts, ends)
+               VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            ).run(classId, subjectId, teacher, weekday, period, starts, ends),
+          () =>
+            statement(
+              db,
+              `UPDATE timetable SET subject_id = ?, staff_id = ?, starts = ?, ends = ?
+               WHERE class_id = ? AND weekday = ? AND period = ?`,
+            ).run(subjectId, teacher, starts, ends, classId, weekday, period),
+        ),
+      // Checked on the whole saved timetable, so that a teacher moved between two classes in one
+      // list is not caught half way.
+      checkSaved: () => {
+        if (teacher === null) return undefined;
+        const other = statement(
+          db,
+          `SELECT c.name FROM timetable t JOIN classes c ON c.id = t.class_id
+           WHERE t.staff_id = ? AND t.weekday = ? AND t.period = ? AND t.class_id != ? ORDER BY c.name LIMIT 1`,
+        )
+          .pluck()
+          .get(teacher, weekday, period, classId) as string | undefined;
+        return other === undefined
+          ? undefined
+          : `the teacher also teaches ${other} on ${SCHOOL_DAYS[weekday - 1]} in period ${period}`;
+      },
+    };
+  },
+};
+
+const leaveAllowances: ListKind = {
+  option: 'leave-allowances',
+  noun: 'leave allowances',
+  columns: ['user_id', 'kind', 'days'],
+  keyColumns: ['user_id', 'kind'],
+  row: (db, f) => {
+    const staffId = staffIdOf(db, userId(f, 'user_id'), 'user_id');
+    const kind = oneOf(f, 'kind', LEAVE_KINDS);
+    const days = wholeNumber(f, 'days', 0, 366);
+    return {
+      key: `${staffId} ${kind}`,
+      save: () =>
+        upsert(
+          statement(db, 'SELECT days FROM leave_allowances WHERE staff_id = ? AND kind = ?').get(staffId, kind) as
+            | Values
+            | undefined,
+          { days },
+          () =>
+            statement(db, 'INSERT INTO leave_allowances (staff_id, kind, days) VALUES (?, ?, ?)').run(
+              staffId,
+              kind,
+              days,
+            ),
+          () =>
+            statement(db, 'UPDATE leave_allowances SET days = ? WHERE staff_id = ? AND kind = ?').run(
+              days,
+              staffId,
+              kind,
+            ),
+        ),
+    };
+  },
+};
+
+const exams: ListKind = {
+  option: 'exams',
+  noun: 'exams',
+  columns: ['class', 'subject_code', 'name', 'date', 'starts', 'duration_min', 'room'],
+  keyColumns: ['class', 'subject_code', 'name'],
+  row: (db, f) => {
+    const classId = classIdOf(db, f);
+    const subjectId = subjectIdOf(db, f);
+    const name = text(f, 'name', 100);
+    const wanted = {
+      exam_date: date(f, 'date'),
+      starts: time(f, 'starts'),
+      duration_min: wholeNumber(f, 'duration_min', 1, 600),
+      room: text(f, 'room', 100),
+    };
+    return {
+      key: `${classId} ${subjectId} ${name}`,
+      save: () => {
+        const existing = statement(
+          db,
+          'SELECT id, exam_date, starts, duration_min, room FROM exams WHERE class_id = ? AND subject_id = ? AND name = ?',
+        ).get(classId, subjectId, name) as (Values & { id: number }) | undefined;
+        const { exam_date: on, starts, duration_min: minutes, room } = wanted;
+        return upsert(
+          existing,
+          wanted,
+          () =>
+            statement(
+              db,
+              `INSERT INTO exams (class_id, subject_id, name, exam_date, starts, duration_min, room)
+               VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            ).run(classId, subjectId, name, on, starts, minutes, room),
+          () =>
+            statement(db, 'UPDATE exams SET exam_date = ?, starts = ?, duration_min = ?, room = ? WHERE id = ?').run(
+              on,
+              starts,
+              minutes,
+              room,
+              existing?.id,
+            ),
+        );
+      },
+    };
+  },
+};
+
+const calendar: ListKind = {
+  option: 'calendar',
+  noun: 'calendar events',
+  columns: ['title', 'kind', 'start_date', 'end_date'],
+  keyColumns: ['title', 'start_date'],
+  row: (db, f) => {
+    const title = text(f, 'title', 150);
+    const kind = text(f, 'kind', 40);
+    const start = date(f, 'start_date');
+    const end = date(f, 'end_date');
+    if (end < start) throw new FieldFault(`end_date (${end}) must not be before start_date (${start})`);
+    return {
+      key: `${title}\n${start}`,
+      save: () =>
+        upsert(
+          statement(db, 'SELECT kind, end_date FROM events WHERE title = ? AND start_date = ?').get(title, start) as
+            | Values
+            | undefined,
+          { kind, end_date: end },
+          () =>
+            statement(db, 'INSERT INTO events (title, kind, start_date, end_date) VALUES (?, ?, ?, ?)').run(
+              title,
+              kind,
+              start,
+              end,
+            ),
+          () =>
+            statement(db, 'UPDATE events SET kind = ?, end_date = ? WHERE title = ? AND start_date = ?').run(
+              kind,
+              end,
+              title,
+              start,
+            ),
+        ),
+    };
+  },
+};
+
+const announcements: ListKind = {
+  option: 'announcements',
+  noun: 'announcements',
+  columns: ['title', 'body', 'author', 'published_on'],
+  keyColumns: ['title', 'published_on'],
+  row: (db, f) => {
+    const title = text(f, 'title', 150);
+    const body = text(f, 'body', 2000, true);
+    const author = text(f, 'author', 100);
+    // Kept as a moment, as the announcements written by the server are: the start of that day.
+    const published = `${date(f, 'published_on')}T00:00:00`;
+    return {
+      key: `${title}\n${published}`,
+      save: () =>
+        upsert(
+          statement(db, 'SELECT body, author FROM announcements WHERE title = ? AND published_on = ?').get(
+            title,
+            published,
+          ) as Values | undefined,
+          { body, author },
+          () =>
+            statement(db, 'INSERT INTO announcements (title, body, author, published_on) VALUES (?, ?, ?, ?)').run(
+              title,
+              body,
+              author,
+              published,
+            ),
+          () =>
+            statement(db, 'UPDATE announcements SET body = ?, author = ? WHERE title = ? AND published_on = ?').run(
+              body,
+              author,
+              title,
+              published,
+            ),
+        ),
+    };
+  },
+};
+
+/** Every list, in the order an import saves them: each may name records of the lists before it. */
+export const LISTS: readonly ListKind[] = [
+  staff,
+  subjects,
+  classes,
+  students,
+  timetable,
+  leaveAllowances,
+  exams,
+  calendar,
+  announcements,
+];
