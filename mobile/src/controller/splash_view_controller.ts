@@ -27,7 +27,6 @@ export class SplashViewController extends Controller {
 
   constructor(public hasInternet = false) {
     super();
-    forgetAtSessionEnd(() => this.forgetStaffId());
   }
 
   /** At sign-out. */
@@ -38,6 +37,7 @@ export class SplashViewController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    forgetAtSessionEnd(() => this.forgetStaffId());
     log('Controller Initialized');
     // A failing provider or store stops the sequence before the timer, so the splash stays; say why.
     this.initialCall().catch((error: unknown) => log(`Start sequence failed: ${String(error)}`));

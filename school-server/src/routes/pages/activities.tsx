@@ -5,7 +5,6 @@ import { Empty } from '../../pages/Layout';
 import type { ModulePage } from './module';
 
 export const activitiesPage: ModulePage = {
-  file: 'activities.php',
   title: 'Activities',
   render: ({ db, staff, today }) => {
     const all = activitiesFor(db, staff.id);

@@ -22,7 +22,6 @@ function ExamCard({ exam }: { exam: Exam }) {
 }
 
 export const examsPage: ModulePage = {
-  file: 'exams.php',
   title: 'Exams',
   render: ({ db, staff, today }) => {
     const exams = examsFor(db, staff.id);

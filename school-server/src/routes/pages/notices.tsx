@@ -23,13 +23,11 @@ function NoticeList({ items, empty }: { items: (Notice & { author?: string })[];
 }
 
 export const notificationsPage: ModulePage = {
-  file: 'notifications.php',
   title: 'Notifications',
   render: ({ db, staff }) => <NoticeList items={notificationsOf(db, staff.id)} empty="No notifications." />,
 };
 
 export const announcementsPage: ModulePage = {
-  file: 'announcements.php',
   title: 'Announcements',
   render: ({ db }) => <NoticeList items={announcements(db)} empty="No announcements." />,
 };
