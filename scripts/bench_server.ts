@@ -14,7 +14,9 @@ import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import Database from 'better-sqlite3';
+import { modules } from 'orvane-modules';
 
+import { shownPageAddress } from '../e2e/module_pages_table';
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
 import { MAX_DEFAULT_WORKERS } from '../school-server/src/env';
 import { remarkPost } from '../school-server/src/testing/forms';
@@ -168,7 +170,7 @@ async function demoForm(base: string, password: string): Promise<Demo> {
   });
   const answer = (await res.json()) as { user: { id: string }[] };
   const pageId = answer.user[0].id;
-  const html = await (await fetch(`${base}/dudu/app/teacher/andapi/remarks.php?sid=${pageId}`)).text();
+  const html = await (await fetch(`${base}${shownPageAddress(modules.RemarksAppreciationView, pageId)}`)).text();
   return { pageId, formBody: remarkPost(html, 'Reads well aloud').toString() };
 }
 
@@ -263,12 +265,12 @@ const signInBodies = (password: string) =>
 
 function scenarios(pageId: string, formBody: string, password: string): Scenario[] {
   return [
-    { part: 'page', name: 'module page', method: 'GET', path: `/dudu/app/teacher/andapi/myclasses.php?sid=${pageId}` },
+    { part: 'page', name: 'module page', method: 'GET', path: shownPageAddress(modules.ClassesView, pageId) },
     {
       part: 'form',
       name: 'form post',
       method: 'POST',
-      path: `/dudu/app/teacher/andapi/remarks.php?sid=${pageId}`,
+      path: shownPageAddress(modules.RemarksAppreciationView, pageId),
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       bodies: [formBody],
     },

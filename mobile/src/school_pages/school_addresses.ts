@@ -7,7 +7,7 @@ import { settings } from '../platform/settings';
  * with no separator and no escaping; `toRequestUri` makes the result a URI.
  */
 
-/** A staff module's page file with its query key, such as "exams.php?sid="; the staff id follows directly. */
+/** A staff module's page file with its query key, the file then "?sid=" for example; the staff id follows directly. */
 export type StaffPageFile = `${string}?${string}=`;
 
 export function pageFileOf({ file, queryKey }: ModulePage): StaffPageFile {
