@@ -12,6 +12,9 @@ const nativeLibraries =
 const testFiles =
   '(\\.test\\.tsx?$|\\.check\\.ts$|^mobile/jest\\.[^/]+$|^mobile/test_support/|^mobile/src/platform/fakes/)';
 
+// The rooms this project added beside the ones the app's design names (utils, controller, view, platform).
+const addedRooms = '(framework|routing|session|sign_in|school_pages|push|theme)';
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -67,5 +70,19 @@ module.exports = {
       extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
     },
+  },
+  /**
+   * Checked by scripts/check_dependencies.ts on the graph of rooms, where the
+   * files of a first-level folder of mobile/src stand for their folder and
+   * tests are left out (a test may reach anywhere): a room this project added
+   * never imports a room that imports it, however far round. Its data sits
+   * below what reads it, its wiring above what it wires. (dependency-cruiser
+   * finds cycles before it collapses folders, so its own `circular` cannot say this.)
+   */
+  rooms: {
+    rule: 'added-rooms-point-one-way',
+    collapse: '^mobile/src/[^/]+/',
+    exclude: testFiles,
+    pointOneWay: `^mobile/src/${addedRooms}/$`,
   },
 };

@@ -1,27 +1,28 @@
 import type { Locator, Page } from '@playwright/test';
+import { modules, pageFolders, type ModuleDescription, type ModuleDescriptions } from 'orvane-modules';
 
 /** A module page as a person opens it: the dashboard tile or side-menu entry, the app bar's title, the page file. */
 export type ModulePageRoute = [opener: string, title: string, file: string];
 
-export const tilePages: ModulePageRoute[] = [
-  ['Classes', 'Classes', 'myclasses.php'],
-  ['Attendance', 'Attendance', 'myattendance.php'],
-  ['Notifications', 'Notifications', 'notifications.php'],
-  ['Announcements', 'Announcements', 'announcements.php'],
-  ['Time Table', 'Time Table', 'mytimetable.php'],
-  ['Leaves', 'Leaves', 'leaverequest.php'],
-  ['Exams', 'Exam', 'exams.php'],
-  ['Calendar', 'Calendar', 'mycalendar.php'],
-];
+/** The module pages a set of modules gives, as a person opens them: by tile and by menu entry, in the set's order. */
+export function modulePageRoutes(described: ModuleDescriptions): {
+  tilePages: ModulePageRoute[];
+  menuPages: ModulePageRoute[];
+} {
+  const openedBy = (kind: 'tile' | 'menu entry'): ModulePageRoute[] =>
+    Object.values(described).flatMap(({ openedFrom, title, page }) =>
+      openedFrom?.kind === kind ? [[openedFrom.title, title, page.file] satisfies ModulePageRoute] : [],
+    );
+  return { tilePages: openedBy('tile'), menuPages: openedBy('menu entry') };
+}
 
-export const menuPages: ModulePageRoute[] = [
-  ['Home Works', 'HomeWorks', 'homeworks.php'],
-  ['Attendance', 'Attendance', 'myattendance.php'],
-  ['Activities', 'Activities', 'activities.php'],
-  ['Syllabus', 'Syllabus', 'syllabus.php'],
-  ['Remarks & Appreciations', 'Remarks', 'remarks.php'],
-  ['My Profile', 'My Profile', 'myprofile.php'],
-];
+export const { tilePages, menuPages } = modulePageRoutes(modules);
+
+/** The address (from the server's root) of the page a module's screen shows, for a staff member's page id. */
+export function shownPageAddress({ page, atStart }: ModuleDescription, pageId: string): string {
+  const ending = atStart?.ownPage === 'shown by its screen' ? (atStart.endsWith ?? '') : '';
+  return `${pageFolders[page.folder]}${page.file}?${page.queryKey}=${pageId}${ending}`;
+}
 
 export const backArrow = (page: Page): Locator => page.getByRole('button', { name: /back/i }).first();
 

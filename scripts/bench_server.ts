@@ -14,7 +14,9 @@ import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import Database from 'better-sqlite3';
+import { modules } from 'orvane-modules';
 
+import { shownPageAddress } from '../e2e/module_pages_table';
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
 import { backupDatabase } from '../school-server/src/db/maintenance';
 import { connectDatabase, DB_FILE } from '../school-server/src/db/open';
@@ -172,7 +174,7 @@ async function demoForm(base: string, password: string): Promise<Demo> {
   });
   const answer = (await res.json()) as { user: { id: string }[] };
   const pageId = answer.user[0].id;
-  const html = await (await fetch(`${base}/dudu/app/teacher/andapi/remarks.php?sid=${pageId}`)).text();
+  const html = await (await fetch(`${base}${shownPageAddress(modules.RemarksAppreciationView, pageId)}`)).text();
   return { pageId, formBody: remarkPost(html, 'Reads well aloud').toString() };
 }
 
@@ -267,12 +269,12 @@ const signInBodies = (password: string) =>
 
 function scenarios(pageId: string, formBody: string, password: string): Scenario[] {
   return [
-    { part: 'page', name: 'module page', method: 'GET', path: `/dudu/app/teacher/andapi/myclasses.php?sid=${pageId}` },
+    { part: 'page', name: 'module page', method: 'GET', path: shownPageAddress(modules.ClassesView, pageId) },
     {
       part: 'form',
       name: 'form post',
       method: 'POST',
-      path: `/dudu/app/teacher/andapi/remarks.php?sid=${pageId}`,
+      path: shownPageAddress(modules.RemarksAppreciationView, pageId),
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       bodies: [formBody],
     },
@@ -368,21 +370,13 @@ async function photoCost(dir: string, password: string): Promise<void> {
   }
 }
 
-/** The thirteen module pages the app opens. */
+/** The thirteen staff module pages the app opens, each once (two modules share the register). */
 const MODULE_PAGES = [
-  'myclasses.php',
-  'myattendance.php',
-  'notifications.php',
-  'announcements.php',
-  'mytimetable.php',
-  'leaverequest.php',
-  'exams.php',
-  'mycalendar.php',
-  'homeworks.php',
-  'activities.php',
-  'syllabus.php',
-  'remarks.php',
-  'myprofile.php',
+  ...new Map(
+    Object.values(modules)
+      .filter((m) => m.page.folder === 'staff')
+      .map((m) => [m.page.file, m] as const),
+  ).values(),
 ];
 
 /** Each module page's render time at one worker, in ms: the median of many asks, each with a query it has not seen. */
@@ -390,10 +384,10 @@ async function pageRenderTimes(school: SchoolServer, password: string): Promise<
   const { pageId } = await demoForm(school.url, password);
   const times = new Map<string, number>();
   let unseen = 0;
-  for (const file of MODULE_PAGES) {
+  for (const module of MODULE_PAGES) {
+    const file = module.page.file;
     // The server keeps a rendered page for its address: a new query each time makes it render afresh.
-    const ask = () =>
-      timedPage(`${school.url}/dudu/app/teacher/andapi/${file}?sid=${pageId}&unseen=${unseen++}`, 10_000);
+    const ask = () => timedPage(`${school.url}${shownPageAddress(module, pageId)}&unseen=${unseen++}`, 10_000);
     for (let i = 0; i < 5; i += 1) await ask();
     const samples: number[] = [];
     for (let i = 0; i < 21; i += 1) {

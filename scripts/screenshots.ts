@@ -10,12 +10,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { modules } from 'orvane-modules';
 
+import { menuPages, shownPageAddress, tilePages } from '../e2e/module_pages_table';
 import { findChromium, quietChromiumArgs } from './lib/chromium';
 import { repoRoot } from './lib/processes';
 import { signInByHand } from './lib/sign_in_by_hand';
 import { startTestSchool } from './lib/test_school';
 
+// The shell's named routes; the modules' follow, from their description.
 const routes = [
   '/load',
   '/welcome',
@@ -25,43 +28,14 @@ const routes = [
   '/HomeView',
   '/TransportView',
   '/Settings',
-  '/Subject',
-  '/classes',
-  '/attendance',
-  '/notification',
-  '/announcements',
-  '/timetable',
-  '/leave',
-  '/exam',
-  '/calendar',
-  '/homework',
-  '/DrawerAttendanceView',
-  '/activities',
-  '/syllabus',
-  '/RemarksAppreciation',
-  '/MyProfile',
+  ...Object.values(modules).map((module) => module.route),
 ];
 
-const modulePageFiles = [
-  'myclasses.php',
-  'myattendance.php',
-  'notifications.php',
-  'announcements.php',
-  'mytimetable.php',
-  'leaverequest.php',
-  'exams.php',
-  'mycalendar.php',
-  'homeworks.php',
-  'activities.php',
-  'syllabus.php',
-  'remarks.php',
-  'myprofile.php',
-];
 /** The app frames a module page with a margin of 20 on each side. */
 const FRAME_MARGIN = 20;
 
-const tiles = ['Classes', 'Attendance', 'Notifications', 'Announcements', 'Time Table', 'Leaves', 'Exams', 'Calendar'];
-const menuEntries = ['Home Works', 'Attendance', 'Activities', 'Syllabus', 'Remarks & Appreciations', 'My Profile'];
+const tiles = tilePages.map(([tile]) => tile);
+const menuEntries = menuPages.map(([entry]) => entry);
 
 async function main(): Promise<void> {
   const outDir = path.join(repoRoot, 'screenshots');
@@ -136,10 +110,8 @@ async function main(): Promise<void> {
     });
     const modulePage = await framed.newPage();
     const origin = new URL(school.env.E2E_APP_URL).origin;
-    const addresses = [
-      ...modulePageFiles.map((file) => `/dudu/app/teacher/andapi/${file}?sid=${staffId}`),
-      `/dudu/app/student/andapi/subjects.php?id=${staffId}/`,
-    ];
+    // Each page once: the two attendance modules show the same one.
+    const addresses = [...new Set(Object.values(modules).map((module) => shownPageAddress(module, staffId ?? '')))];
     for (const address of addresses) {
       await modulePage.goto(origin + address);
       shots += 1;

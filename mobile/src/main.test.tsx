@@ -31,6 +31,7 @@ import { fakePush } from './platform/fakes/push_client';
 import { redirectLog } from './platform/log';
 import { currentStackNames } from './platform/navigator';
 import { resetPreferencesForTests } from './platform/preferences';
+import * as sessionEnd from './session/session_end';
 import { PrefrenceServices } from './utils/preference_service';
 
 const registrationOrder: ControllerType<Controller>[] = [
@@ -102,15 +103,27 @@ describe('start-up', () => {
     expect(initOrder()).toEqual(registrationOrder.map((type) => type.name));
   });
 
-  it('runs each init hook once although the root view binds the controllers again', async () => {
+  it('binds the controllers once: building the root view again registers nothing and adds no listener to the session’s end', async () => {
+    const listens = jest.spyOn(sessionEnd, 'forgetAtSessionEnd');
     await main();
     const registered = registrationOrder.map((type) => Get.find(type));
-    render(<Root />);
+    // The splash, the main page, the page switcher and the classes page each forget their copy at sign-out.
+    expect(listens).toHaveBeenCalledTimes(4);
+    const puts = jest.spyOn(Get, 'put');
+    const first = render(<Root />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(await screen.findByTestId('splash')).toBeTruthy();
+    first.rerender(<Root />);
+    first.unmount();
+    render(<Root />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
     expect(currentStackNames()).toEqual(['/']);
+    expect(puts).not.toHaveBeenCalled();
+    expect(listens).toHaveBeenCalledTimes(4);
     expect(registrationOrder.map((type) => Get.find(type))).toEqual(registered);
     expect(initOrder()).toEqual(registrationOrder.map((type) => type.name));
   });

@@ -61,9 +61,8 @@ const screensAfterSplash = [
   PushedPage.MainPage,
 ];
 
-/** The app once start-up is done; its first build binds the controllers again, which keeps the ones already registered. */
+/** The app once start-up is done; the controllers were bound by `main`, once for the process. */
 export function MyApp(): ReactNode {
-  useState(() => new InitialBinding().dependencies());
   // After the first frame: nothing of it waits for these.
   useEffect(
     () =>

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
+import type { ModuleDescriptions } from 'orvane-modules';
 
 import { socketAddress } from './auth/client-address';
 import { DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
@@ -36,6 +37,8 @@ export interface AppDeps {
   writeGate?: WriteGate;
   clientAddress?: (c: Context<AppEnv>) => string;
   sessionDays?: number;
+  /** The modules whose pages are served; the app's own unless a test adds one. */
+  modules?: ModuleDescriptions;
   /** Sees unexpected errors; the client only ever gets a bare 500. */
   logError?: (err: unknown) => void;
   /** The server's log: with it, one line per request. */
@@ -93,7 +96,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     }),
   );
   app.use(`${STAFF_PAGE_BASE}*`, sameOriginForms(deps.publicOrigin, deps.appOrigin));
-  app.route('/', staffPages({ db: deps.db, secret: deps.secret, now, writeGate }));
+  app.route('/', staffPages({ db: deps.db, secret: deps.secret, now, writeGate }, deps.modules));
   app.route('/', photos(deps.db, now));
   app.route('/', health(deps.db));
   if (deps.webDir) app.route('/', staticFiles(deps.webDir, deps.appOrigin));

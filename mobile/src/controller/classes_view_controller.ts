@@ -1,5 +1,4 @@
 import { log } from '../platform/log';
-import { staffModuleAddress } from '../school_pages/school_addresses';
 import { forgetAtSessionEnd } from '../session/session_end';
 import type { MainPageController } from './main_page_controller';
 import type { ModuleControllerSetup } from './module_controller_setup';
@@ -13,7 +12,11 @@ export class ClassesViewController extends OwnStaffPageController {
   constructor(setup: ModuleControllerSetup) {
     super(setup);
     this.mainPage = setup.mainPage;
+  }
+
+  override async onInit(): Promise<void> {
     forgetAtSessionEnd(() => this.forgetStaffId());
+    await super.onInit();
   }
 
   /** At sign-out, as the main page and the page switcher do. */
@@ -24,7 +27,7 @@ export class ClassesViewController extends OwnStaffPageController {
 
   /** Its own page is the classes page for the staff id the main page holds; the log line shows the one this controller read. */
   protected override ownPageAddress(): string {
-    return staffModuleAddress(this.pageFile, this.mainPage.staffId);
+    return super.ownPageAddress(this.mainPage.staffId);
   }
 
   protected override prepareOwnPage(): void {
@@ -34,7 +37,7 @@ export class ClassesViewController extends OwnStaffPageController {
   /** No screen shows the page. */
   initializeWebController(): void {
     log('initializee');
-    log(`lick value:${staffModuleAddress(this.pageFile, this.staffId)}`);
+    log(`lick value:${super.ownPageAddress(this.staffId)}`);
     this._initializeWebController();
   }
 }

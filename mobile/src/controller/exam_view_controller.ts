@@ -1,9 +1,4 @@
 import { OwnStaffPageController } from './staff_id_page_controller';
 
-/** The exams module page. */
-export class ExamViewController extends OwnStaffPageController {
-  /** Unlike the exams screen's address, this controller's own ends in "/". */
-  protected override ownPageAddress(): string {
-    return `${super.ownPageAddress()}/`;
-  }
-}
+/** The exams module page; unlike its screen's address, its own ends in "/" (the description says what follows the id). */
+export class ExamViewController extends OwnStaffPageController {}

@@ -1,5 +1,4 @@
 import { Controller } from '../framework/registry';
-import { log } from '../platform/log';
 import { SessionDisplayController } from './session_display';
 
 /**
@@ -34,11 +33,6 @@ export class MainPageController extends SessionDisplayController {
 
   constructor(readonly drawerController: DrawerController) {
     super();
-  }
-
-  override async onInit(): Promise<void> {
-    log('mainPage init');
-    await this.getData();
   }
 
   /** Opens the side menu; never closes it. */

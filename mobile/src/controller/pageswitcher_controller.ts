@@ -10,11 +10,6 @@ export class PageSwitcherController extends SessionDisplayController {
     super();
   }
 
-  override async onInit(): Promise<void> {
-    log('pageswitcher init');
-    await this.getData();
-  }
-
   /**
    * The staff id the home dashboard has read from the store, taken at once for
    * the module pages built from now on. Nothing on the page switcher shows it,

@@ -51,9 +51,11 @@ export abstract class SessionDisplayController extends Controller {
   /** Names the controller in its log lines. */
   protected abstract readonly logName: string;
 
-  constructor() {
-    super();
+  /** Logs "<name> init", then reads the fields; from now on every sign-out empties them. */
+  override async onInit(): Promise<void> {
     forgetAtSessionEnd(() => this.forgetSession());
+    log(`${this.logName} init`);
+    await this.getData();
   }
 
   /** At sign-out: the staff id is emptied, and the screens told. */

@@ -41,7 +41,6 @@ export class SplashViewController extends Controller {
 
   constructor(public hasInternet = false) {
     super();
-    forgetAtSessionEnd(() => this.forgetStaffId());
   }
 
   /** At sign-out. */
@@ -52,6 +51,7 @@ export class SplashViewController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    forgetAtSessionEnd(() => this.forgetStaffId());
     log('Controller Initialized');
     // A failing preference store stops the sequence before the timer, so the splash stays; say why.
     this.initialCall().catch((error: unknown) => log(`Start sequence failed: ${String(error)}`));

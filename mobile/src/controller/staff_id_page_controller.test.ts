@@ -3,7 +3,7 @@ import { Get, resetRegistryForTests, type Controller } from '../framework/regist
 import { FakePreferenceBackend } from '../platform/fakes/preference_backend';
 import { fakeWeb } from '../platform/fakes/web_controller';
 import { resetPreferencesForTests } from '../platform/preferences';
-import { modulePages, newModuleController, type ModulePageRow } from '../routing/module_pages_table';
+import { modulePages } from '../routing/module_pages_table';
 import { InitialBinding } from '../utils/initial_bindings';
 import { AnnouncementsViewController } from './announcements_view_controller';
 import { CalendarViewController } from './calendar_view_controller';
@@ -11,6 +11,7 @@ import { ClassesViewController } from './classes_view_controller';
 import { ExamViewController } from './exam_view_controller';
 import { LeavesViewController } from './leavesView_controller';
 import { DrawerController, MainPageController } from './main_page_controller';
+import { moduleControllers, newModuleController, type ModuleControllerType } from './module_controllers';
 import { NotificationViewController } from './notification_view_controller';
 import { RemarksAppreciationController } from './remarks_appreciation_controller';
 import { SubjectsViewController } from './subjects_view_controller';
@@ -38,13 +39,15 @@ async function startWith(stored: Record<string, string>): Promise<void> {
 }
 
 /** The controller as start-up makes it, from its module's row. */
-function made(type: ModulePageRow['controller']): Controller {
-  const row = Object.values(modulePages).find((candidate) => candidate.controller === type);
-  if (!row) throw new Error(`${type.name} has no module row`);
-  return newModuleController(row, { mainPage: Get.find(MainPageController) });
+function made(type: ModuleControllerType): Controller {
+  const name = (Object.keys(modulePages) as (keyof typeof modulePages)[]).find(
+    (key) => moduleControllers[key] === type,
+  );
+  if (!name) throw new Error(`${type.name} serves no module`);
+  return newModuleController(type, modulePages[name], { mainPage: Get.find(MainPageController) });
 }
 
-const ownPages: [string, string, ModulePageRow['controller']][] = [
+const ownPages: [string, string, ModuleControllerType][] = [
   ['NotificationViewController', `${staff}notifications.php?sid=S-17`, NotificationViewController],
   ['AnnouncementsViewController', `${staff}announcements.php?sid=S-17`, AnnouncementsViewController],
   ['TimeTableViewController', `${staff}mytimetable.php?sid=S-17`, TimeTableViewController],
@@ -87,7 +90,7 @@ describe('a module controller’s own page', () => {
   });
 
   it('the subjects controller keeps its page, the one its screen shows, and tells its screen', async () => {
-    const controller = Get.put(new SubjectsViewController());
+    const controller = Get.put(made(SubjectsViewController)) as SubjectsViewController;
     const notified = jest.fn();
     controller.subscribe(notified);
     await settle();
@@ -129,7 +132,7 @@ describe('at start', () => {
   ])('with %s, the id is written as it stands', async (_case, stored, written, logged) => {
     await startWith(stored);
     const lines = captureLog();
-    Get.put(new SubjectsViewController());
+    Get.put(made(SubjectsViewController));
     Get.put(made(ClassesViewController));
     Get.put(made(ExamViewController));
     await settle();

@@ -1,5 +1,7 @@
+import { modules } from 'orvane-modules';
+
 import { settings } from '../platform/settings';
-import { staffModuleAddress, staffPageBase, subjectsAddress, toRequestUri } from './school_addresses';
+import { modulePageAddress, staffModuleAddress, staffPageBase, toRequestUri } from './school_addresses';
 
 describe('school page addresses', () => {
   it('start at the school host given to the build', () => {
@@ -8,7 +10,9 @@ describe('school page addresses', () => {
     expect(staffModuleAddress('exams.php?sid=', 'S-17')).toBe(
       'https://school.example.org/dudu/app/teacher/andapi/exams.php?sid=S-17',
     );
-    expect(subjectsAddress('S-17')).toBe('https://school.example.org/dudu/app/student/andapi/subjects.php?id=S-17/');
+    expect(modulePageAddress(modules.SubjectsView.page, 'S-17', '/')).toBe(
+      'https://school.example.org/dudu/app/student/andapi/subjects.php?id=S-17/',
+    );
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { pageFolders, type ModulePage } from 'orvane-modules';
+
 import { settings } from '../platform/settings';
 
 /**
@@ -5,8 +7,12 @@ import { settings } from '../platform/settings';
  * with no separator and no escaping; `toRequestUri` makes the result a URI.
  */
 
-/** A staff module's page file with its query key, such as "exams.php?sid="; the staff id follows directly. */
-export type StaffPageFile = `${string}?sid=`;
+/** A staff module's page file with its query key, the file then "?sid=" for example; the staff id follows directly. */
+export type StaffPageFile = `${string}?${string}=`;
+
+export function pageFileOf({ file, queryKey }: ModulePage): StaffPageFile {
+  return `${file}?${queryKey}=`;
+}
 
 /** A staff id as it stands in an address: an absent one as nothing, any stored text (even "null") as it is. */
 function staffIdText(staffId: string | null | undefined): string {
@@ -15,16 +21,16 @@ function staffIdText(staffId: string | null | undefined): string {
 
 /** The start of every staff module address. */
 export function staffPageBase(): string {
-  return `${settings.schoolOrigin}/dudu/app/teacher/andapi/`;
+  return `${settings.schoolOrigin}${pageFolders.staff}`;
 }
 
 export function staffModuleAddress(pageFile: StaffPageFile, staffId: string | null | undefined): string {
   return `${staffPageBase()}${pageFile}${staffIdText(staffId)}`;
 }
 
-/** The one page under the student path, and the one keyed by `id`. */
-export function subjectsAddress(staffId: string | null | undefined): string {
-  return `${settings.schoolOrigin}/dudu/app/student/andapi/subjects.php?id=${staffIdText(staffId)}/`;
+/** A module's page in its own folder, with what the module writes after the staff id (the subjects page's "/"). */
+export function modulePageAddress(page: ModulePage, staffId: string | null | undefined, endsWith = ''): string {
+  return `${settings.schoolOrigin}${pageFolders[page.folder]}${pageFileOf(page)}${staffIdText(staffId)}${endsWith}`;
 }
 
 // A pair of surrogates is one character; a lone one cannot be encoded and stands for the replacement character.

@@ -1,19 +1,19 @@
 import { HomeViewController } from '../controller/home_view_controller';
 import { LoadViewController } from '../controller/load_view_controller';
 import { DrawerController, MainPageController } from '../controller/main_page_controller';
+import { moduleControllers, newModuleController } from '../controller/module_controllers';
 import { PageSwitcherController } from '../controller/pageswitcher_controller';
 import { SettingsController } from '../controller/settings_controller';
 import { SplashViewController } from '../controller/splash_view_controller';
 import { TeacherLoginViewController } from '../controller/teacher_login_controller';
 import { TransportViewController } from '../controller/transport_view_controller';
 import { Get } from '../framework/registry';
-import { modulePages, newModuleController } from '../routing/module_pages_table';
+import { modulePages } from '../routing/module_pages_table';
 
 /** Creates every controller and registers it; registration order is the order in which their init hooks start. */
 export class InitialBinding {
   dependencies(): void {
     Get.put(new LoadViewController());
-    // A second run gets back the instances of the first, so each peer handed on is the registered one.
     const splash = Get.put(new SplashViewController(false));
     Get.put(new TeacherLoginViewController(splash));
     const mainPage = Get.put(new MainPageController(new DrawerController(false)));
@@ -22,6 +22,7 @@ export class InitialBinding {
     Get.put(new TransportViewController());
     Get.put(new SettingsController());
     // The module controllers come last, in the table's order.
-    for (const row of Object.values(modulePages)) Get.put(newModuleController(row, { mainPage }));
+    for (const [name, row] of Object.entries(modulePages))
+      Get.put(newModuleController(moduleControllers[name as keyof typeof modulePages], row, { mainPage }));
   }
 }

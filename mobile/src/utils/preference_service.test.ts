@@ -1,3 +1,5 @@
+import { modules } from 'orvane-modules';
+
 import { captureLog } from '../../test_support/log_capture';
 import { ClassesViewController } from '../controller/classes_view_controller';
 import { DrawerController, MainPageController } from '../controller/main_page_controller';
@@ -134,14 +136,16 @@ describe('cleanAllPreferences', () => {
 
   it('empties the staff id of every holder that is registered, registers none, and touches nothing else', async () => {
     // Only the controllers' fields matter here, not their start-up work.
-    jest.spyOn(SplashViewController.prototype, 'onInit').mockImplementation(() => {});
-    jest.spyOn(ClassesViewController.prototype, 'onInit').mockImplementation(async () => {});
+    jest.spyOn(SplashViewController.prototype, 'initialCall').mockResolvedValue();
+    jest.spyOn(ClassesViewController.prototype, 'getData').mockResolvedValue();
+    jest.spyOn(ClassesViewController.prototype, 'initializeWebController').mockImplementation(() => {});
     const splash = Get.put(new SplashViewController(false));
     splash.staffId = 'page-id';
     splash.token = 'kept';
     const classes = Get.put(
       new ClassesViewController({
-        pageFile: 'myclasses.php?sid=',
+        page: modules.ClassesView.page,
+        endsWith: '',
         mainPage: new MainPageController(new DrawerController()),
       }),
     );

@@ -17,6 +17,7 @@ import { StaffLoginView } from '../view/UI/staff_login_view';
 import { PageSwitcherView } from '../view/UI/staff_pageswitcher';
 import { TransportView } from '../view/UI/transport_view';
 import { WelcomeView } from '../view/UI/welcome_view';
+import { InitialBinding } from './initial_bindings';
 import { AppPages } from './route_pages';
 
 const {
@@ -71,7 +72,9 @@ async function settle(): Promise<void> {
   });
 }
 
+/** The root view as start-up leaves it: the controllers bound, then the app built. */
 async function startApp(): Promise<void> {
+  new InitialBinding().dependencies();
   render(<MyApp />);
   await settle();
 }

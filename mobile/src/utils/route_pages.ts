@@ -3,9 +3,9 @@ import type { ComponentType } from 'react';
 import { definePage, lazyPage, type Page, type ScreenLoader } from '../platform/page';
 import { modulePages, pushedPageOf, type ModulePageTable } from '../routing/module_pages_table';
 import { PushedPage, RouteName } from '../routing/route_names';
-import { screenModules } from '../routing/screen_modules';
-import type { ScreenModuleName, ScreenModules } from '../routing/screen_modules.types';
 import { SplashScreen } from '../view/UI/splash_view';
+import { screenModules } from './screen_modules';
+import type { ScreenModuleName, ScreenModules } from './screen_modules.types';
 
 /** The screen `pick` takes from one of the screen modules, loaded when it is first shown: at once, or with its chunk. */
 function fromModule<M extends ScreenModuleName>(

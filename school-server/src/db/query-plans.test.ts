@@ -3,10 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { parse } from 'csv-parse/sync';
+import { modules } from 'orvane-modules';
 
 import { runAdmin, runAdminCommand, type AdminIo } from '../admin';
 import { LOGIN_PATH } from '../routes/login';
-import { STAFF_MODULES, STAFF_PAGE_BASE, SUBJECTS_PATH } from '../routes/pages';
+import { STAFF_PAGE_BASE, SUBJECTS_PATH } from '../routes/pages';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/harness';
 import { adminChangesAfter, latestAdminChangeId } from './admin-changes';
 
@@ -19,6 +20,13 @@ import { adminChangesAfter, latestAdminChangeId } from './admin-changes';
  */
 
 const SOURCE = path.resolve(__dirname, '..');
+const STAFF_PAGE_FILES = [
+  ...new Set(
+    Object.values(modules)
+      .filter((m) => m.page.folder === 'staff')
+      .map((m) => m.page.file),
+  ),
+];
 const SAMPLES = path.resolve(__dirname, '../../samples');
 
 /**
@@ -310,8 +318,8 @@ async function tour(t: TestServer, dir: string): Promise<void> {
     await get(`${SUBJECTS_PATH}?id=${pageId}`);
     // Twice: after a save, every form the page then shows (withdrawing the request just sent).
     for (let round = 0; round < 2; round += 1) {
-      for (const mod of STAFF_MODULES) {
-        const address = `${STAFF_PAGE_BASE}${mod.file}?sid=${pageId}`;
+      for (const file of STAFF_PAGE_FILES) {
+        const address = `${STAFF_PAGE_BASE}${file}?sid=${pageId}`;
         for (const fields of formsOn(await (await get(address)).text())) {
           const res = await ok(
             t.app.request(address, {

@@ -1,19 +1,14 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { moduleControllers, type ModuleControllerType } from '../../controller/module_controllers';
 import { PageSwitcherController } from '../../controller/pageswitcher_controller';
-import type { ControllerType } from '../../framework/registry';
 import { useController, useControllerWithoutRebuild } from '../../framework/use_controller';
 import { LightStatusBar, useSafeAreaInsets } from '../../platform/app_frame';
 import { log } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { WebControllerView } from '../../platform/web_controller';
-import {
-  modulePages,
-  type ModulePageRow,
-  type ModulePageTable,
-  type OwnPageHolder,
-} from '../../routing/module_pages_table';
+import { modulePages, type ModulePageRow, type ModulePageTable } from '../../routing/module_pages_table';
 import { staffModuleAddress, type StaffPageFile } from '../../school_pages/school_addresses';
 import { modulePageTitle } from '../../theme/app_fonts';
 import { AppColor } from '../../utils/appcolors';
@@ -71,15 +66,19 @@ function StaffModulePage({ row, pageFile }: { row: ModulePageRow; pageFile: Staf
 }
 
 /** The page the module's controller made at start: shown again as it was left, never requested again. */
-function ControllersOwnPage({ holder, title }: { holder: ControllerType<OwnPageHolder>; title: string }): ReactNode {
+function ControllersOwnPage({ holder, title }: { holder: ModuleControllerType; title: string }): ReactNode {
   const { controller } = useController(holder);
   return controller ? <WebControllerView controller={controller} title={title} style={styles.fill} /> : null;
 }
 
-function moduleScreen(name: string, row: ModulePageRow): ComponentType<ModuleScreenProps> {
+function moduleScreen(
+  name: string,
+  row: ModulePageRow,
+  controller: ModuleControllerType,
+): ComponentType<ModuleScreenProps> {
   // Built again whenever the module's controller notifies; what it shows does not depend on it.
   function ModuleScreenState({ pushed }: { pushed: boolean }): ReactNode {
-    useController(row.controller);
+    useController(controller);
     const { content } = row;
     return (
       <View style={styles.screen}>
@@ -88,7 +87,7 @@ function moduleScreen(name: string, row: ModulePageRow): ComponentType<ModuleScr
           {content.kind === 'staff page' ? (
             <StaffModulePage row={row} pageFile={content.pageFile} />
           ) : (
-            <ControllersOwnPage holder={content.holder} title={row.title} />
+            <ControllersOwnPage holder={controller} title={row.title} />
           )}
         </View>
       </View>
@@ -102,17 +101,19 @@ function moduleScreen(name: string, row: ModulePageRow): ComponentType<ModuleScr
   return ModuleScreen;
 }
 
-/** A screen for every row of a module table, by the row's screen name. */
+/** A screen for every row of a module table, by the row's screen name, each bound to the row's controller. */
 export function moduleScreensOf<T extends ModulePageTable>(
   table: T,
+  controllers: { readonly [K in keyof T]: ModuleControllerType },
 ): { readonly [K in keyof T]: ComponentType<ModuleScreenProps> } {
   const screens: Record<string, ComponentType<ModuleScreenProps>> = {};
-  for (const [name, row] of Object.entries(table)) screens[name] = moduleScreen(name, row);
+  for (const [name, row] of Object.entries(table))
+    screens[name] = moduleScreen(name, row, controllers[name as keyof T]);
   return screens as { readonly [K in keyof T]: ComponentType<ModuleScreenProps> };
 }
 
 /** The app's fifteen module screens. */
-export const moduleScreens = moduleScreensOf(modulePages);
+export const moduleScreens = moduleScreensOf(modulePages, moduleControllers);
 
 /** The one module screen another screen embeds: the page switcher's Profile page. */
 export const { MyProfileView } = moduleScreens;

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { signOut } from '../../controller/sign_out';
 import { navigator } from '../../platform/navigator';
-import { signOut } from '../../session/sign_out';
 import { montserrat } from '../../theme/app_fonts';
 import { CustomDialogBox2 } from '../dialog_box/dialogbox_custom2';
 import { Ionicon } from './app_icons';

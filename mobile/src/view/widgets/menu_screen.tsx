@@ -18,13 +18,15 @@ import { navigator } from '../../platform/navigator';
 import { moduleEntries, modulePages, type ModulePageTable } from '../../routing/module_pages_table';
 import { AppAssets } from '../../theme/app_assets';
 import { montserrat } from '../../theme/app_fonts';
+import { imageAssetAt } from '../../theme/tile_images';
 import { AppColor } from '../../utils/appcolors';
 import { LogoutButton } from './logout_button';
 import { staffPhotoAddress } from './staff_photo_address';
 
 interface MenuEntry {
   label: string;
-  image: ImageSourcePropType;
+  /** None where the app has no picture at the entry's path. */
+  image: ImageSourcePropType | undefined;
   logLine: string;
   /** The module page the entry pushes over the main page; none leaves the drawer as it is. */
   opens?: string;
@@ -36,7 +38,7 @@ export function menuEntriesOf(table: ModulePageTable): MenuEntry[] {
     { label: 'Home', image: AppAssets.staff, logLine: 'home clicked' },
     ...moduleEntries(table, 'menu entry').map(({ entry, opens }) => ({
       label: entry.label,
-      image: entry.image,
+      image: imageAssetAt(entry.image),
       logLine: entry.logLine,
       opens,
     })),
@@ -52,7 +54,7 @@ function runEntry(entry: MenuEntry): void {
 }
 
 /** One menu entry: its picture, then its label, the whole row tappable. */
-function listWidgt(label: string, image: ImageSourcePropType, action: () => void): ReactNode {
+function listWidgt(label: string, image: ImageSourcePropType | undefined, action: () => void): ReactNode {
   return <MenuEntryRow key={label} label={label} image={image} onPress={action} />;
 }
 
@@ -62,7 +64,7 @@ function MenuEntryRow({
   onPress,
 }: {
   label: string;
-  image: ImageSourcePropType;
+  image: ImageSourcePropType | undefined;
   onPress: () => void;
 }): ReactNode {
   const { width } = useWindowDimensions();

@@ -6,7 +6,6 @@ import type { ModulePage } from './module';
 import { listPart, listStart, OlderLink } from './older';
 
 export const activitiesPage: ModulePage = {
-  file: 'activities.php',
   title: 'Activities',
   render: (ctx) => {
     const { db, staff, today } = ctx;

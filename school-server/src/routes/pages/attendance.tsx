@@ -45,7 +45,6 @@ if (picker) picker.addEventListener('change', function () { picker.submit(); });
 `;
 
 export const attendancePage: ModulePage = {
-  file: 'myattendance.php',
   title: 'Attendance',
   script: FOLLOW_PICKER,
   render: (ctx) => {

@@ -39,7 +39,6 @@ function neighbour(m: Month, step: -1 | 1): Month | undefined {
 }
 
 export const calendarPage: ModulePage = {
-  file: 'mycalendar.php',
   title: 'Calendar',
   render: ({ db, today, query, selfUrl }) => {
     const shown = monthOf(query.get('month'), today);

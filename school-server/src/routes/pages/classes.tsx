@@ -4,7 +4,6 @@ import { Empty } from '../../pages/Layout';
 import type { ModulePage } from './module';
 
 export const classesPage: ModulePage = {
-  file: 'myclasses.php',
   title: 'My Classes',
   render: ({ db, staff }) => {
     const classes = classesOf(db, staff.id);

@@ -23,7 +23,6 @@ function ExamCard({ exam }: { exam: Exam }) {
 }
 
 export const examsPage: ModulePage = {
-  file: 'exams.php',
   title: 'Exams',
   render: (ctx) => {
     const { db, staff, today } = ctx;

@@ -61,7 +61,6 @@ function HomeworkForm({ ctx, teaching }: { ctx: PageContext; teaching: Teaching[
 }
 
 export const homeworkPage: ModulePage = {
-  file: 'homeworks.php',
   title: 'Home Works',
   render: (ctx) => {
     const teaching = teachingOf(ctx.db, ctx.staff.id);

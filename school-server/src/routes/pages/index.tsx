@@ -1,6 +1,7 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { modules, pageFolders, type ModuleDescriptions, type ModuleName } from 'orvane-modules';
 
 import { PAGE_ID_PATTERN } from '../../auth/tokens';
 import type { AppEnv } from '../../context';
@@ -9,7 +10,7 @@ import type { Db } from '../../db/open';
 import { findStaffByPageId, type Staff } from '../../db/staff';
 import type { WriteGate } from '../../db/write-gate';
 import type { Refusal } from '../../pages/Form';
-import { Layout, Notice } from '../../pages/Layout';
+import { Empty, Layout, Notice } from '../../pages/Layout';
 import { MessagePage } from '../../pages/Message';
 import { PageClosed } from '../../pages/PageClosed';
 import { formToken, isValidFormToken } from '../../security/form-token';
@@ -33,25 +34,33 @@ import { syllabusPage } from './syllabus';
 import { timetablePage } from './timetable';
 import { FieldError } from './validate';
 
-export const STAFF_PAGE_BASE = '/dudu/app/teacher/andapi/';
-export const SUBJECTS_PATH = '/dudu/app/student/andapi/subjects.php';
+export const STAFF_PAGE_BASE = pageFolders.staff;
+export const SUBJECTS_PATH = `${pageFolders[modules.SubjectsView.page.folder]}${modules.SubjectsView.page.file}`;
 export const FORM_BODY_LIMIT = 32 * 1024;
 
-export const STAFF_MODULES: ModulePage[] = [
-  classesPage,
-  attendancePage,
-  notificationsPage,
-  announcementsPage,
-  timetablePage,
-  leavesPage,
-  examsPage,
-  calendarPage,
-  homeworkPage,
-  activitiesPage,
-  syllabusPage,
-  remarksPage,
-  profilePage,
-];
+/** What the server shows for each of the app's modules; the two attendance modules open one page. */
+export const MODULE_PAGES: { readonly [K in ModuleName]: ModulePage } = {
+  SubjectsView: subjectsPage,
+  ClassesView: classesPage,
+  AttendanceView: attendancePage,
+  NotificationView: notificationsPage,
+  AnnouncementsView: announcementsPage,
+  TimeTableView: timetablePage,
+  LeaveView: leavesPage,
+  ExamView: examsPage,
+  CalendarView: calendarPage,
+  HomeWorkView: homeworkPage,
+  DrawerAttendanceView: attendancePage,
+  ActivitiesView: activitiesPage,
+  SyllabusView: syllabusPage,
+  RemarksAppreciationView: remarksPage,
+  MyProfileView: profilePage,
+};
+
+/** A module the server has no page of its own for: the app still opens a page, under the module's title. */
+function notYetServed(title: string): ModulePage {
+  return { title, render: () => <Empty>This page is not available yet.</Empty> };
+}
 
 export interface PagesDeps {
   db: Db;
@@ -183,10 +192,22 @@ function mountModule(
   );
 }
 
-export function staffPages(deps: PagesDeps): Hono<AppEnv> {
+/** The page of every module described, each at its folder and file, addressed by its query key. */
+export function staffPages(
+  deps: PagesDeps,
+  described: ModuleDescriptions = modules,
+  shown: Readonly<Record<string, ModulePage>> = MODULE_PAGES,
+): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const rendered = renderedPages(deps.db);
-  for (const mod of STAFF_MODULES) mountModule(app, STAFF_PAGE_BASE + mod.file, 'sid', mod, deps, rendered);
-  mountModule(app, SUBJECTS_PATH, 'id', subjectsPage, deps, rendered);
+  const mounted = new Set<string>();
+  for (const [name, { page, title }] of Object.entries(described)) {
+    const path = `${pageFolders[page.folder]}${page.file}`;
+    // Modules that open the same page share its route.
+    if (mounted.has(path)) continue;
+    mounted.add(path);
+    const mod = Object.hasOwn(shown, name) ? shown[name] : notYetServed(title);
+    mountModule(app, path, page.queryKey, mod, deps, rendered);
+  }
   return app;
 }

@@ -102,7 +102,6 @@ function RequestCard({ ctx, request: r }: { ctx: PageContext; request: LeaveRequ
 }
 
 export const leavesPage: ModulePage = {
-  file: 'leaverequest.php',
   title: 'Leaves',
   render: (ctx) => {
     const balances = leaveBalances(ctx.db, ctx.staff.id);

@@ -31,8 +31,8 @@ export interface FormHandler {
   save: (ctx: PageContext, fields: Record<string, string>) => Saved;
 }
 
+/** What the server shows for a module; where it is served comes from the modules' shared description. */
 export interface ModulePage {
-  file: string;
   title: string;
   /** Pages where the staff card helps (the profile) show it above their content. */
   showsStaffCard?: boolean;

@@ -34,7 +34,6 @@ function NoticeList({
 }
 
 export const notificationsPage: ModulePage = {
-  file: 'notifications.php',
   title: 'Notifications',
   render: (ctx) => (
     <NoticeList
@@ -46,7 +45,6 @@ export const notificationsPage: ModulePage = {
 };
 
 export const announcementsPage: ModulePage = {
-  file: 'announcements.php',
   title: 'Announcements',
   render: (ctx) => (
     <NoticeList ctx={ctx} read={(limit) => announcements(ctx.db, listStart(ctx), limit)} empty="No announcements." />

@@ -1,35 +1,26 @@
-import { STAFF_MODULES, STAFF_PAGE_BASE, SUBJECTS_PATH } from '.';
+import { modules, pageFolders, type ModuleDescription, type ModuleName } from 'orvane-modules';
+import gallery from 'orvane-modules/fixtures/gallery.json';
+
+import { MODULE_PAGES, STAFF_PAGE_BASE } from '.';
 import { formToken } from '../../security/form-token';
 import { loadOrCreateSecret } from '../../security/secret';
 import { formTokenOn } from '../../testing/forms';
 import { APP_ORIGIN, ESCAPED_ANA, startTestServer, type TestServer } from '../../testing/harness';
-import { subjectsPage } from './subjects';
 
-const PAGE_FILES = [
-  'myclasses.php',
-  'myattendance.php',
-  'notifications.php',
-  'announcements.php',
-  'mytimetable.php',
-  'leaverequest.php',
-  'exams.php',
-  'mycalendar.php',
-  'homeworks.php',
-  'activities.php',
-  'syllabus.php',
-  'remarks.php',
-  'myprofile.php',
-];
-
-/** Every page address the app uses, for a given query value. */
+/** Every page address the app uses, for a given query value: the two attendance modules share one. */
 const addresses = (id: string) => [
-  ...PAGE_FILES.map((f) => `${STAFF_PAGE_BASE}${f}?sid=${encodeURIComponent(id)}`),
-  `${SUBJECTS_PATH}?id=${encodeURIComponent(id)}`,
+  ...new Set(
+    Object.values(modules).map(
+      ({ page }) => `${pageFolders[page.folder]}${page.file}?${page.queryKey}=${encodeURIComponent(id)}`,
+    ),
+  ),
 ];
 
 /** The title of the module at an address, as the page's heading writes it. */
-const escapedTitle = (address: string) =>
-  [...STAFF_MODULES, subjectsPage].find((m) => address.includes(`/${m.file}?`))?.title.replace(/&/g, '&amp;');
+const escapedTitle = (address: string) => {
+  const name = (Object.keys(modules) as ModuleName[]).find((key) => address.includes(`/${modules[key].page.file}?`));
+  return name && MODULE_PAGES[name].title.replace(/&/g, '&amp;');
+};
 
 const count = (t: TestServer, table: string) => t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
@@ -43,8 +34,19 @@ describe('staff pages', () => {
   afterAll(() => t.close());
   afterEach(() => expect(t.errors).toEqual([]));
 
-  it('serves exactly the page files the app opens', () => {
-    expect(STAFF_MODULES.map((m) => m.file).sort()).toEqual([...PAGE_FILES].sort());
+  it('serves a module added to the description by one entry, under its title, and no page it was not given', async () => {
+    const withGallery = await startTestServer({
+      modules: { ...modules, ...(gallery['opened from a dashboard tile'] as Record<string, ModuleDescription>) },
+    });
+    try {
+      const galleryPage = `${STAFF_PAGE_BASE}gallery.php?sid=${withGallery.staff('1002').pageId}`;
+      const res = await withGallery.app.request(galleryPage);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toContain('<main><h1 class="visually-hidden">Gallery</h1>');
+      expect((await t.app.request(galleryPage)).status).toBe(404);
+    } finally {
+      withGallery.close();
+    }
   });
 
   describe.each(addresses('{id}').map((a) => [a]))('%s', (template) => {

@@ -4,7 +4,6 @@ import { classesOf, teachingOf } from '../../db/school';
 import type { ModulePage } from './module';
 
 export const profilePage: ModulePage = {
-  file: 'myprofile.php',
   title: 'My Profile',
   showsStaffCard: true,
   render: ({ db, staff }) => {

@@ -59,7 +59,6 @@ function RemarkForm({ ctx, students }: { ctx: PageContext; students: TaughtStude
 }
 
 export const remarksPage: ModulePage = {
-  file: 'remarks.php',
   title: 'Remarks & Appreciations',
   render: (ctx) => {
     const students = studentsTaughtBy(ctx.db, ctx.staff.id);

@@ -4,7 +4,6 @@ import { Empty } from '../../pages/Layout';
 import type { ModulePage } from './module';
 
 export const subjectsPage: ModulePage = {
-  file: 'subjects.php',
   title: 'Subjects',
   render: ({ db, staff }) => {
     const teaching = teachingOf(db, staff.id);

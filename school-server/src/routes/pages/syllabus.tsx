@@ -6,7 +6,6 @@ import { Empty } from '../../pages/Layout';
 import type { ModulePage } from './module';
 
 export const syllabusPage: ModulePage = {
-  file: 'syllabus.php',
   title: 'Syllabus',
   render: ({ db, staff }) => {
     const topics = syllabusTopicsFor(db, staff.id);

@@ -6,7 +6,6 @@ import type { ModulePage } from './module';
 const SCHOOL_DAYS = [1, 2, 3, 4, 5, 6];
 
 export const timetablePage: ModulePage = {
-  file: 'mytimetable.php',
   title: 'Time Table',
   render: ({ db, staff, today }) => {
     const periods = timetableOf(db, staff.id);

@@ -1,0 +1,3 @@
+import { clearStore } from '../utils/clears_the_store';
+
+export const signOut = () => clearStore();

@@ -1,0 +1,3 @@
+import { keys } from '../session/keys';
+
+export const clearStore = () => keys.length;
