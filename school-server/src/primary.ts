@@ -1,13 +1,16 @@
 import cluster, { type Worker } from 'node:cluster';
+import net from 'node:net';
 import os from 'node:os';
 
 import { serveSignInLimiter } from './auth/limiter-channel';
 import { DEFAULT_THROTTLE, SignInThrottle } from './auth/rate-limit';
 import { prepareDataFolder } from './bootstrap';
+import { ConnectionDealer } from './connection-handoff';
 import { pruneExpiredSessions } from './db/sessions';
 import { EnvError, parseEnv, type ServerEnv } from './env';
 import type { Channel } from './ipc-channel';
-import { isWorkerMessage, type PrimaryMessage } from './worker-messages';
+import { listen, originOf } from './server';
+import { isWorkerMessage, WORKER_ORIGIN_VARIABLE, type PrimaryMessage } from './worker-messages';
 
 /**
  * libuv threads per worker. scrypt runs on them, so together the workers get about one per
@@ -39,6 +42,23 @@ export async function runPrimary(): Promise<void> {
   pruneExpiredSessions(db, new Date().toISOString());
   db.close();
 
+  // The primary listens and hands each connection to a worker (see ConnectionDealer).
+  const listener = net.createServer({ pauseOnConnect: true });
+  let origin: string;
+  try {
+    origin = originOf(await listen(listener, env.port, env.host));
+  } catch (err) {
+    console.error(
+      `Orvane school server: cannot listen on ${env.host}:${env.port}: ${(err as NodeJS.ErrnoException).code ?? String(err)}`,
+    );
+    process.exit(1);
+  }
+  // Out of file descriptors, say: the connection is lost, the server goes on.
+  listener.on('error', (err: NodeJS.ErrnoException) =>
+    console.error(`Orvane school server: ${err.code ?? err.message}`),
+  );
+  const dealer = new ConnectionDealer(listener, env.limits.headersTimeoutMs);
+
   const throttle = new SignInThrottle(() => Date.now(), DEFAULT_THROTTLE);
   const threads = process.env.UV_THREADPOOL_SIZE ?? String(threadsPerWorker(os.availableParallelism(), env.workers));
   const workers = new Set<Worker>();
@@ -49,6 +69,7 @@ export async function runPrimary(): Promise<void> {
   const shutdown = (code: number) => {
     if (closing) return;
     closing = true;
+    listener.close();
     if (workers.size === 0) process.exit(code);
     for (const w of workers) w.send({ kind: 'shutdown' } satisfies PrimaryMessage);
     setTimeout(() => {
@@ -61,7 +82,7 @@ export async function runPrimary(): Promise<void> {
   };
 
   const start = () => {
-    const worker = cluster.fork({ UV_THREADPOOL_SIZE: threads });
+    const worker = cluster.fork({ UV_THREADPOOL_SIZE: threads, [WORKER_ORIGIN_VARIABLE]: origin });
     workers.add(worker);
     // A reply to a worker that has just died is dropped; its exit is handled below.
     worker.on('error', () => {});
@@ -72,30 +93,23 @@ export async function runPrimary(): Promise<void> {
     const limiter = serveSignInLimiter(throttle, channel);
     let served = false;
     worker.on('message', (m: unknown) => {
-      if (isWorkerMessage(m, 'listening')) {
-        served = true;
-        listening += 1;
-        if (!announced && listening === env.workers) {
-          announced = true;
-          const plural = env.workers === 1 ? 'worker' : 'workers';
-          console.log(
-            `Orvane school server listening on ${m.origin} (${env.workers} ${plural}, ${threads} threads each)`,
-          );
-          for (const line of startLines) console.log(line);
-          if (!env.publicOrigin && /\/\/(0\.0\.0\.0|\[::\])[:/]/.test(m.origin)) {
-            console.log(
-              `Photo addresses use ${m.origin}; set ORVANE_PUBLIC_ORIGIN to the address staff devices reach.`,
-            );
-          }
+      if (!isWorkerMessage(m, 'ready')) return;
+      served = true;
+      listening += 1;
+      dealer.add(worker);
+      if (!announced && listening === env.workers) {
+        announced = true;
+        const plural = env.workers === 1 ? 'worker' : 'workers';
+        console.log(`Orvane school server listening on ${origin} (${env.workers} ${plural}, ${threads} threads each)`);
+        for (const line of startLines) console.log(line);
+        if (!env.publicOrigin && /\/\/(0\.0\.0\.0|\[::\])[:/]/.test(origin)) {
+          console.log(`Photo addresses use ${origin}; set ORVANE_PUBLIC_ORIGIN to the address staff devices reach.`);
         }
-      } else if (isWorkerMessage(m, 'listen-failed')) {
-        // Every worker fails alike; one line says it.
-        if (!closing) console.error(`Orvane school server: cannot listen on ${env.host}:${env.port}: ${m.reason}`);
-        shutdown(1);
       }
     });
     worker.on('exit', (code, signal) => {
       workers.delete(worker);
+      dealer.remove(worker);
       limiter.release();
       if (served) listening -= 1;
       if (closing) return;

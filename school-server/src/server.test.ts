@@ -2,7 +2,7 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { createHttpServer, handleWith, listen, type ConnectionLimits } from './server';
-import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/harness';
+import { startTestServer, TEST_PASSWORD, testAnswerHeaders, type TestServer } from './testing/harness';
 import { holdIdleSockets } from './testing/idle-sockets';
 
 const LIMITS: ConnectionLimits = {
@@ -59,7 +59,7 @@ describe('the HTTP server', () => {
     errors.length = 0;
     t = await startTestServer({ logError: (err) => errors.push(err) });
     server = createHttpServer(LIMITS);
-    handleWith(server, t.app.fetch);
+    handleWith(server, t.app.fetch, testAnswerHeaders);
     port = (await listen(server, 0, '127.0.0.1')).port;
     pagePath = `/dudu/app/teacher/andapi/myprofile.php?sid=${t.staff('1001').pageId}`;
   });
@@ -228,10 +228,14 @@ describe('the HTTP server', () => {
       let release = () => {};
       const held = new Promise<void>((r) => (release = r));
       const busy = createHttpServer(LIMITS);
-      handleWith(busy, async () => {
-        await held;
-        return new Response('done');
-      });
+      handleWith(
+        busy,
+        async () => {
+          await held;
+          return new Response('done');
+        },
+        testAnswerHeaders,
+      );
       const busyPort = (await listen(busy, 0, '127.0.0.1')).port;
       const answers = Array.from({ length: LIMITS.maxConnections }, () =>
         rawClient(busyPort, (s) => s.write('GET / HTTP/1.1\r\nHost: school.test\r\nConnection: close\r\n\r\n')),
@@ -279,7 +283,7 @@ describe('a flood of idle connections from many addresses', () => {
       requestTimeoutMs: 10_000,
       maxConnections: 256,
     });
-    handleWith(server, t.app.fetch);
+    handleWith(server, t.app.fetch, testAnswerHeaders);
     const { port } = await listen(server, 0, '127.0.0.1');
     const pagePath = `/dudu/app/teacher/andapi/myclasses.php?sid=${t.staff('1001').pageId}`;
     const idle = await holdIdleSockets(port, 300);
