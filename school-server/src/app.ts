@@ -4,6 +4,7 @@ import { HTTPException } from 'hono/http-exception';
 
 import { socketAddress } from './auth/client-address';
 import { DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
+import { passwordCheckOptions, PasswordChecks } from './auth/password-checks';
 import { DEFAULT_THROTTLE, SignInThrottle, type SignInLimiter, type ThrottleOptions } from './auth/rate-limit';
 import type { AppEnv } from './context';
 import type { Db } from './db/open';
@@ -29,6 +30,8 @@ export interface AppDeps {
   scrypt?: ScryptParams;
   /** A worker passes one that asks the primary; the default keeps the count in this process. */
   limiter?: SignInLimiter;
+  /** Places for password checks; a worker sizes them to its threads. */
+  passwordChecks?: PasswordChecks;
   throttle?: ThrottleOptions;
   writeGate?: WriteGate;
   clientAddress?: (c: Context<AppEnv>) => string;
@@ -36,6 +39,9 @@ export interface AppDeps {
   /** Sees unexpected errors; the client only ever gets a bare 500. */
   logError?: (err: unknown) => void;
 }
+
+/** libuv's own pool size, when nobody sets one. */
+const DEFAULT_CHECK_THREADS = 4;
 
 function hasBody(incoming: IncomingMessage): boolean {
   const length = incoming.headers['content-length'];
@@ -78,6 +84,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       now,
       scrypt: deps.scrypt ?? DEFAULT_SCRYPT,
       limiter: deps.limiter ?? new SignInThrottle(() => now().getTime(), deps.throttle ?? DEFAULT_THROTTLE),
+      passwordChecks: deps.passwordChecks ?? new PasswordChecks(passwordCheckOptions(DEFAULT_CHECK_THREADS)),
       clientAddress: deps.clientAddress ?? socketAddress,
       sessionDays: deps.sessionDays ?? DEFAULT_SESSION_DAYS,
       writeGate,

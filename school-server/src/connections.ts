@@ -61,8 +61,9 @@ const enum Rank {
  * the newcomer's; when nothing else may go, the new connection is closed at once.
  *
  * The app answers one request of a connection at a time, and a client that sends more than
- * a few requests ahead of its answers, or a body ahead of them, is closed: Node reads all the
- * requests of a chunk before anyone can stop it, and each answer would wait in memory.
+ * a few requests ahead of its answers, or a body ahead of them, is closed: Node parses every
+ * request of a chunk it has read before anyone can stop it (pause() does not stop a socket
+ * under its parser), and each answer would otherwise wait in memory.
  */
 export class ConnectionBook {
   private readonly connections = new Map<Socket, Connection>();
@@ -122,7 +123,13 @@ export class ConnectionBook {
       return;
     }
     const hasBody = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
-    if (hasBody || conn.waiting.length >= MAX_PIPELINED) {
+    // A body would pile up unread behind the answers.
+    if (hasBody) {
+      this.forget(conn);
+      conn.socket.destroy();
+      return;
+    }
+    if (conn.waiting.length >= MAX_PIPELINED) {
       this.forget(conn);
       conn.socket.destroy();
       return;

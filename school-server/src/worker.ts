@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import { createApp } from './app';
 import { clientAddressBehind, connectionClients } from './auth/client-address';
 import { RemoteSignInLimiter } from './auth/limiter-channel';
+import { passwordCheckOptions, PasswordChecks } from './auth/password-checks';
 import { takeConnections } from './connection-handoff';
 import { connectDatabase } from './db/open';
 import { parseEnv } from './env';
@@ -42,6 +43,8 @@ export async function runWorker(): Promise<void> {
     publicOrigin,
     webDir: env.webDir,
     limiter: new RemoteSignInLimiter(primaryChannel),
+    // The primary gives each worker its pool size.
+    passwordChecks: new PasswordChecks(passwordCheckOptions(Number(process.env.UV_THREADPOOL_SIZE) || 4)),
     clientAddress: clientAddressBehind(env.trustedProxies),
     sessionDays: env.sessionDays,
   });

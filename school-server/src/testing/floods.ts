@@ -77,18 +77,25 @@ export function signInFlood(port: number, connections: number, addresses: number
 
 /**
  * `connections` clients that write request after request on one connection (a page with an
- * unknown id: it needs no sign-in) and never read an answer.
+ * unknown id: it needs no sign-in) and never read an answer; each connects again `reconnectMs`
+ * after the server closes it.
  */
-export async function pipelineFlood(port: number, connections: number, addresses: number): Promise<Flood> {
+export async function pipelineFlood(
+  port: number,
+  connections: number,
+  addresses: number,
+  reconnectMs = 1_000,
+): Promise<Flood> {
   const request = Buffer.from(
     'GET /dudu/app/teacher/andapi/myclasses.php?sid=AAAAAAAAAAAAAAAAAAAAAA HTTP/1.1\r\nHost: school\r\n\r\n'.repeat(64),
   );
-  const sockets: net.Socket[] = [];
+  const sockets = new Set<net.Socket>();
   let running = true;
+  /** Opens the `i`-th connection, and again whenever the server closes it. */
   const open = (i: number) =>
     new Promise<void>((resolve) => {
       const s = net.connect({ port, host: '127.0.0.1', localAddress: floodAddress(i, addresses) });
-      sockets.push(s);
+      sockets.add(s);
       s.on('error', () => {});
       // No 'data' listener: the socket is never read, so the kernel's window fills.
       const write = () => {
@@ -99,7 +106,11 @@ export async function pipelineFlood(port: number, connections: number, addresses
         write();
         resolve();
       });
-      s.once('close', () => resolve());
+      s.once('close', () => {
+        sockets.delete(s);
+        resolve();
+        if (running) setTimeout(() => running && void open(i), reconnectMs);
+      });
     });
   for (let i = 0; i < connections; i += 1) await open(i);
   return {
