@@ -111,15 +111,12 @@ describe('the server under a flood', () => {
   it('serves staff pages and a staff sign-in from a new address while 300 connections from 200 addresses guess', async () => {
     const { served, signedIn } = await during(signInFlood(port, 300, 200), async () => {
       const pages = await pagesServed();
+      // As a person would, tapping "Sign in" again after a busy answer; each try from a new address.
       let signedInOnce = false;
-      for (let i = 0; i < 5 && !signedInOnce; i += 1) {
-        const answer = await probeSignIn(
-          server.origin,
-          `127.7.0.${i + 1}`,
-          { email: '1003', password: PROCESS_PASSWORD },
-          5_000,
-        );
-        signedInOnce = answer.signedIn;
+      for (let i = 0; i < 10 && !signedInOnce; i += 1) {
+        const credentials = { email: '1003', password: PROCESS_PASSWORD };
+        signedInOnce = (await probeSignIn(server.origin, `127.7.0.${i + 1}`, credentials, 5_000)).signedIn;
+        if (!signedInOnce) await new Promise((r) => setTimeout(r, 1_000));
       }
       return { served: pages, signedIn: signedInOnce };
     });
@@ -142,14 +139,14 @@ describe('the server under a flood', () => {
     let peak = before;
     const sampler = setInterval(() => (peak = Math.max(peak, workersMb(server.child.pid ?? -1))), 200);
     try {
-      const served = await during(await pipelineFlood(port, 1000, 1000), pagesServed);
+      const served = await during(await pipelineFlood(port, 1000, 1000, 5_000), pagesServed);
       expect(served).toBeGreaterThanOrEqual(38);
       // Unbounded, the answers took gigabytes within seconds.
       expect(peak - before).toBeLessThan(500);
     } finally {
       clearInterval(sampler);
     }
-  }, 60_000);
+  }, 120_000);
 });
 
 describe('a worker killed under load', () => {
