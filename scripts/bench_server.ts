@@ -19,7 +19,7 @@ import { SignInThrottle } from '../school-server/src/auth/rate-limit';
 import { MAX_DEFAULT_WORKERS } from '../school-server/src/env';
 import { pipelineFlood, probePages, probeSignIn, signInFlood, type Flood } from '../school-server/src/testing/floods';
 import { remarkPost } from '../school-server/src/testing/forms';
-import { childrenOf } from '../school-server/src/testing/server-process';
+import { workersMb } from '../school-server/src/testing/server-process';
 import { freePort } from './lib/free_port';
 import { startListening, startSchoolServer, type SchoolServer } from './lib/processes';
 
@@ -325,19 +325,6 @@ async function idleFlood(school: SchoolServer, pageUrl: string): Promise<void> {
       `${held} idle sockets held from ${addresses.size.toLocaleString('en')} addresses: ${served} of 100 pages served (5 s limit), p99 ${times[98].toFixed(1)} ms`,
     );
   }
-}
-
-/** Resident memory of the primary's workers together, in MB. */
-function workersMb(primary: number): number {
-  let kb = 0;
-  for (const pid of childrenOf(primary)) {
-    try {
-      kb += Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
-    } catch {
-      // It has just ended.
-    }
-  }
-  return kb / 1024;
 }
 
 /** How long each flood is held. */

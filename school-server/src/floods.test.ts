@@ -11,21 +11,9 @@ import {
   PROCESS_PASSWORD,
   signInOver,
   startServerProcess,
+  workersMb,
   type ServerProcess,
 } from './testing/server-process';
-
-/** Resident memory of the primary's workers together, in MB. */
-function workersMb(primary: number): number {
-  let kb = 0;
-  for (const pid of childrenOf(primary)) {
-    try {
-      kb += Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
-    } catch {
-      // It has just ended.
-    }
-  }
-  return kb / 1024;
-}
 
 /** Sockets the process holds open (its listener and its workers' channels among them). */
 function socketsOf(pid: number): number {
