@@ -22,7 +22,9 @@ import { backupDatabase } from '../school-server/src/db/maintenance';
 import { connectDatabase, DB_FILE } from '../school-server/src/db/open';
 import { MAX_DEFAULT_WORKERS } from '../school-server/src/env';
 import { avatarPng } from '../school-server/src/photos/avatar';
+import { pipelineFlood, probePages, probeSignIn, signInFlood, type Flood } from '../school-server/src/testing/floods';
 import { remarkPost } from '../school-server/src/testing/forms';
+import { workersMb } from '../school-server/src/testing/server-process';
 import { buildFiveYearSchool } from './lib/five_year_school';
 import { freePort } from './lib/free_port';
 import { startListening, startSchoolServer, type SchoolServer } from './lib/processes';
@@ -460,6 +462,63 @@ async function fifthYear(dir: string, password: string): Promise<void> {
   }
 }
 
+/** How long each flood is held. */
+const FLOOD_SECONDS = 20;
+
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN;
+
+/**
+ * A flood held for 20 s while a staff page is asked for on a fresh connection 30 times a
+ * second and a staff member signs in from a new address every 4 s: the pages served and their
+ * p99, the sign-ins' slowest answer and the workers' peak memory.
+ */
+async function heldFlood(
+  school: SchoolServer,
+  pageUrl: string,
+  password: string,
+  label: string,
+  start: () => Promise<Flood>,
+): Promise<void> {
+  const before = workersMb(school.pid);
+  const flood = await start();
+  let peak = workersMb(school.pid);
+  const sampler = setInterval(() => (peak = Math.max(peak, workersMb(school.pid))), 500);
+  const signIns = (async () => {
+    const outcomes: Awaited<ReturnType<typeof probeSignIn>>[] = [];
+    for (let i = 0; i < FLOOD_SECONDS / 4; i += 1) {
+      await new Promise((r) => setTimeout(r, 4_000 - (i === 0 ? 2_000 : 0)));
+      outcomes.push(await probeSignIn(school.url, `127.6.0.${1 + i}`, { email: '1002', password }, 10_000));
+    }
+    return outcomes;
+  })();
+  const pages = await probePages(pageUrl, (i) => `127.0.0.${2 + (i % 200)}`, 33, FLOOD_SECONDS * 1000);
+  const signedIn = await signIns;
+  clearInterval(sampler);
+  await flood.stop();
+  const served = pages.filter((p) => p.status === 200);
+  const times = served.map((p) => p.ms).sort((a, b) => a - b);
+  const signInWorst = Math.max(...signedIn.map((s) => s.ms));
+  const signInOk = signedIn.filter((s) => s.signedIn).length;
+  console.log(
+    `${label}, held ${FLOOD_SECONDS} s: ${served.length} of ${pages.length} staff pages served ` +
+      `(${((served.length / pages.length) * 100).toFixed(1)} %), p99 ${percentile(times, 99).toFixed(1)} ms; ` +
+      `staff sign-ins from new addresses ${signInOk} of ${signedIn.length} signed in, slowest ${signInWorst.toFixed(0)} ms; ` +
+      `workers ${before.toFixed(0)} MB before, ${peak.toFixed(0)} MB at peak`,
+  );
+}
+
+/** The two floods that took every connection: guesses at the sign-in, and pipelined requests never read. */
+async function connectionFloods(school: SchoolServer, pageUrl: string, password: string): Promise<void> {
+  const port = Number(new URL(school.url).port);
+  await heldFlood(school, pageUrl, password, 'sign-in flood, 300 connections from 200 addresses', async () =>
+    signInFlood(port, 300, 200),
+  );
+  await heldFlood(school, pageUrl, password, 'pipelined requests never read, 1,000 connections', () =>
+    pipelineFlood(port, 1000, 1000),
+  );
+}
+
 const PARTS = ['page', 'form', 'sign-in', 'flood', 'limiter', 'photo', 'fifth-year'] as const;
 type Part = (typeof PARTS)[number];
 
@@ -489,6 +548,7 @@ export async function benchServer(parts: readonly string[] = []): Promise<void> 
         if (wanted('page')) await compare(school, page, dir, defaults);
         for (const s of others) if (wanted(s.part)) await compare(school, s, dir, defaults);
         if (wanted('flood')) await idleFlood(school, school.url + page.path);
+        if (wanted('flood')) await connectionFloods(school, school.url + page.path, password);
       } finally {
         await school.stop();
       }

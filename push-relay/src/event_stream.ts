@@ -39,6 +39,7 @@ export function openEventStream(res: ServerResponse, heartbeatMs: number, onClos
   return {
     // JSON text never holds a raw line break, so one data line carries the whole message.
     deliver: (message: RelayedMessage) => write(`event: message\ndata: ${JSON.stringify(message)}\n\n`),
-    close: () => res.end(),
+    // The connection goes with the stream: left open between requests it would hold a place.
+    close: () => res.end(() => res.socket?.destroy()),
   };
 }

@@ -1,6 +1,15 @@
 import net from 'node:net';
 
-import { APP_ORIGIN, openStream, postRaw, registerToken, startRelay, TEST_KEY, type RunningRelay } from './testing';
+import {
+  APP_ORIGIN,
+  openStream,
+  postRaw,
+  registerFrom,
+  registerToken,
+  startRelay,
+  TEST_KEY,
+  type RunningRelay,
+} from './testing';
 
 // The app's test push, member for member as it goes out at start.
 const appTestPush = (to: string) =>
@@ -318,6 +327,21 @@ describe('registration and streams', () => {
     expect((await registerWithoutOrigin()).status).toBe(503);
   });
 
+  it("keeps the app's registration that is listening when a script sends the app's Origin from another address", async () => {
+    running = await startRelay({ limits: { maxTokens: 3 } });
+    const appToken = await registerToken(running.base, { Origin: APP_ORIGIN });
+    const stream = await openStream(running.base, appToken, { Origin: APP_ORIGIN });
+    await stream.next();
+
+    const statuses: number[] = [];
+    for (let i = 0; i < 10; i += 1)
+      statuses.push((await registerFrom(running.base, '127.0.9.9', { Origin: APP_ORIGIN })).status);
+    // The script's own registrations make room for its next ones.
+    expect(statuses.every((s) => s === 200)).toBe(true);
+    await send(running.base, { to: appToken, data: { marker: 'kept' } });
+    expect(JSON.parse((await stream.next()).data).data).toEqual({ marker: 'kept' });
+  });
+
   it('closes connections over its cap at once', async () => {
     running = await startRelay({ maxConnections: 4 });
     const port = Number(new URL(running.base).port);
@@ -367,7 +391,56 @@ describe('registration and streams', () => {
     const stream = await openStream(running.base, await registerToken(running.base));
     await stream.next();
     await running.relay.close();
-    await stream.ended;
+    const outcome = await Promise.race([
+      stream.ended.then(() => 'ended'),
+      new Promise((resolve) => setTimeout(() => resolve('still open'), 2_000)),
+    ]);
+    expect(outcome).toBe('ended');
+    await expect(fetch(`${running.base}/relay/health`)).rejects.toThrow();
+  });
+
+  describe('streams kept alive by their heartbeats', () => {
+    const limits = { maxStreamsPerAddress: 2, maxStreams: 6, maxTokens: 100 };
+    const ended = (stream: { ended: Promise<void> }) =>
+      Promise.race([stream.ended.then(() => true), new Promise((r) => setTimeout(() => r(false), 1_000))]);
+
+    it("close that address's oldest beyond its bound", async () => {
+      running = await startRelay({ limits });
+      const streams = [];
+      for (let i = 0; i < 3; i += 1) {
+        const { token } = await registerFrom(running.base, '127.0.6.1');
+        streams.push(await openStream(running.base, token ?? '', {}, '127.0.6.1'));
+      }
+      expect(await ended(streams[0])).toBe(true);
+      expect(await Promise.race([streams[2].next().then(() => 'open'), streams[2].ended.then(() => 'ended')])).toBe(
+        'open',
+      );
+    });
+
+    it('take no more than their share of the connections, however many addresses open them', async () => {
+      running = await startRelay({ limits, maxConnections: 12 });
+      const streams = [];
+      for (let i = 0; i < 12; i += 1) {
+        const address = `127.0.7.${1 + (i % 4)}`;
+        const { token } = await registerFrom(running.base, address);
+        streams.push(await openStream(running.base, token ?? '', {}, address));
+      }
+      // Six streams at most: a new connection is served.
+      for (let i = 0; i < 3; i += 1) {
+        const answer = await new Promise<string>((resolve) => {
+          let received = '';
+          const s = net.connect(Number(new URL(running.base).port), '127.0.0.1', () =>
+            s.write('GET /relay/health HTTP/1.1\r\nHost: relay\r\nConnection: close\r\n\r\n'),
+          );
+          s.on('data', (d) => (received += d.toString()));
+          s.on('error', () => {});
+          s.on('close', () => resolve(received));
+        });
+        expect(answer).toMatch(/^HTTP\/1.1 200 /);
+      }
+      const open = await Promise.all(streams.map(async (s) => !(await ended(s))));
+      expect(open.filter(Boolean)).toHaveLength(6);
+    });
   });
 });
 

@@ -59,6 +59,9 @@ const UNAUTHORIZED_HTML =
   '<HTML>\n<HEAD>\n<TITLE>Unauthorized</TITLE>\n</HEAD>\n<BODY BGCOLOR="#FFFFFF" TEXT="#000000">\n' +
   '<H1>Unauthorized</H1>\n<H2>Error 401</H2>\n</BODY>\n</HTML>\n';
 
+/** The peer a request came from; the relay listens on loopback, behind no proxy. */
+const clientAddress = (req: IncomingMessage) => req.socket.remoteAddress ?? 'unknown';
+
 const newRegistrationToken = () => randomBytes(32).toString('base64url');
 const newMessageId = () => `0:${Date.now()}%${randomBytes(8).toString('hex')}`;
 const newMulticastId = () => randomInt(1, 2 ** 48);
@@ -134,7 +137,7 @@ export function createRelay(deps: RelayDeps): Relay {
   }
 
   function register(req: IncomingMessage, res: ServerResponse): void {
-    const token = registry.register(judgeOrigin(req, deps.appOrigin) === 'app');
+    const token = registry.register(judgeOrigin(req, deps.appOrigin) === 'app', clientAddress(req));
     if (token === null) {
       log('registration refused: the registry is full');
       sendText(res, 503, 'Too many registrations\n', { 'Retry-After': '60' });
@@ -144,7 +147,7 @@ export function createRelay(deps: RelayDeps): Relay {
     sendJson(res, 200, { token });
   }
 
-  function stream(url: URL, res: ServerResponse): void {
+  function stream(url: URL, req: IncomingMessage, res: ServerResponse): void {
     const token = url.searchParams.get('token') ?? '';
     if (!registry.has(token)) {
       sendText(res, 404, 'Unknown token\n');
@@ -152,13 +155,13 @@ export function createRelay(deps: RelayDeps): Relay {
     }
     let detach = () => {};
     const subscriber = openEventStream(res, timeouts.heartbeatMs, () => detach());
-    detach = registry.attach(token, subscriber) ?? detach;
+    detach = registry.attach(token, subscriber, clientAddress(req)) ?? detach;
   }
 
   const routes: Record<string, Route> = {
     '/fcm/send': { method: 'POST', serve: (_url, req, res) => send(req, res) },
     '/relay/register': { method: 'POST', serve: (_url, req, res) => register(req, res) },
-    '/relay/stream': { method: 'GET', serve: (url, _req, res) => stream(url, res) },
+    '/relay/stream': { method: 'GET', serve: (url, req, res) => stream(url, req, res) },
     '/relay/health': { method: 'GET', serve: (_url, _req, res) => sendText(res, 200, 'ok') },
   };
 

@@ -31,6 +31,26 @@ export async function registerToken(base: string, headers: Record<string, string
   return token;
 }
 
+/** A registration sent from one loopback address: its status and token (none when refused). */
+export function registerFrom(
+  base: string,
+  localAddress: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; token?: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}/relay/register`, { method: 'POST', headers, localAddress, agent: false }, (res) => {
+      let body = '';
+      res.on('data', (d: Buffer) => (body += d.toString()));
+      res.on('end', () => {
+        const status = res.statusCode ?? 0;
+        resolve({ status, token: status === 200 ? (JSON.parse(body) as { token: string }).token : undefined });
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 export interface StreamEvent {
   event: string;
   data: string;
@@ -51,9 +71,11 @@ export function openStream(
   base: string,
   token: string,
   headers: Record<string, string> = {},
+  localAddress?: string,
 ): Promise<EventStreamReader> {
   return new Promise((resolve, reject) => {
-    const req = request(`${base}/relay/stream?token=${encodeURIComponent(token)}`, { headers }, (res) => {
+    const url = `${base}/relay/stream?token=${encodeURIComponent(token)}`;
+    const req = request(url, { headers, localAddress }, (res) => {
       const events: StreamEvent[] = [];
       const comments: string[] = [];
       const waiters: (() => void)[] = [];

@@ -5,6 +5,7 @@ import type { ModuleDescriptions } from 'orvane-modules';
 
 import { socketAddress } from './auth/client-address';
 import { DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
+import { passwordCheckOptions, PasswordChecks } from './auth/password-checks';
 import { DEFAULT_THROTTLE, SignInThrottle, type SignInLimiter, type ThrottleOptions } from './auth/rate-limit';
 import type { AppEnv } from './context';
 import type { Db } from './db/open';
@@ -33,6 +34,8 @@ export interface AppDeps {
   scrypt?: ScryptParams;
   /** A worker passes one that asks the primary; the default keeps the count in this process. */
   limiter?: SignInLimiter;
+  /** Places for password checks; a worker sizes them to its threads. */
+  passwordChecks?: PasswordChecks;
   throttle?: ThrottleOptions;
   writeGate?: WriteGate;
   clientAddress?: (c: Context<AppEnv>) => string;
@@ -44,6 +47,9 @@ export interface AppDeps {
   /** The server's log: with it, one line per request. */
   log?: Logger;
 }
+
+/** libuv's own pool size, when nobody sets one. */
+const DEFAULT_CHECK_THREADS = 4;
 
 function hasBody(incoming: IncomingMessage): boolean {
   const length = incoming.headers['content-length'];
@@ -90,6 +96,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       now,
       scrypt: deps.scrypt ?? DEFAULT_SCRYPT,
       limiter: deps.limiter ?? new SignInThrottle(() => now().getTime(), deps.throttle ?? DEFAULT_THROTTLE),
+      passwordChecks: deps.passwordChecks ?? new PasswordChecks(passwordCheckOptions(DEFAULT_CHECK_THREADS)),
       clientAddress,
       sessionDays: deps.sessionDays ?? DEFAULT_SESSION_DAYS,
       writeGate,

@@ -1,16 +1,19 @@
 import cluster, { type Worker } from 'node:cluster';
+import net from 'node:net';
 import os from 'node:os';
 
 import { serveSignInLimiter } from './auth/limiter-channel';
 import { DEFAULT_THROTTLE, SignInThrottle } from './auth/rate-limit';
 import { startOnDataFolder } from './bootstrap';
+import { ConnectionDealer } from './connection-handoff';
 import { pruneExpiredSessions } from './db/sessions';
 import { EnvError, parseEnv, type ServerEnv } from './env';
 import type { Channel } from './ipc-channel';
 import { logAdminChanges } from './log/admin-changes';
 import { createLogger } from './log/logger';
 import { loggingWaits } from './log/sign-in-waits';
-import { isWorkerMessage, type PrimaryMessage } from './worker-messages';
+import { listen, originOf } from './server';
+import { isWorkerMessage, WORKER_ORIGIN_VARIABLE, type PrimaryMessage } from './worker-messages';
 
 /**
  * libuv threads per worker. scrypt runs on them, so together the workers get about one per
@@ -46,6 +49,21 @@ export async function runPrimary(): Promise<void> {
   const log = createLogger({ role: 'primary' });
   logAdminChanges(db, log);
 
+  // The primary listens and hands each connection to a worker (see ConnectionDealer).
+  const listener = net.createServer({ pauseOnConnect: true });
+  let origin: string;
+  try {
+    origin = originOf(await listen(listener, env.port, env.host));
+  } catch (err) {
+    console.error(
+      `Orvane school server: cannot listen on ${env.host}:${env.port}: ${(err as NodeJS.ErrnoException).code ?? String(err)}`,
+    );
+    process.exit(1);
+  }
+  // Out of file descriptors, say: the connection is lost, the server goes on.
+  listener.on('error', (err: NodeJS.ErrnoException) => log.error(`Orvane school server: ${err.code ?? err.message}`));
+  const dealer = new ConnectionDealer(listener, env.limits.headersTimeoutMs);
+
   const throttle = loggingWaits(new SignInThrottle(() => Date.now(), DEFAULT_THROTTLE), log);
   const threads = process.env.UV_THREADPOOL_SIZE ?? String(threadsPerWorker(os.availableParallelism(), env.workers));
   const workers = new Set<Worker>();
@@ -62,6 +80,7 @@ export async function runPrimary(): Promise<void> {
     if (closing) return;
     closing = true;
     log.info('Orvane school server stopping');
+    listener.close();
     if (workers.size === 0) exit(code);
     for (const w of workers) w.send({ kind: 'shutdown' } satisfies PrimaryMessage);
     setTimeout(() => {
@@ -74,7 +93,7 @@ export async function runPrimary(): Promise<void> {
   };
 
   const start = () => {
-    const worker = cluster.fork({ UV_THREADPOOL_SIZE: threads });
+    const worker = cluster.fork({ UV_THREADPOOL_SIZE: threads, [WORKER_ORIGIN_VARIABLE]: origin });
     workers.add(worker);
     // A reply to a worker that has just died is dropped; its exit is handled below.
     worker.on('error', () => {});
@@ -85,38 +104,35 @@ export async function runPrimary(): Promise<void> {
     const limiter = serveSignInLimiter(throttle, channel);
     let served = false;
     worker.on('message', (m: unknown) => {
-      if (isWorkerMessage(m, 'listening')) {
-        served = true;
-        listening += 1;
-        if (!announced && listening === env.workers) {
-          announced = true;
-          const plural = env.workers === 1 ? 'worker' : 'workers';
-          log.info(
-            {
-              dataDir: env.dataDir,
-              workers: env.workers,
-              threads: Number(threads),
-              publicOrigin: env.publicOrigin ?? m.origin,
-              appOrigin: env.appOrigin,
-              trustedProxies: env.trustedProxies?.rules ?? [],
-              sessionDays: env.sessionDays,
-              webDir: env.webDir ?? null,
-            },
-            `Orvane school server listening on ${m.origin} (${env.workers} ${plural}, ${threads} threads each)`,
-          );
-          if (demoCreated) log.info({ userIds: demoCreated }, 'demo school created');
-          if (!env.publicOrigin && /\/\/(0\.0\.0\.0|\[::\])[:/]/.test(m.origin)) {
-            log.warn(`Photo addresses use ${m.origin}; set ORVANE_PUBLIC_ORIGIN to the address staff devices reach.`);
-          }
+      if (!isWorkerMessage(m, 'ready')) return;
+      served = true;
+      listening += 1;
+      dealer.add(worker);
+      if (!announced && listening === env.workers) {
+        announced = true;
+        const plural = env.workers === 1 ? 'worker' : 'workers';
+        log.info(
+          {
+            dataDir: env.dataDir,
+            workers: env.workers,
+            threads: Number(threads),
+            publicOrigin: env.publicOrigin ?? origin,
+            appOrigin: env.appOrigin,
+            trustedProxies: env.trustedProxies?.rules ?? [],
+            sessionDays: env.sessionDays,
+            webDir: env.webDir ?? null,
+          },
+          `Orvane school server listening on ${origin} (${env.workers} ${plural}, ${threads} threads each)`,
+        );
+        if (demoCreated) log.info({ userIds: demoCreated }, 'demo school created');
+        if (!env.publicOrigin && /\/\/(0\.0\.0\.0|\[::\])[:/]/.test(origin)) {
+          log.warn(`Photo addresses use ${origin}; set ORVANE_PUBLIC_ORIGIN to the address staff devices reach.`);
         }
-      } else if (isWorkerMessage(m, 'listen-failed')) {
-        // Every worker fails alike; one line says it.
-        if (!closing) console.error(`Orvane school server: cannot listen on ${env.host}:${env.port}: ${m.reason}`);
-        shutdown(1);
       }
     });
     worker.on('exit', (code, signal) => {
       workers.delete(worker);
+      dealer.remove(worker);
       limiter.release();
       if (served) listening -= 1;
       if (closing) return;

@@ -1,8 +1,9 @@
 import http from 'node:http';
 import net from 'node:net';
 
+import { MAX_PIPELINED } from './connections';
 import { createHttpServer, handleWith, listen, type ConnectionLimits } from './server';
-import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/harness';
+import { startTestServer, TEST_PASSWORD, testAnswerHeaders, type TestServer } from './testing/harness';
 import { holdIdleSockets } from './testing/idle-sockets';
 
 const LIMITS: ConnectionLimits = {
@@ -59,7 +60,7 @@ describe('the HTTP server', () => {
     errors.length = 0;
     t = await startTestServer({ logError: (err) => errors.push(err) });
     server = createHttpServer(LIMITS);
-    handleWith(server, t.app.fetch);
+    handleWith(server, t.app.fetch, testAnswerHeaders);
     port = (await listen(server, 0, '127.0.0.1')).port;
     pagePath = `/dudu/app/teacher/andapi/myprofile.php?sid=${t.staff('1001').pageId}`;
   });
@@ -224,14 +225,101 @@ describe('the HTTP server', () => {
       }
     });
 
+    it('spares a connection accepted within the head time-out, and closes the one longest without progress', async () => {
+      const slow: net.Socket[] = [];
+      for (let i = 0; i < LIMITS.maxConnections - 1; i += 1) {
+        const s = await open(`127.0.3.${i + 1}`);
+        s.write(head('/dudu/app/teacher/login.php', { 'Content-Type': 'application/json', 'Content-Length': 1000 }));
+        slow.push(s);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      await new Promise((r) => setTimeout(r, 30));
+      // A staff member's connection, accepted a moment ago; its head is still on its way.
+      const fresh = await open('127.0.4.1');
+      await waitForConnections(server, LIMITS.maxConnections);
+      try {
+        const next = await open('127.0.4.2');
+        await closed(slow[0]);
+        expect(isOpen(fresh)).toBe(true);
+        fresh.write(`GET ${pagePath} HTTP/1.1\r\nHost: school.test\r\nConnection: close\r\n\r\n`);
+        const answer = await new Promise<string>((r) => fresh.once('data', (d) => r(d.toString())));
+        expect(answer).toMatch(/^HTTP\/1.1 200 /);
+        next.destroy();
+      } finally {
+        for (const s of [fresh, ...slow]) s.destroy();
+      }
+    });
+
+    describe('one address holding most of the connections', () => {
+      let release = () => {};
+      let busy: http.Server;
+      let busyPort: number;
+      beforeEach(async () => {
+        const held = new Promise<void>((r) => (release = r));
+        busy = createHttpServer(LIMITS);
+        handleWith(
+          busy,
+          async (req) => {
+            if (new URL(req.url).pathname === '/hold') await held;
+            return new Response('done');
+          },
+          testAnswerHeaders,
+        );
+        busyPort = (await listen(busy, 0, '127.0.0.1')).port;
+      });
+      afterEach(async () => {
+        release();
+        busy.closeAllConnections();
+        await new Promise((r) => busy.close(r));
+      });
+
+      const holdFrom = (address: string) =>
+        new Promise<net.Socket>((resolve) => {
+          const s = net.connect({ port: busyPort, host: '127.0.0.1', localAddress: address });
+          s.on('error', () => {});
+          s.on('close', () => resolve(s));
+          s.on('connect', () => {
+            s.write('GET /hold HTTP/1.1\r\nHost: school.test\r\n\r\n');
+            resolve(s);
+          });
+        });
+      const page = (address: string) =>
+        new Promise<number>((resolve) => {
+          http
+            .get({ host: '127.0.0.1', port: busyPort, path: '/', localAddress: address, agent: false }, (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode ?? 0));
+            })
+            .on('error', () => resolve(0));
+        });
+
+      it('loses one of them, busy or not, to a client from another address; itself gets no more', async () => {
+        const held = [];
+        for (let i = 0; i < LIMITS.maxConnections; i += 1) held.push(await holdFrom('127.0.5.1'));
+        await waitForConnections(busy, LIMITS.maxConnections);
+        await new Promise((r) => setTimeout(r, 50));
+        expect(await page('127.0.5.2')).toBe(200);
+        expect(held.filter((s) => s.destroyed)).toHaveLength(1);
+        // A new one from the address that holds the most, all of them busy, is closed at once.
+        const more = await holdFrom('127.0.5.1');
+        await closed(more);
+        expect(held.filter((s) => s.destroyed)).toHaveLength(1);
+        for (const s of held) s.destroy();
+      });
+    });
+
     it('closes a new connection at once while every one is being answered', async () => {
       let release = () => {};
       const held = new Promise<void>((r) => (release = r));
       const busy = createHttpServer(LIMITS);
-      handleWith(busy, async () => {
-        await held;
-        return new Response('done');
-      });
+      handleWith(
+        busy,
+        async () => {
+          await held;
+          return new Response('done');
+        },
+        testAnswerHeaders,
+      );
       const busyPort = (await listen(busy, 0, '127.0.0.1')).port;
       const answers = Array.from({ length: LIMITS.maxConnections }, () =>
         rawClient(busyPort, (s) => s.write('GET / HTTP/1.1\r\nHost: school.test\r\nConnection: close\r\n\r\n')),
@@ -249,6 +337,94 @@ describe('the HTTP server', () => {
         busy.closeAllConnections();
         await new Promise((r) => busy.close(r));
       }
+    });
+  });
+
+  describe('a client far ahead of its answers', () => {
+    const pipelined = (n: number) => `GET ${pagePath} HTTP/1.1\r\nHost: school.test\r\n\r\n`.repeat(n);
+
+    it('still gets the answers to a few pipelined requests, in order', async () => {
+      const exchange = await rawClient(port, (s) => {
+        s.write(pipelined(3) + 'GET /nowhere HTTP/1.1\r\nHost: school.test\r\nConnection: close\r\n\r\n');
+      });
+      expect(exchange.received.match(/HTTP\/1.1 \d+/g)).toEqual([
+        'HTTP/1.1 200',
+        'HTTP/1.1 200',
+        'HTTP/1.1 200',
+        'HTTP/1.1 404',
+      ]);
+    });
+
+    it('is closed when it sends many requests and reads none, with few of them answered', async () => {
+      let answered = 0;
+      const counting = createHttpServer(LIMITS);
+      handleWith(
+        counting,
+        (req) => {
+          answered += 1;
+          return t.app.fetch(req);
+        },
+        testAnswerHeaders,
+      );
+      const countingPort = (await listen(counting, 0, '127.0.0.1')).port;
+      try {
+        // It never reads, so it would not even see the close: the server's count says it.
+        const flooder = net.connect(countingPort, '127.0.0.1');
+        flooder.on('error', () => {});
+        flooder.on('connect', () => flooder.write(pipelined(400)));
+        await waitForConnections(counting, 1);
+        await new Promise((r) => setTimeout(r, LIMITS.requestTimeoutMs));
+        await waitForConnections(counting, 0);
+        expect(await connections(counting)).toBe(0);
+        expect(answered).toBeLessThanOrEqual(MAX_PIPELINED + 1);
+        flooder.destroy();
+      } finally {
+        counting.closeAllConnections();
+        await new Promise((r) => counting.close(r));
+      }
+    });
+
+    it('is closed when its answer has not gone out within the request time-out, though it keeps sending', async () => {
+      const big = createHttpServer(LIMITS);
+      handleWith(big, () => new Response('x'.repeat(32 * 1024 * 1024)), testAnswerHeaders);
+      const bigPort = (await listen(big, 0, '127.0.0.1')).port;
+      let trickle: NodeJS.Timeout | undefined;
+      try {
+        const begin = Date.now();
+        const s = net.connect(bigPort, '127.0.0.1');
+        s.on('error', () => {});
+        s.pause(); // never reads
+        s.on('connect', () => {
+          s.write('GET / HTTP/1.1\r\nHost: school.test\r\n\r\n');
+          trickle = setInterval(() => s.writable && s.write('GET / HTTP/1.1\r\nHost: school.test\r\n\r\n'), 60);
+        });
+        await new Promise((r) => s.once('close', r));
+        expect(Date.now() - begin).toBeLessThan(LIMITS.requestTimeoutMs + 1500);
+      } finally {
+        clearInterval(trickle);
+        big.closeAllConnections();
+        await new Promise((r) => big.close(r));
+      }
+    });
+  });
+
+  describe('answers made below the app', () => {
+    it.each([
+      ['a backslash in the path', 'GET /dudu\\app HTTP/1.1\r\nHost: school.test\r\n\r\n', 400],
+      ['a Host that is no host', 'GET / HTTP/1.1\r\nHost: a b\r\n\r\n', 400],
+      ['a head too large', `GET / HTTP/1.1\r\nHost: school.test\r\nX-Pad: ${'x'.repeat(20_000)}\r\n\r\n`, 431],
+      ['a head that does not parse', 'NOT HTTP\r\n\r\n', 400],
+    ])('carry the security headers for %s', async (_, request, status) => {
+      const exchange = await rawClient(port, (s) => s.write(request));
+      const [statusLine, ...lines] = exchange.received.split('\r\n\r\n')[0].split('\r\n');
+      expect(statusLine).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+      const headers = Object.fromEntries(
+        lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 2)]),
+      );
+      expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' });
+      expect(headers['content-security-policy']).toMatch(
+        /^default-src 'self'; script-src 'nonce-[^']+';.*frame-ancestors 'self' https:\/\/app\.orvane\.test$/,
+      );
     });
   });
 
@@ -279,7 +455,7 @@ describe('a flood of idle connections from many addresses', () => {
       requestTimeoutMs: 10_000,
       maxConnections: 256,
     });
-    handleWith(server, t.app.fetch);
+    handleWith(server, t.app.fetch, testAnswerHeaders);
     const { port } = await listen(server, 0, '127.0.0.1');
     const pagePath = `/dudu/app/teacher/andapi/myclasses.php?sid=${t.staff('1001').pageId}`;
     const idle = await holdIdleSockets(port, 300);

@@ -1,6 +1,10 @@
 import http, { type IncomingMessage } from 'node:http';
+import type net from 'node:net';
 import type { AddressInfo, Socket } from 'node:net';
-import { getRequestListener } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
+
+import { connectionClients } from './auth/client-address';
+import { ConnectionBook, type ConnectionRules } from './connections';
 
 /** Time limits and a connection cap, so slow or idle clients cannot hold the server's sockets. */
 export interface ConnectionLimits {
@@ -10,11 +14,7 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   /** An idle connection between requests is closed after this. */
   keepAliveTimeoutMs: number;
-  /**
-   * At this many connections a new one first frees the one idle longest; when none is idle,
-   * the one slowest to send its body, and when every one is being answered, the new one is
-   * closed at once.
-   */
+  /** At this many connections a new one first frees another, or is closed (see ConnectionBook). */
   maxConnections: number;
 }
 
@@ -50,64 +50,48 @@ export function checkingIntervalMs(limits: ConnectionLimits): number {
   return Math.max(10, Math.min(1_000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4)));
 }
 
-/**
- * The connection cap, kept by the server itself rather than by Node's `maxConnections`: under
- * the cluster a worker over that cap hands the connection back to the primary, which queues it
- * at another worker with no time limit. Here every connection is accepted, and the cap is made
- * by closing the connection that serves nobody: one that never sent a request or sits between
- * keep-alive requests (idle longest first, as idle keep-alive connections are freed when a
- * server runs out), else one whose request body is still arriving (the oldest first).
- */
-function capConnections(server: http.Server, cap: number): void {
-  // Both maps keep insertion order: the first idle socket is the one idle longest.
-  const idle = new Set<Socket>();
-  const busy = new Map<Socket, IncomingMessage>();
-  const forget = (socket: Socket) => {
-    idle.delete(socket);
-    busy.delete(socket);
-  };
-  const victim = (): Socket | undefined => {
-    const first = idle.values().next();
-    if (!first.done) return first.value;
-    for (const [socket, req] of busy) if (!req.complete) return socket;
-    return undefined;
-  };
-  server.on('connection', (socket: Socket) => {
-    if (idle.size + busy.size >= cap) {
-      const freed = victim();
-      if (!freed) {
-        socket.destroy();
-        return;
-      }
-      forget(freed);
-      freed.destroy();
-    }
-    idle.add(socket);
-    socket.once('close', () => forget(socket));
-  });
-  server.on('request', (req: IncomingMessage, res: http.ServerResponse) => {
-    const socket = req.socket;
-    if (!idle.delete(socket) && !busy.has(socket)) return; // closed to free room meanwhile
-    busy.set(socket, req);
-    res.once('finish', () => {
-      if (busy.get(socket) !== req || socket.destroyed) return;
-      busy.delete(socket);
-      idle.add(socket);
-    });
-  });
+export type FetchHandler = Parameters<typeof getRequestListener>[0];
+/** The security headers of an answer; each call may make a fresh nonce. */
+export type AnswerHeaders = () => [string, string][];
+
+const handlers = new WeakMap<http.Server, (req: IncomingMessage, res: http.ServerResponse) => void>();
+
+/** Answers Node itself gives when a request cannot be read, here with the app's headers. */
+const PARSE_FAILURES: Record<string, string> = {
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+  HPE_CHUNK_EXTENSIONS_OVERFLOW: '413 Payload Too Large',
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+};
+
+function rawAnswer(status: string, headers: [string, string][]): string {
+  const lines = [`HTTP/1.1 ${status}`, ...headers.map(([k, v]) => `${k}: ${v}`), 'Cache-Control: no-store'];
+  return `${lines.join('\r\n')}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`;
 }
 
-export type FetchHandler = Parameters<typeof getRequestListener>[0];
-
-/** A server with the limits set; it answers nothing until `handleWith` gives it the app. */
-export function createHttpServer(limits: ConnectionLimits): http.Server {
+/**
+ * A server with the limits set; it answers nothing until `handleWith` gives it the app.
+ * `clients` says whom a connection counts for at the cap (by default its peer).
+ */
+export function createHttpServer(
+  limits: ConnectionLimits,
+  clients: Pick<ConnectionRules, 'addressOfPeer' | 'addressOfRequest'> = connectionClients(undefined),
+): http.Server {
   const server = http.createServer({
     headersTimeout: limits.headersTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionsCheckingInterval: checkingIntervalMs(limits),
   });
-  capConnections(server, limits.maxConnections);
+  const book = new ConnectionBook(
+    {
+      maxConnections: limits.maxConnections,
+      headersTimeoutMs: limits.headersTimeoutMs,
+      answerTimeoutMs: limits.requestTimeoutMs,
+      ...clients,
+    },
+    (req, res) => handlers.get(server)?.(req, res),
+  );
+  book.attach(server);
   // A client that stops reading the answer is dropped too, not only one that is slow to send.
   server.timeout = limits.requestTimeoutMs;
   server.on('connection', (socket: Socket) => {
@@ -117,11 +101,26 @@ export function createHttpServer(limits: ConnectionLimits): http.Server {
   return server;
 }
 
-export function handleWith(server: http.Server, fetch: FetchHandler): void {
-  server.on('request', getRequestListener(fetch));
+export function handleWith(server: http.Server, fetch: FetchHandler, answerHeaders: AnswerHeaders): void {
+  const bare = (status: number) => {
+    const headers = new Headers(answerHeaders());
+    headers.set('Cache-Control', 'no-store');
+    return new Response(null, { status, headers });
+  };
+  // A request Hono cannot turn into a URL (a bad path or Host) is answered here, below the app.
+  handlers.set(
+    server,
+    getRequestListener(fetch, { errorHandler: (err) => bare(err instanceof RequestError ? 400 : 500) }),
+  );
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    if (socket.writable && socket.bytesWritten === 0) {
+      socket.write(rawAnswer(PARSE_FAILURES[err.code ?? ''] ?? '400 Bad Request', answerHeaders()));
+    }
+    socket.destroy(err);
+  });
 }
 
-export function listen(server: http.Server, port: number, host: string): Promise<AddressInfo> {
+export function listen(server: net.Server, port: number, host: string): Promise<AddressInfo> {
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
     server.once('error', onError);

@@ -1,15 +1,19 @@
 import cluster from 'node:cluster';
+import type { Socket } from 'node:net';
 
 import { createApp } from './app';
-import { clientAddressBehind } from './auth/client-address';
+import { clientAddressBehind, connectionClients } from './auth/client-address';
 import { RemoteSignInLimiter } from './auth/limiter-channel';
+import { passwordCheckOptions, PasswordChecks } from './auth/password-checks';
+import { takeConnections } from './connection-handoff';
 import { connectDatabase, keepPlannerStatistics } from './db/open';
 import { parseEnv } from './env';
 import { isMessage, type Channel } from './ipc-channel';
 import { createLogger } from './log/logger';
+import { securityHeaderSet } from './security/headers';
 import { loadOrCreateSecret } from './security/secret';
-import { createHttpServer, handleWith, listen, originOf } from './server';
-import type { PrimaryMessage, WorkerMessage } from './worker-messages';
+import { createHttpServer, handleWith } from './server';
+import { WORKER_ORIGIN_VARIABLE, type PrimaryMessage, type WorkerMessage } from './worker-messages';
 
 const CLOSE_GRACE_MS = 3_000;
 
@@ -18,40 +22,40 @@ const primaryChannel: Channel = {
   on: (_event, listener) => process.on('message', listener),
 };
 
-/** One serving process; the primary has prepared the data folder before starting it. */
+/** One serving process; the primary has prepared the data folder and listens for it. */
 export async function runWorker(): Promise<void> {
   const env = parseEnv(process.env);
+  const origin = process.env[WORKER_ORIGIN_VARIABLE] ?? '';
   const db = connectDatabase(env.dataDir);
   const stopStatistics = keepPlannerStatistics(db);
   const secret = loadOrCreateSecret(env.dataDir);
   // The cap is for the whole server; connections are dealt out to the workers in turn.
   const limits = { ...env.limits, maxConnections: Math.max(1, Math.ceil(env.limits.maxConnections / env.workers)) };
-  const server = createHttpServer(limits);
+  const server = createHttpServer(limits, connectionClients(env.trustedProxies));
+  const open = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
 
-  let address;
-  try {
-    address = await listen(server, env.port, env.host);
-  } catch (err) {
-    primaryChannel.send({
-      kind: 'listen-failed',
-      reason: (err as NodeJS.ErrnoException).code ?? String(err),
-    } satisfies WorkerMessage);
-    db.close();
-    process.exit(1);
-  }
+  const publicOrigin = env.publicOrigin ?? origin;
   const app = createApp({
     db,
     secret,
     appOrigin: env.appOrigin,
-    publicOrigin: env.publicOrigin ?? originOf(address),
+    publicOrigin,
     webDir: env.webDir,
     limiter: new RemoteSignInLimiter(primaryChannel),
+    // The primary gives each worker its pool size.
+    passwordChecks: new PasswordChecks(passwordCheckOptions(Number(process.env.UV_THREADPOOL_SIZE) || 4)),
     clientAddress: clientAddressBehind(env.trustedProxies),
     sessionDays: env.sessionDays,
     log: createLogger({ worker: cluster.worker?.id }),
   });
-  handleWith(server, app.fetch);
-  primaryChannel.send({ kind: 'listening', origin: originOf(address) } satisfies WorkerMessage);
+  const headerSet = securityHeaderSet(env.appOrigin, publicOrigin);
+  handleWith(server, app.fetch, () => headerSet().headers);
+  takeConnections(server, (m) => primaryChannel.send(m));
+  primaryChannel.send({ kind: 'ready' } satisfies WorkerMessage);
 
   let closing = false;
   const close = () => {
@@ -62,10 +66,13 @@ export async function runWorker(): Promise<void> {
       db.close();
       process.exit(0);
     };
-    server.close(finish);
-    // Idle keep-alive connections would hold close() open; busy ones get a moment to finish.
-    server.closeIdleConnections();
+    // The primary hands out no more; idle keep-alive connections go now, busy ones get a moment to finish.
+    const drain = setInterval(() => {
+      server.closeIdleConnections();
+      if (open.size === 0) finish();
+    }, 20);
     setTimeout(() => {
+      clearInterval(drain);
       server.closeAllConnections();
       finish();
     }, CLOSE_GRACE_MS).unref();

@@ -13,6 +13,8 @@ export function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}
 export interface ListeningProcess {
   /** Where it says it listens: "http://host:port". */
   url: string;
+  /** The process started, e.g. to find the workers a primary has started. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -55,7 +57,7 @@ export function startListening(
       if (!match) return;
       listening = true;
       child.off('exit', onExit);
-      resolve({ url: match[1], stop });
+      resolve({ url: match[1], pid: child.pid ?? -1, stop });
     });
   });
 }

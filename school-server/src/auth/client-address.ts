@@ -1,7 +1,9 @@
+import type { IncomingMessage } from 'node:http';
 import { BlockList, isIP } from 'node:net';
 import type { Context } from 'hono';
 
 import type { AppEnv } from '../context';
+import { addressKey } from './address-key';
 
 function familyOf(address: string): 'ipv4' | 'ipv6' | null {
   const v = isIP(address);
@@ -43,16 +45,42 @@ export function socketAddress(c: Context<AppEnv>): string {
  * address that is not itself a trusted proxy (what lies left of it the client may have made
  * up). From any other peer the header is ignored.
  */
-export function clientAddressBehind(trusted: BlockList | undefined): (c: Context<AppEnv>) => string {
-  return (c) => {
-    const peer = socketAddress(c);
+export function clientBehind(
+  trusted: BlockList | undefined,
+): (peer: string, forwardedFor: string | undefined) => string {
+  return (peer, forwardedFor) => {
     if (!trusted || !isListed(trusted, peer)) return peer;
-    const hops = (c.req.header('x-forwarded-for') ?? '').split(',').map((h) => h.trim());
+    const hops = (forwardedFor ?? '').split(',').map((h) => h.trim());
     for (let i = hops.length - 1; i >= 0; i -= 1) {
       const hop = hops[i];
       if (!familyOf(hop)) return peer;
       if (!isListed(trusted, hop) || i === 0) return hop;
     }
     return peer;
+  };
+}
+
+export function clientAddressBehind(trusted: BlockList | undefined): (c: Context<AppEnv>) => string {
+  const client = clientBehind(trusted);
+  return (c) => client(socketAddress(c), c.req.header('x-forwarded-for'));
+}
+
+/**
+ * Whom a connection counts for at the connection cap, by the limiter's key: its peer, except
+ * that a trusted proxy's connection counts for nobody until a request names its client.
+ */
+export function connectionClients(trusted: BlockList | undefined): {
+  addressOfPeer: (peer: string) => string | undefined;
+  addressOfRequest: (req: IncomingMessage) => string;
+} {
+  const client = clientBehind(trusted);
+  return {
+    addressOfPeer: (peer) => (trusted && isListed(trusted, peer) ? undefined : addressKey(peer)),
+    addressOfRequest: (req) => {
+      const forwarded = req.headers['x-forwarded-for'];
+      return addressKey(
+        client(req.socket.remoteAddress ?? 'unknown', Array.isArray(forwarded) ? forwarded.join(',') : forwarded),
+      );
+    },
   };
 }

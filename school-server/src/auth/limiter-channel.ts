@@ -1,13 +1,14 @@
 import { isMessage, type Channel } from '../ipc-channel';
-import type { SignInDecision, SignInLimiter } from './rate-limit';
+import type { AttemptFacts, SignInDecision, SignInLimiter } from './rate-limit';
 
 /**
  * The sign-in limiter lives in the primary process, so every worker counts against the same
  * numbers; workers ask it over their IPC channel.
  */
-type Acquire = { kind: 'sign-in-acquire'; id: number; userId: string; address: string };
-type Settle = { kind: 'sign-in-settle'; id: number; succeeded: boolean };
-type Decision = { kind: 'sign-in-decision'; id: number; allowed: boolean; retryAfterMs: number };
+type Acquire = { kind: 'sign-in-acquire'; id: number; userId: string; address: string; knownDevice: boolean };
+/** `succeeded` null: the password was never checked. */
+type Settle = { kind: 'sign-in-settle'; id: number; succeeded: boolean | null };
+type Decision = { kind: 'sign-in-decision'; id: number; allowed: boolean; retryAfterMs: number; standing: number };
 
 export class RemoteSignInLimiter implements SignInLimiter {
   private nextId = 1;
@@ -21,17 +22,20 @@ export class RemoteSignInLimiter implements SignInLimiter {
     });
   }
 
-  acquire(userId: string, address: string): Promise<SignInDecision> {
+  acquire(userId: string, address: string, facts?: AttemptFacts): Promise<SignInDecision> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.pending.set(id, (reply) => {
         if (!reply.allowed) return resolve({ allowed: false, retryAfterMs: reply.retryAfterMs });
         resolve({
           allowed: true,
+          standing: Number(reply.standing) || 0,
           settle: (succeeded) => void this.channel.send({ kind: 'sign-in-settle', id, succeeded } satisfies Settle),
+          cancel: () => void this.channel.send({ kind: 'sign-in-settle', id, succeeded: null } satisfies Settle),
         });
       });
-      this.channel.send({ kind: 'sign-in-acquire', id, userId, address } satisfies Acquire);
+      const knownDevice = facts?.knownDevice === true;
+      this.channel.send({ kind: 'sign-in-acquire', id, userId, address, knownDevice } satisfies Acquire);
     });
   }
 }
@@ -41,34 +45,45 @@ export class RemoteSignInLimiter implements SignInLimiter {
  * failures, for when it dies in the middle of them.
  */
 export function serveSignInLimiter(limiter: SignInLimiter, channel: Channel): { release: () => void } {
-  const granted = new Map<number, (succeeded: boolean) => void>();
+  const granted = new Map<number, Extract<SignInDecision, { allowed: true }>>();
   let released = false;
   channel.on('message', (m) => {
     if (isMessage<Acquire>(m, 'sign-in-acquire')) {
       const { id, userId, address } = m;
-      void limiter.acquire(String(userId), String(address)).then((decision) => {
-        if (decision.allowed) {
-          // The worker died while this attempt waited: nobody will settle it.
-          if (released) return decision.settle(false);
-          granted.set(id, decision.settle);
-        }
-        try {
-          const retryAfterMs = decision.allowed ? 0 : decision.retryAfterMs;
-          channel.send({ kind: 'sign-in-decision', id, allowed: decision.allowed, retryAfterMs } satisfies Decision);
-        } catch {
-          // The channel closed under us; `release` settles the grant.
-        }
-      });
+      void limiter
+        .acquire(String(userId), String(address), { knownDevice: m.knownDevice === true })
+        .then((decision) => {
+          if (decision.allowed) {
+            // The worker died while this attempt waited: nobody will settle it.
+            if (released) return decision.settle(false);
+            granted.set(id, decision);
+          }
+          try {
+            const retryAfterMs = decision.allowed ? 0 : decision.retryAfterMs;
+            const standing = decision.allowed ? decision.standing : 0;
+            channel.send({
+              kind: 'sign-in-decision',
+              id,
+              allowed: decision.allowed,
+              retryAfterMs,
+              standing,
+            } satisfies Decision);
+          } catch {
+            // The channel closed under us; `release` settles the grant.
+          }
+        });
     } else if (isMessage<Settle>(m, 'sign-in-settle')) {
       const { id, succeeded } = m;
-      granted.get(id)?.(succeeded === true);
+      const decision = granted.get(id);
       granted.delete(id);
+      if (succeeded === null) decision?.cancel();
+      else decision?.settle(succeeded === true);
     }
   });
   return {
     release: () => {
       released = true;
-      for (const settle of granted.values()) settle(false);
+      for (const decision of granted.values()) decision.settle(false);
       granted.clear();
     },
   };

@@ -1,6 +1,6 @@
 import { channelPair, nextTurn } from '../testing/channels';
 import { RemoteSignInLimiter, serveSignInLimiter } from './limiter-channel';
-import { MAX_KEYS, SignInThrottle, type SignInDecision } from './rate-limit';
+import { DEFAULT_THROTTLE, MAX_KEYS, SignInThrottle, type SignInDecision } from './rate-limit';
 
 describe('the sign-in throttle', () => {
   /** Five wrong guesses for 1001 from one address: the sixth has to wait a minute. */
@@ -56,6 +56,60 @@ describe('the sign-in throttle', () => {
     // Once the wait is over, the guess is checked again.
     now += 60_000;
     await expect(throttle.acquire('1001', '198.51.100.9')).resolves.toMatchObject({ allowed: true });
+  });
+});
+
+describe('a pair tier full of keys under a wait', () => {
+  /** One failure puts a user id and address under a wait; the address counts stay loose. */
+  const options = { ...DEFAULT_THROTTLE, pair: { ...DEFAULT_THROTTLE.pair, freeFailures: 1 } };
+  const FILLERS = 2000;
+  let throttle: SignInThrottle;
+  beforeAll(async () => {
+    throttle = new SignInThrottle(() => 0, options);
+    // 1001 has signed in from its usual address, before the flood.
+    const usual = await throttle.acquire('1001', '192.0.2.1');
+    if (usual.allowed) usual.settle(true);
+    // 25 user ids from each of 2,000 addresses, each a failure under a wait: the tier is full.
+    for (let i = 0; i < MAX_KEYS; i += 1) {
+      const d = await throttle.acquire(`u${i}`, `10.0.${Math.floor((i % FILLERS) / 250)}.${i % 250}`);
+      if (d.allowed) d.settle(false);
+    }
+    expect(throttle.sizes().pair).toBe(MAX_KEYS);
+  });
+
+  it.each([
+    ['a staff member at their usual address', '1001', '192.0.2.1', true],
+    ['a staff member at a new address', '1002', '198.51.100.4', true],
+    ['an address that filled it, with a new user id', 'u-new', '10.0.3.7', false],
+  ])('lets in %s: %s', async (_, userId, address, allowed) => {
+    const d = await throttle.acquire(userId, address);
+    expect(d.allowed).toBe(allowed);
+    if (d.allowed) d.settle(false);
+    expect(throttle.sizes().pair).toBe(MAX_KEYS);
+  });
+});
+
+describe('a device that has signed in', () => {
+  it('is held by the counts of its address, not by its user id', async () => {
+    const throttle = new SignInThrottle(() => 0);
+    // 20 failures on 1001 from many addresses: 1001 waits everywhere it is not known.
+    for (let i = 0; i < 20; i += 1) {
+      const d = await throttle.acquire('1001', `203.0.113.${i}`);
+      if (d.allowed) d.settle(false);
+    }
+    await expect(throttle.acquire('1001', '198.51.100.1')).resolves.toMatchObject({ allowed: false });
+    const known = await throttle.acquire('1001', '198.51.100.1', { knownDevice: true });
+    expect(known.allowed).toBe(true);
+    if (known.allowed) known.cancel();
+    // A cancelled attempt counts neither way: five more failures are still free at that pair.
+    for (let i = 0; i < 5; i += 1) {
+      const d = await throttle.acquire('1001', '198.51.100.1', { knownDevice: true });
+      expect(d.allowed).toBe(true);
+      if (d.allowed) d.settle(false);
+    }
+    await expect(throttle.acquire('1001', '198.51.100.1', { knownDevice: true })).resolves.toMatchObject({
+      allowed: false,
+    });
   });
 });
 

@@ -68,6 +68,8 @@ function dropStalest<V>(map: Map<string, V>): void {
  */
 class Tier {
   private readonly counters = new Map<string, Counter>();
+  /** The keys each address holds here, oldest first (when the tier has an owner per key). */
+  private readonly byOwner = new Map<string, Set<string>>();
   /**
    * Walks the keys from the stalest. Asking a fresh iterator for a Map's first entry steps over
    * every entry deleted before it, which grows with each key dropped; one kept iterator steps
@@ -78,6 +80,8 @@ class Tier {
   constructor(
     private readonly clock: Clock,
     readonly options: TierOptions,
+    /** The address a key belongs to; without it a full tier refuses every new key. */
+    private readonly ownerOf?: (key: string) => string,
   ) {}
 
   /** The key's counter if it has one, its failures forgotten once they are old enough. */
@@ -97,10 +101,47 @@ class Tier {
       setAsNewest(this.counters, key, existing);
       return existing;
     }
-    if (this.counters.size >= MAX_KEYS && !this.dropOneStale()) return null;
+    if (this.counters.size >= MAX_KEYS && !this.dropOneStale() && !this.dropFromHeaviest(key)) return null;
     const c: Counter = { failures: 0, lastFailureAt: 0, lockedUntil: 0, inFlight: 0, waiters: [] };
     this.counters.set(key, c);
+    const owner = this.ownerOf?.(key);
+    if (owner !== undefined) {
+      const held = this.byOwner.get(owner) ?? new Set<string>();
+      held.add(key);
+      this.byOwner.set(owner, held);
+    }
     return c;
+  }
+
+  private remove(key: string): void {
+    this.counters.delete(key);
+    const owner = this.ownerOf?.(key);
+    if (owner === undefined) return;
+    const held = this.byOwner.get(owner);
+    held?.delete(key);
+    if (held?.size === 0) this.byOwner.delete(owner);
+  }
+
+  /**
+   * A tier full of keys it must keep (each under a wait, say) refuses only the addresses that
+   * filled it: a new key of an address holding fewer than the one holding the most takes the
+   * place of that one's oldest key not in use, its wait and all. The address is still held by
+   * its other keys and tiers; what it loses is one key of a flood.
+   */
+  private dropFromHeaviest(newKey: string): boolean {
+    const owner = this.ownerOf?.(newKey);
+    if (owner === undefined) return false;
+    let heaviest: Set<string> | undefined;
+    for (const held of this.byOwner.values()) if (!heaviest || held.size > heaviest.size) heaviest = held;
+    if (!heaviest || heaviest.size <= (this.byOwner.get(owner)?.size ?? 0)) return false;
+    for (const key of heaviest) {
+      const c = this.counters.get(key);
+      if (c && c.inFlight === 0 && c.waiters.length === 0) {
+        this.remove(key);
+        return true;
+      }
+    }
+    return false;
   }
 
   private dropOneStale(): boolean {
@@ -113,8 +154,11 @@ class Tier {
         if (oldest === undefined) return false;
       }
       const [key, c] = oldest;
+      if (c.inFlight === 0 && c.waiters.length === 0 && c.lockedUntil <= now) {
+        this.remove(key);
+        return true;
+      }
       this.counters.delete(key);
-      if (c.inFlight === 0 && c.waiters.length === 0 && c.lockedUntil <= now) return true;
       // Still needed: it goes to the back, and the next stalest is looked at.
       this.counters.set(key, c);
     }
@@ -149,6 +193,14 @@ class Tier {
     for (const wake of waiters) wake();
   }
 
+  /** An attempt let through whose password was never checked: it counts neither way. */
+  cancel(c: Counter): void {
+    c.inFlight -= 1;
+    const waiters = c.waiters;
+    c.waiters = [];
+    for (const wake of waiters) wake();
+  }
+
   clear(c: Counter): void {
     c.failures = 0;
     c.lockedUntil = 0;
@@ -161,11 +213,29 @@ class Tier {
 
 export type SignInDecision =
   | { allowed: false; retryAfterMs: number }
-  | { allowed: true; settle: (succeeded: boolean) => void };
+  | {
+      allowed: true;
+      /**
+       * The address's record when let through: its failures and attempts under way over all
+       * user ids (0 where the user id has signed in from it). Busy, the server checks the
+       * passwords of the best records first.
+       */
+      standing: number;
+      /** Whether the password was right; once per attempt. */
+      settle: (succeeded: boolean) => void;
+      /** The password was never checked (the server was too busy): it counts neither way. */
+      cancel: () => void;
+    };
+
+/** What the server knows of the attempt beyond its user id and address. */
+export interface AttemptFacts {
+  /** The device has signed in as this user id before (its own claim, so it relaxes the user id's count only). */
+  knownDevice: boolean;
+}
 
 /** Decides whether a sign-in attempt may check its password now; local or in another process. */
 export interface SignInLimiter {
-  acquire(userId: string, address: string): Promise<SignInDecision>;
+  acquire(userId: string, address: string, facts?: AttemptFacts): Promise<SignInDecision>;
 }
 
 /**
@@ -173,7 +243,9 @@ export interface SignInLimiter {
  * and address together, so a stranger cannot lock a staff member out of their own address;
  * a looser count per user id over all addresses stops guessing from many addresses, and one
  * per address over all user ids stops spraying one password over the sequential user ids.
- * Both looser counts leave out addresses where the user id has signed in before. Past the
+ * Both looser counts leave out addresses where the user id has signed in before, and the one
+ * per user id leaves out devices that have (so no stranger can hold a staff member's own
+ * phone, while the counts per address still hold whoever claims to be it). Past the
  * free failures the wait doubles with each failure instead of a fixed wall, and a success
  * clears the count of its own user id and address.
  */
@@ -187,17 +259,19 @@ export class SignInThrottle implements SignInLimiter {
     private readonly clock: Clock,
     private readonly options: ThrottleOptions = DEFAULT_THROTTLE,
   ) {
-    this.pair = new Tier(clock, options.pair);
+    // An address never holds a space; a pair key is the address, a space and the user id.
+    this.pair = new Tier(clock, options.pair, (key) => key.slice(0, key.indexOf(' ')));
     this.user = new Tier(clock, options.user);
-    this.address = new Tier(clock, options.address);
+    this.address = new Tier(clock, options.address, (key) => key);
   }
 
-  async acquire(userId: string, address: string): Promise<SignInDecision> {
+  async acquire(userId: string, address: string, facts?: AttemptFacts): Promise<SignInDecision> {
     const pairKey = `${address} ${userId}`;
     for (;;) {
       const known = this.isTrusted(pairKey);
       const keys: [Tier, string][] = [[this.pair, pairKey]];
-      if (!known) keys.push([this.user, userId], [this.address, address]);
+      if (!known && !facts?.knownDevice) keys.push([this.user, userId]);
+      if (!known) keys.push([this.address, address]);
       const found = keys.map(([tier, key]) => tier.peek(key));
 
       const lockedMs = Math.max(...keys.map(([tier], i) => tier.lockedForMs(found[i])));
@@ -217,10 +291,13 @@ export class SignInThrottle implements SignInLimiter {
         if (!c) return { allowed: false, retryAfterMs: tier.options.firstLockoutMs };
         held.push([tier, c]);
       }
+      const byAddress = held.find(([tier]) => tier === this.address)?.[1];
+      const standing = byAddress ? byAddress.failures + byAddress.inFlight : 0;
       for (const [, c] of held) c.inFlight += 1;
       let settled = false;
       return {
         allowed: true,
+        standing,
         settle: (succeeded) => {
           if (settled) return;
           settled = true;
@@ -229,6 +306,11 @@ export class SignInThrottle implements SignInLimiter {
             this.pair.clear(held[0][1]);
             this.trust(pairKey);
           }
+        },
+        cancel: () => {
+          if (settled) return;
+          settled = true;
+          for (const [tier, c] of held) tier.cancel(c);
         },
       };
     }

@@ -255,6 +255,19 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 9,
+    name: 'devices known to have signed in',
+    // The device is kept as a hash only: it is compared, never shown.
+    sql: `
+      CREATE TABLE known_devices (
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        device_hash TEXT NOT NULL,
+        signed_in_at TEXT NOT NULL,
+        PRIMARY KEY (staff_id, device_hash)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */

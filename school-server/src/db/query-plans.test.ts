@@ -51,6 +51,7 @@ const BOUNDED_ROWS: Record<string, string> = {
   students: 'the students of one class, or of the classes one teacher has',
   syllabus_topics: 'the units of the subjects one teacher teaches, set once for each class',
   leave_allowances: 'three kinds of leave per staff member',
+  known_devices: 'the ten devices a staff member signed in from last, at most',
 };
 
 /** Statements that sort what they read of a growing table, and why what they read stays small. */

@@ -23,16 +23,11 @@ function freshNonce(): string {
 /** A year, as is usual once a site is served over https only. */
 const HSTS = 'max-age=31536000';
 
-/**
- * Every answer gets a fresh nonce for its inline script and style, and may be framed only
- * by the app's own origin (its browser build shows the pages in a frame). The headers are
- * set before the route runs, so a route may replace them (the static build brings a looser
- * policy) and the answer is written straight from its text.
- */
-export function securityHeaders(
+/** The headers every answer carries, each with a fresh nonce for its inline script and style. */
+export function securityHeaderSet(
   appOrigin: string,
   publicOrigin: string,
-): MiddlewareHandler<{ Variables: SecurityVariables }> {
+): () => { nonce: string; headers: [string, string][] } {
   const https = publicOrigin.startsWith('https:');
   // The policy's text is made once; each answer only puts its nonce into the gaps.
   const policyAround = [
@@ -47,12 +42,32 @@ export function securityHeaders(
   ]
     .join('; ')
     .split('\0');
-  return async (c, next) => {
+  return () => {
     const nonce = freshNonce();
+    const headers: [string, string][] = [
+      ['X-Content-Type-Options', 'nosniff'],
+      ['Content-Security-Policy', policyAround.join(nonce)],
+    ];
+    if (https) headers.push(['Strict-Transport-Security', HSTS]);
+    return { nonce, headers };
+  };
+}
+
+/**
+ * Every answer gets a fresh nonce for its inline script and style, and may be framed only
+ * by the app's own origin (its browser build shows the pages in a frame). The headers are
+ * set before the route runs, so a route may replace them (the static build brings a looser
+ * policy) and the answer is written straight from its text.
+ */
+export function securityHeaders(
+  appOrigin: string,
+  publicOrigin: string,
+): MiddlewareHandler<{ Variables: SecurityVariables }> {
+  const headerSet = securityHeaderSet(appOrigin, publicOrigin);
+  return async (c, next) => {
+    const { nonce, headers } = headerSet();
     c.set('nonce', nonce);
-    c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Content-Security-Policy', policyAround.join(nonce));
-    if (https) c.header('Strict-Transport-Security', HSTS);
+    for (const [name, value] of headers) c.header(name, value);
     await next();
   };
 }

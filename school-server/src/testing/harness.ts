@@ -8,12 +8,15 @@ import { prepareDataFolder } from '../bootstrap';
 import type { Db } from '../db/open';
 import { insertSession } from '../db/sessions';
 import { findStaffByUserId, type Staff } from '../db/staff';
+import { securityHeaderSet } from '../security/headers';
 
 /** Cheap enough for many sign-ins per test; production never uses it. */
 export const TEST_SCRYPT: ScryptParams = { N: 1024, r: 8, p: 1 };
 export const TEST_PASSWORD = 'demo-password-123';
 export const APP_ORIGIN = 'https://app.orvane.test';
 export const PUBLIC_ORIGIN = 'http://school.test';
+/** The security headers the test origins give an answer made below the app. */
+export const testAnswerHeaders = (): [string, string][] => securityHeaderSet(APP_ORIGIN, PUBLIC_ORIGIN)().headers;
 /** A Wednesday, so the demo's week has days before and after it. */
 export const TEST_NOW = new Date(2025, 2, 12, 10, 0, 0);
 

@@ -102,6 +102,19 @@ export function childrenOf(pid: number): number[] {
     .map(Number);
 }
 
+/** Resident memory of the primary's workers together, in MB. */
+export function workersMb(primary: number): number {
+  let kb = 0;
+  for (const pid of childrenOf(primary)) {
+    try {
+      kb += Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      // It has just ended.
+    }
+  }
+  return kb / 1024;
+}
+
 export const alive = (pid: number) => {
   try {
     process.kill(pid, 0);

@@ -4,9 +4,11 @@ import { bodyLimit } from 'hono/body-limit';
 
 import { addressKey } from '../../auth/address-key';
 import { hashPassword, verifyPassword, type ScryptParams } from '../../auth/password';
+import type { PasswordChecks } from '../../auth/password-checks';
 import type { SignInLimiter } from '../../auth/rate-limit';
 import { newSessionToken } from '../../auth/tokens';
 import type { AppEnv } from '../../context';
+import { isKnownDevice, rememberDevice } from '../../db/known-devices';
 import type { Db } from '../../db/open';
 import { insertSession } from '../../db/sessions';
 import { findStaffByUserId, passwordHashOf } from '../../db/staff';
@@ -18,6 +20,8 @@ import { parseSignIn } from './parse';
 export const LOGIN_PATH = '/dudu/app/teacher/login.php';
 export const LOGIN_BODY_LIMIT = 16 * 1024;
 const DAY_MS = 86_400_000;
+/** What a sign-in turned away while the server is busy is told to wait, in seconds. */
+const BUSY_RETRY_AFTER_S = 2;
 
 export interface LoginDeps {
   db: Db;
@@ -27,13 +31,14 @@ export interface LoginDeps {
   now: () => Date;
   scrypt: ScryptParams;
   limiter: SignInLimiter;
+  passwordChecks: PasswordChecks;
   clientAddress: (c: Context<AppEnv>) => string;
   sessionDays: number;
   writeGate: WriteGate;
 }
 
 /** Every answer, also a refusal or an error, keeps the members the app looks for. */
-function answer(c: Context<AppEnv>, status: 200 | 400 | 405 | 413 | 415 | 429, error?: string) {
+function answer(c: Context<AppEnv>, status: 200 | 400 | 405 | 413 | 415 | 429 | 503, error?: string) {
   c.header('Cache-Control', 'no-store');
   return c.json({ status: false, user: [], ...(error ? { error } : {}) }, status);
 }
@@ -67,19 +72,37 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
 
       // Phone keyboards like to add a trailing space to what was typed into "User Id".
       const userId = email.trim();
+      const device = { deviceType, deviceId };
+      const staff = findStaffByUserId(deps.db, userId);
+      // Asked for an unknown user id too, so that the answer takes as long.
+      const knownDevice = isKnownDevice(deps.db, staff?.id ?? -1, device, deps.now()) && staff !== undefined;
       // Counted before the slow check, so attempts sent at once are limited like ones sent in turn.
-      const decision = await deps.limiter.acquire(userId, addressKey(deps.clientAddress(c)));
+      const decision = await deps.limiter.acquire(userId, addressKey(deps.clientAddress(c)), { knownDevice });
+      // A sign-in turned away gives its connection up too: under a flood of guesses the
+      // connections are what the staff's pages need.
       if (!decision.allowed) {
         c.header('Retry-After', String(Math.ceil(decision.retryAfterMs / 1000)));
+        c.header('Connection', 'close');
         return answer(c, 429, 'Too many failed sign-ins. Please try again later.');
+      }
+      const releasePlace = await deps.passwordChecks.enter(decision.standing);
+      if (!releasePlace) {
+        decision.cancel();
+        c.header('Retry-After', String(BUSY_RETRY_AFTER_S));
+        c.header('Connection', 'close');
+        return answer(c, 503, 'The server is busy. Please try again in a moment.');
       }
 
       // What the password check found, not whether the answer got out: a busy database is no wrong guess.
       let passwordRight = false;
       try {
-        const staff = findStaffByUserId(deps.db, userId);
+        let matches: boolean;
         const stored = staff ? passwordHashOf(deps.db, staff.id) : null;
-        const matches = await verifyPassword(password, stored ?? (await dummyHash));
+        try {
+          matches = await verifyPassword(password, stored ?? (await dummyHash));
+        } finally {
+          releasePlace();
+        }
         if (!staff || !stored || !matches) return answer(c, 200);
         passwordRight = true;
 
@@ -87,14 +110,17 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
         const now = deps.now();
         // The page id is this session's own: it opens the pages only while the session is open.
         const pageId = await deps.writeGate.run(() =>
-          insertSession(deps.db, {
-            staffId: staff.id,
-            token,
-            deviceType,
-            deviceId,
-            createdAt: now.toISOString(),
-            expiresAt: new Date(now.getTime() + deps.sessionDays * DAY_MS).toISOString(),
-          }),
+          deps.db.transaction(() => {
+            rememberDevice(deps.db, staff.id, device, now);
+            return insertSession(deps.db, {
+              staffId: staff.id,
+              token,
+              deviceType,
+              deviceId,
+              createdAt: now.toISOString(),
+              expiresAt: new Date(now.getTime() + deps.sessionDays * DAY_MS).toISOString(),
+            });
+          })(),
         );
         c.header('Cache-Control', 'no-store');
         return c.json({

@@ -1,3 +1,4 @@
+import { PasswordChecks } from '../../auth/password-checks';
 import { DEFAULT_THROTTLE } from '../../auth/rate-limit';
 import { sha256Hex } from '../../auth/tokens';
 import { sqliteWrites } from '../../db/write-gate';
@@ -362,9 +363,11 @@ describe('sign-in', () => {
 
     it('limits guesses at one user id from many addresses, but not from an address it signed in from', async () => {
       expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('192.0.2.1')))).toBe('signed in');
+      // From a device that has not signed in as 1001.
+      const stranger = (password: string) => ({ ...creds('1001', password), deviceId: 'stranger-phone' });
       for (let i = 0; i < 20; i++)
-        expect(await outcome(await signIn(t, wrong(), from(`198.51.100.${i}`)))).toBe('refused');
-      expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('198.51.100.200')))).toBe('limited');
+        expect(await outcome(await signIn(t, stranger('wrong-password'), from(`198.51.100.${i}`)))).toBe('refused');
+      expect(await outcome(await signIn(t, stranger(TEST_PASSWORD), from('198.51.100.200')))).toBe('limited');
       expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('192.0.2.1')))).toBe('signed in');
       // Other user ids are not touched.
       expect(await outcome(await signIn(t, creds('1002', TEST_PASSWORD), from('198.51.100.200')))).toBe('signed in');
@@ -392,6 +395,70 @@ describe('sign-in', () => {
       for (let i = 0; i < 5; i++) await signIn(t, wrong(), from(`2001:db8:1:2::${i + 1}`));
       expect(await outcome(await signIn(t, wrong(), from('2001:db8:1:2:ffff::9')))).toBe('limited');
       expect(await outcome(await signIn(t, wrong(), from('2001:db8:1:3::1')))).toBe('refused');
+    });
+
+    describe("a device that has signed in as the staff member, under a stranger's guesses", () => {
+      const phone = (password: string) => ({ email: '1006', password, deviceType: 'android', deviceId: 'meera-phone' });
+      beforeEach(async () => {
+        expect(await outcome(await signIn(t, phone(TEST_PASSWORD), from('192.0.2.50')))).toBe('signed in');
+        // 25 wrong guesses on 1006 from five addresses: 1006 waits everywhere it is not known.
+        for (let a = 1; a <= 5; a++) for (let i = 0; i < 5; i++) await signIn(t, wrong('1006'), from(`203.0.113.${a}`));
+      });
+
+      it('signs in from a new address, where an unknown device waits', async () => {
+        expect(await outcome(await signIn(t, phone(TEST_PASSWORD), from('198.51.100.60')))).toBe('signed in');
+        const unknown = { ...phone(TEST_PASSWORD), deviceId: 'someone-else' };
+        expect(await outcome(await signIn(t, unknown, from('198.51.100.61')))).toBe('limited');
+        const unnamed = { ...phone(TEST_PASSWORD), deviceType: null, deviceId: null };
+        expect(await outcome(await signIn(t, unnamed, from('198.51.100.62')))).toBe('limited');
+      });
+
+      it.each([
+        ['the address and user id', '203.0.113.1', () => []],
+        [
+          'the address over every user id',
+          '198.51.100.70',
+          () => Array.from({ length: 30 }, (_, i) => creds(`20${i}`, 'wrong-password')),
+        ],
+      ])('is still held by the wait of %s', async (_, address, guesses) => {
+        for (const g of guesses()) await signIn(t, g, from(address));
+        expect(await outcome(await signIn(t, phone(TEST_PASSWORD), from(address)))).toBe('limited');
+      });
+
+      it('names no device in the database, only its hash', () => {
+        const rows = t.db.prepare('SELECT device_hash FROM known_devices').pluck().all() as string[];
+        expect(rows).toEqual([sha256Hex('android\nmeera-phone')]);
+      });
+    });
+
+    describe('with every place for a password check taken', () => {
+      let busy: TestServer;
+      beforeEach(async () => {
+        busy = await startTestServer({ passwordChecks: new PasswordChecks({ running: 1, waiting: 0, maxWaitMs: 0 }) });
+      });
+      afterEach(() => busy.close());
+
+      it('turns a sign-in away at once with 503 and Retry-After, the members the app reads kept', async () => {
+        const [a, b] = await Promise.all([
+          signIn(busy, creds('1001', TEST_PASSWORD)),
+          signIn(busy, creds('1002', TEST_PASSWORD)),
+        ]);
+        const turnedAway = a.status === 503 ? a : b;
+        expect([a.status, b.status].sort()).toEqual([200, 503]);
+        expect(turnedAway.headers.get('retry-after')).toBe('2');
+        expect(await answerOf(turnedAway)).toMatchObject({ status: false, user: [] });
+      });
+
+      it('does not count a sign-in turned away as a failure', async () => {
+        // Three rounds of two wrong guesses at once: three are checked, three turned away.
+        const statuses: number[] = [];
+        for (let i = 0; i < 3; i++)
+          statuses.push(...(await Promise.all([signIn(busy, wrong()), signIn(busy, wrong())])).map((r) => r.status));
+        expect(statuses.sort()).toEqual([200, 200, 200, 503, 503, 503]);
+        // Five free failures: had the turned-away ones counted, this would wait.
+        expect(await outcome(await signIn(busy, wrong()))).toBe('refused');
+        expect(await outcome(await signIn(busy, creds('1001', TEST_PASSWORD)))).toBe('signed in');
+      });
     });
   });
 
