@@ -119,14 +119,11 @@ export async function coldStarts(browser: Browser, url: string, loads: number): 
   return result;
 }
 
-/** From a tap's release to what it opens painted; the server's time on the way; what is left, the app's share. */
-export interface TapTimes {
+export interface SignInTimes {
   total: number[];
   server: number[];
   share: number[];
 }
-
-export type SignInTimes = TapTimes;
 
 /**
  * From the tap on "Sign in" (its release) to the first frame with the
@@ -198,11 +195,14 @@ export type TileTimes = Record<string, Record<'first' | 'later', TileOpening[]>>
  */
 async function frameOpenedAfter(page: Page, pageFile: string, tapAt: number): Promise<Frame> {
   const since = (await page.evaluate(() => performance.timeOrigin)) + tapAt;
-  for (const deadline = Date.now() + 30_000; Date.now() < deadline; await page.waitForTimeout(250)) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
     for (const frame of page.frames()) {
       if (!frame.url().includes(`/andapi/${pageFile}`)) continue;
+      // A frame may go between the listing and the asking.
       if ((await frame.evaluate(() => performance.timeOrigin).catch(() => 0)) > since) return frame;
     }
+    await page.waitForTimeout(250);
   }
   throw new Error(`no frame opened ${pageFile} after the tap`);
 }

@@ -101,6 +101,7 @@ function recordFrames(watched: string[], headings: string[], classify: boolean):
         box.width > 0 && box.left < window.innerWidth && box.right > 0 && box.top < window.innerHeight && box.bottom > 0
       );
     };
+    // Keys as `headingKey` makes them: the page has no copy of this module.
     const unseen = headings.filter((text) => firstSeen[`heading:${text}`] === undefined);
     if (unseen.length > 0) {
       for (const element of document.querySelectorAll('[role="heading"]')) {
