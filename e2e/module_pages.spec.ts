@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   afterSplash,
@@ -79,6 +79,58 @@ test("every dashboard tile opens its module page, with the staff member's own co
     await backArrow(page).click();
     await expect(page.getByText(demoName)).toBeVisible();
   }
+  expect(errorsIn(consoleLines)).toEqual([]);
+});
+
+/**
+ * Watches the next press in the page: whether the module page's heading was built by the first frame
+ * drawn after the press's last event (its release, then the click a tap brings). A page built at the
+ * press is there; one that waits is not.
+ */
+async function watchNextPress(page: Page, title: string): Promise<() => Promise<boolean | undefined>> {
+  await page.evaluate((heading) => {
+    const watch = window as unknown as { builtByNextFrame?: boolean; stopWatching?: () => void };
+    watch.stopWatching?.();
+    delete watch.builtByNextFrame;
+    const stop = new AbortController();
+    watch.stopWatching = () => stop.abort();
+    let lastEvent = 0;
+    const check = () => {
+      const event = ++lastEvent;
+      requestAnimationFrame(() => {
+        if (event !== lastEvent) return;
+        watch.builtByNextFrame = [...document.querySelectorAll('[role="heading"]')].some(
+          (element) => element.textContent === heading,
+        );
+      });
+    };
+    for (const type of ['pointerup', 'click'])
+      window.addEventListener(type, check, { capture: true, signal: stop.signal });
+  }, title);
+  return () => page.evaluate(() => (window as unknown as { builtByNextFrame?: boolean }).builtByNextFrame);
+}
+
+test('a module page opened for the first time is built at the tap, as at a later opening: from a tile and from the menu', async ({
+  page,
+  consoleLines,
+}) => {
+  const openTwice = async (how: string, opener: Locator, title: string) => {
+    for (const opening of ['first', 'later']) {
+      const builtByNextFrame = await watchNextPress(page, title);
+      await opener.tap();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+      await expect.poll(builtByNextFrame, `${how}, ${opening} opening`).toBe(true);
+      await backArrow(page).tap();
+      await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
+    }
+  };
+  await signInToDashboard(page);
+  for (const [tile, title] of tilePages)
+    await openTwice(`tile "${tile}"`, page.getByRole('button', { name: tile, exact: true }).first(), title);
+  // The menu stays open behind a module page opened from it.
+  await page.getByText('Good Morning!!').tap();
+  for (const [entry, title] of menuPages)
+    await openTwice(`menu entry "${entry}"`, page.getByRole('button', { name: entry, exact: true }), title);
   expect(errorsIn(consoleLines)).toEqual([]);
 });
 

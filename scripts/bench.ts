@@ -5,15 +5,16 @@
  * down as on a mid-range phone, the first contentful paint and the JS heap then
  * beside the bare app's, the splash recorded frame by frame over cold loads,
  * and a sign-in typed by hand (by touch, then by mouse) from the release of
- * "Sign in" to the dashboard's greeting; then from a tile tap to its page
- * shown; then the school server under load (scripts/bench_server.ts).
+ * "Sign in" to the dashboard's greeting; then from a tile's release, by
+ * touch, to the school's page first painted in its module page, at the first
+ * and a later opening; then the school server under load
+ * (scripts/bench_server.ts).
  *
  * `npm run bench -- --only start,sign-in` runs only the parts named: sizes,
  * start, sign-in, tile, server.
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium } from '@playwright/test';
 
 import { benchServer } from './bench_server';
 import {
@@ -25,16 +26,17 @@ import {
   referenceScriptTimes,
   signInTimes,
   spread,
+  tileTimes,
+  type TileOpening,
 } from './lib/app_timings';
 import { buildBareApp, exportAndroid, measureExports, type BundleSizes } from './lib/bundle_sizes';
-import { findChromium, quietChromiumArgs } from './lib/chromium';
 import { repoRoot } from './lib/processes';
-import { signInByHand } from './lib/sign_in_by_hand';
 import { serveStatic } from './lib/static_server';
 import { startTestSchool, type TestSchool } from './lib/test_school';
 
 const loads = 5;
 const signIns = 11;
+const tileRuns = 7;
 
 const parts = ['sizes', 'start', 'sign-in', 'tile', 'server'] as const;
 type Part = (typeof parts)[number];
@@ -114,41 +116,43 @@ async function signIn(school: TestSchool): Promise<void> {
   }
 }
 
+/** The dashboard modules whose tile-to-page time is measured: a staff page, and Classes. */
+const tiledModules = [
+  { title: 'Attendance', pageFile: 'myattendance.php' },
+  { title: 'Classes', pageFile: 'myclasses.php' },
+] as const;
+
 /**
- * From a tap on the "Classes" tile to the school's page shown in its frame,
- * against the time the server itself takes to answer that page (fetched from
- * here); the difference is the app's share.
+ * From the release of a dashboard tile, tapped by touch with the CPU slowed
+ * down, to the school's page, which opens with its heading, first painted in
+ * the module page's frame, for the first and a later opening of each module;
+ * less the server's time for that page, the app's share.
  */
 async function tileToPage(school: TestSchool): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: quietChromiumArgs });
-  const taps: number[] = [];
-  const server: number[] = [];
+  const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(school.env.E2E_APP_URL);
-    await page.getByText('Get Started').click({ timeout: 20_000 });
-    await signInByHand(page, school.env.E2E_DEMO_USER, school.env.E2E_DEMO_PASSWORD);
-    const staffId = await page.evaluate(() => window.localStorage.getItem('orvane.prefs.staffId'));
-    const address = `${school.env.E2E_APP_URL}dudu/app/teacher/andapi/myclasses.php?sid=${staffId}`;
-    for (let i = 0; i < loads; i += 1) {
-      const begin = Date.now();
-      await page.getByRole('button', { name: 'Classes', exact: true }).first().click();
-      await page.locator('iframe[title="Classes"]').filter({ visible: true }).contentFrame().locator('h1').waitFor();
-      taps.push(Date.now() - begin);
-      await page.getByRole('button', { name: /back/i }).first().click();
-      await page.getByText('Good Morning!!').waitFor();
-      const asked = Date.now();
-      await (await fetch(address)).text();
-      server.push(Date.now() - asked);
+    const { E2E_APP_URL: url, E2E_DEMO_USER: user, E2E_DEMO_PASSWORD: password } = school.env;
+    console.log(
+      `reference: a fixed script in a page, CPU ${cpuSlowdown}x slower: ${spread(await referenceScriptTimes(browser))}`,
+    );
+    const times = await tileTimes(browser, url, user, password, tileRuns, tiledModules);
+    console.log(
+      `dashboard tile tapped by touch, released to its module page painted, CPU ${cpuSlowdown}x slower, over ${tileRuns} sign-ins:`,
+    );
+    for (const { title } of tiledModules) {
+      for (const opening of ['first', 'later'] as const) {
+        const openings = times[title][opening];
+        const of = (pick: (one: TileOpening) => number) => spread(openings.map(pick));
+        console.log(`  "${title}", ${opening} opening:`);
+        console.log(`    the school's page first painted in its frame: ${of((one) => one.pageInFrame)}`);
+        console.log(`    that page at the server: ${of((one) => one.server)}`);
+        console.log(`    the app's share: ${of((one) => one.pageInFrame - one.server)}`);
+        console.log(`    (the module's title painted in the app bar: ${of((one) => one.heading)})`);
+      }
     }
   } finally {
     await browser.close();
   }
-  const share = median(taps) - median(server);
-  console.log(`tile "Classes" tap to its page shown: median ${median(taps)} ms over ${loads} (${taps.join(', ')})`);
-  console.log(
-    `the server alone for that page: median ${median(server)} ms (${server.join(', ')}); the app's share ${share} ms`,
-  );
 }
 
 async function main(): Promise<void> {

@@ -14,6 +14,7 @@ import { AppNavigator } from './platform/navigator';
 import { ObservableValue, useObservableValue } from './platform/observable_value';
 import { pushClient } from './platform/push_client';
 import { WebHost } from './platform/web_controller';
+import { modulePages, pushedModulePages } from './routing/module_pages_table';
 import { PushedPage, RouteName } from './routing/route_names';
 import { montserratFontFiles } from './theme/app_fonts';
 import { AppColor } from './utils/appcolors';
@@ -61,13 +62,21 @@ const screensAfterSplash = [
   PushedPage.MainPage,
 ];
 
+/**
+ * The module pages the dashboard's tiles and the menu's entries push. Their
+ * screens come with the main page's, but each page learns that its screen has
+ * arrived only by asking: one first asked at its push would suspend, and React
+ * holds a suspended screen back for some 300 ms before it shows it.
+ */
+const pushedModuleScreens = (): string[] => Object.values(pushedModulePages(modulePages));
+
 /** The app once start-up is done; the controllers were bound by `main`, once for the process. */
 export function MyApp(): ReactNode {
   // After the first frame: nothing of it waits for these.
   useEffect(
     () =>
       afterFramePainted(() => {
-        void AppPages.prefetch(screensAfterSplash);
+        void AppPages.prefetch([...screensAfterSplash, ...pushedModuleScreens()]);
         prefetchAnimationPlayer();
         // The icons draw in the next screens' first frame; a font that cannot be loaded leaves its icons blank.
         loadFonts(iconFontFiles).catch(() => {});

@@ -1,7 +1,16 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 
 import { findChromium, quietChromiumArgs } from './chromium';
-import { firstPaintOf, firstSeenOf, framesOf, lastTapOf, recordFramesIn, splashFrames } from './frame_recorder';
+import {
+  firstPaintOf,
+  firstSeenOf,
+  forgetSeen,
+  framesOf,
+  headingKey,
+  lastTapOf,
+  recordFramesIn,
+  splashFrames,
+} from './frame_recorder';
 import { press, typeSignIn, type PressBy } from './sign_in_by_hand';
 
 /** How much slower than this machine the page's CPU runs: a mid-range phone. */
@@ -156,6 +165,116 @@ export async function signInTimes(
     result.total.push(greeting - tap);
     result.server.push(server);
     result.share.push(greeting - tap - server);
+    await page.context().close();
+  }
+  return result;
+}
+
+/** A dashboard tile and the file of the school page its module shows. */
+export interface TiledModule {
+  title: string;
+  pageFile: string;
+}
+
+/** One opening of a module page from its tile, in milliseconds from the tile's release. */
+export interface TileOpening {
+  /** The module page's heading, in the app's bar, on screen. */
+  heading: number;
+  /** The school's page first painted in its frame. */
+  pageInFrame: number;
+  /** The school's page at the server: from the frame's request sent to its answer's first byte. */
+  server: number;
+}
+
+/** For each module, in the order given: its first opening after a sign-in and a later one. */
+export type TileTimes = Record<string, Record<'first' | 'later', TileOpening[]>>;
+
+/**
+ * The school page a screen opened after `tapAt` (the top page's performance.now()) shows in its frame:
+ * the kept pages, made at start, load the same addresses out of sight.
+ */
+async function frameOpenedAfter(page: Page, pageFile: string, tapAt: number): Promise<Frame> {
+  const since = (await page.evaluate(() => performance.timeOrigin)) + tapAt;
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    for (const frame of page.frames()) {
+      if (!frame.url().includes(`/andapi/${pageFile}`)) continue;
+      // A frame may go between the listing and the asking.
+      if ((await frame.evaluate(() => performance.timeOrigin).catch(() => 0)) > since) return frame;
+    }
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`no frame opened ${pageFile} after the tap`);
+}
+
+/** When a framed page was first painted, on the top page's clock, and its server's time. */
+async function framedPageTimes(page: Page, frame: Frame): Promise<{ painted: number; server: number }> {
+  const topOrigin = await page.evaluate(() => performance.timeOrigin);
+  const seen = await frame.waitForFunction(
+    () => {
+      const paint = window.__orvaneFirstPaint;
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      if (!paint || !navigation || navigation.responseStart <= 0) return null;
+      return {
+        painted: performance.timeOrigin + paint.t,
+        server: navigation.responseStart - navigation.requestStart,
+      };
+    },
+    undefined,
+    { polling: 250, timeout: 30_000 },
+  );
+  const { painted, server } = (await seen.jsonValue()) ?? { painted: Number.NaN, server: Number.NaN };
+  return { painted: painted - topOrigin, server };
+}
+
+/**
+ * From the release of a dashboard tile, tapped by touch, to the first frame
+ * with the module page's heading on screen and to the school's page first
+ * painted in its frame; for each module its first opening since the sign-in
+ * and a later one, over `runs` fresh sign-ins.
+ */
+export async function tileTimes(
+  browser: Browser,
+  url: string,
+  userId: string,
+  password: string,
+  runs: number,
+  modules: readonly TiledModule[],
+): Promise<TileTimes> {
+  const result: TileTimes = {};
+  for (const { title } of modules) result[title] = { first: [], later: [] };
+  for (let i = 0; i < runs; i += 1) {
+    const page = await coldPage(
+      browser,
+      { watched: ['home-staff-name'], headings: modules.map(({ title }) => title), classify: false },
+      { hasTouch: true },
+    );
+    await page.goto(url);
+    await press(page.getByText('Get Started'), 'tap', { timeout: 30_000 });
+    await page.waitForFunction(() => true);
+    await typeSignIn(page, userId, password, 'tap');
+    await firstSeenOf(page, 'home-staff-name');
+    // A person looks at the dashboard before tapping a tile: what the sign-in started has settled by then.
+    await page.waitForTimeout(1_000);
+    const dashboard = page.getByTestId('home-dashboard');
+    for (const { title, pageFile } of modules) {
+      for (const opening of ['first', 'later'] as const) {
+        const key = headingKey(title);
+        await forgetSeen(page, key);
+        await press(dashboard.getByRole('button', { name: title, exact: true }), 'tap');
+        const heading = await firstSeenOf(page, key);
+        const tap = await lastTapOf(page);
+        const { painted, server } = await framedPageTimes(page, await frameOpenedAfter(page, pageFile, tap));
+        result[title][opening].push({ heading: heading - tap, pageInFrame: painted - tap, server });
+        await press(page.getByRole('button', { name: 'Back', exact: true }), 'tap');
+        await page.waitForFunction(
+          (text) => ![...document.querySelectorAll('[role="heading"]')].some((one) => one.textContent === text),
+          title,
+          { polling: 250 },
+        );
+        await page.waitForTimeout(500);
+      }
+    }
     await page.context().close();
   }
   return result;

@@ -19,15 +19,20 @@ declare global {
   interface Window {
     __orvaneFrames?: Frame[];
     __orvaneTaps?: number[];
-    /** The first frame in which each watched test id was on screen. */
+    /** The first frame in which each watched test id (or heading, under its `headingKey`) was on screen. */
     __orvaneFirstSeen?: Record<string, number>;
     /** First contentful paint and the JS heap in use when the page heard of it. */
     __orvaneFirstPaint?: { t: number; heap: number };
   }
 }
 
+/** Where the first frame a heading with this text showed in is kept among the first sightings. */
+export function headingKey(text: string): string {
+  return `heading:${text}`;
+}
+
 /** The recorder, as the page runs it before any of its own scripts. */
-function recordFrames(watched: string[], classify: boolean): void {
+function recordFrames(watched: string[], headings: string[], classify: boolean): void {
   const frames: Frame[] = [];
   const taps: number[] = [];
   const firstSeen: Record<string, number> = {};
@@ -39,6 +44,9 @@ function recordFrames(watched: string[], classify: boolean): void {
     const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
     if (paint) window.__orvaneFirstPaint = { t: paint.startTime, heap: memory?.usedJSHeapSize ?? Number.NaN };
   }).observe({ type: 'paint', buffered: true });
+  // A framed page (a school page in a module page) has only its first paint recorded: a sampling loop in
+  // each would take the app's time in the frames being measured.
+  if (window !== window.top) return;
   window.addEventListener('pointerup', () => taps.push(performance.now()), true);
 
   const transparent = (colour: string) => colour === 'transparent' || /rgba\(.*, 0\)$/.test(colour);
@@ -86,6 +94,21 @@ function recordFrames(watched: string[], classify: boolean): void {
       const element = document.querySelector(`[data-testid="${id}"]`);
       if (element && !hidden(element) && element.getBoundingClientRect().width > 0) firstSeen[id] = t;
     }
+    // A heading counts once part of it is inside the viewport: a screen that slides in is not seen before.
+    const onScreen = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 0 && box.left < window.innerWidth && box.right > 0 && box.top < window.innerHeight && box.bottom > 0
+      );
+    };
+    // Keys as `headingKey` makes them: the page has no copy of this module.
+    const unseen = headings.filter((text) => firstSeen[`heading:${text}`] === undefined);
+    if (unseen.length > 0) {
+      for (const element of document.querySelectorAll('[role="heading"]')) {
+        const text = element.textContent ?? '';
+        if (unseen.includes(text) && !hidden(element) && onScreen(element)) firstSeen[`heading:${text}`] ??= t;
+      }
+    }
     requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
@@ -94,14 +117,20 @@ function recordFrames(watched: string[], classify: boolean): void {
 /**
  * Every page of `context` records what its frames show from its first one
  * (unless `classify` is off: that costs the page a little time each frame),
- * and when each of `watched` (test ids) first showed.
+ * and when each of `watched` (test ids) and of `headings` (the texts of
+ * elements with the heading role) first showed.
  */
 export async function recordFramesIn(
   context: BrowserContext,
-  { watched = [], classify = true }: { watched?: string[]; classify?: boolean } = {},
+  {
+    watched = [],
+    headings = [],
+    classify = true,
+  }: { watched?: string[]; headings?: string[]; classify?: boolean } = {},
 ): Promise<void> {
   // tsx names functions through a helper of its own, which the page lacks.
-  const content = `var __name = (f) => f; (${recordFrames.toString()})(${JSON.stringify(watched)}, ${classify});`;
+  const args = [JSON.stringify(watched), JSON.stringify(headings), String(classify)].join(', ');
+  const content = `var __name = (f) => f; (${recordFrames.toString()})(${args});`;
   await context.addInitScript({ content });
 }
 
@@ -121,6 +150,13 @@ export async function firstSeenOf(page: Page, id: string, timeout = 30_000): Pro
     timeout,
   });
   return (await seen.jsonValue()) ?? Number.NaN;
+}
+
+/** Forgets when `key` (a test id or a `headingKey`) was first seen, so that its next showing is timed afresh. */
+export async function forgetSeen(page: Page, key: string): Promise<void> {
+  await page.evaluate((seen) => {
+    if (window.__orvaneFirstSeen) delete window.__orvaneFirstSeen[seen];
+  }, key);
 }
 
 export async function framesOf(page: Page): Promise<Frame[]> {
