@@ -15,6 +15,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { modules } from 'orvane-modules';
 
 import { benchServer } from './bench_server';
 import {
@@ -117,10 +118,10 @@ async function signIn(school: TestSchool): Promise<void> {
 }
 
 /** The dashboard modules whose tile-to-page time is measured: a staff page, and Classes. */
-const tiledModules = [
-  { title: 'Attendance', pageFile: 'myattendance.php' },
-  { title: 'Classes', pageFile: 'myclasses.php' },
-] as const;
+const tiledModules = [modules.AttendanceView, modules.ClassesView].map((m) => ({
+  title: m.openedFrom.title,
+  pageFile: m.page.file,
+}));
 
 /**
  * From the release of a dashboard tile, tapped by touch with the CPU slowed
