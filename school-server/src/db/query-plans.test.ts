@@ -6,6 +6,7 @@ import { parse } from 'csv-parse/sync';
 import { modules } from 'orvane-modules';
 
 import { runAdmin, runAdminCommand, type AdminIo } from '../admin';
+import { LISTS } from '../import/lists';
 import { LOGIN_PATH } from '../routes/login';
 import { STAFF_PAGE_BASE, SUBJECTS_PATH } from '../routes/pages';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/harness';
@@ -344,17 +345,7 @@ async function tour(t: TestServer, dir: string): Promise<void> {
   await runAdmin(t.db, ['disable-staff', '--user-id', '1002'], io);
   await runAdmin(t.db, ['enable-staff', '--user-id', '1002'], io);
   // Every list the office can bring, twice: the second time each row is found unchanged.
-  const lists = [
-    'staff',
-    'subjects',
-    'classes',
-    'students',
-    'timetable',
-    'leave-allowances',
-    'exams',
-    'calendar',
-    'announcements',
-  ];
+  const lists = LISTS.map((list) => list.option);
   const importArgs = (folder: string) => lists.flatMap((list) => [`--${list}`, path.join(folder, `${list}.csv`)]);
   for (let round = 0; round < 2; round += 1) await runAdmin(t.db, ['import', ...importArgs(SAMPLES)], io);
   // Then each list with a field of every row changed, so each record is updated by its key.
