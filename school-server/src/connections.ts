@@ -37,6 +37,26 @@ export interface ConnectionRules {
   now?: () => number;
 }
 
+/** What Node's HTTP server keeps on a socket for its parser (not in its types). */
+interface ParsedSocket {
+  parser?: { onIncoming?: (req: IncomingMessage, keepAlive: boolean) => number } | null;
+}
+
+/**
+ * Node parses every request of a chunk it has read (up to 64 KB, some 700 short requests)
+ * before anyone can stop it, and on the close makes an error for each one parsed: most of a
+ * worker's time under a flood of clients that pipeline and never read. A head parsed on a
+ * connection already closed is refused here, which makes the parser stop at once and drop the
+ * rest of the chunk (it then reports a client error, on a socket already closed).
+ */
+function parseNothingOnceClosed(socket: Socket, isOpen: () => boolean): void {
+  const parser = (socket as Socket & ParsedSocket).parser;
+  const onIncoming = parser?.onIncoming;
+  if (!parser || typeof onIncoming !== 'function') return;
+  const REFUSE = -1;
+  parser.onIncoming = (req, keepAlive) => (isOpen() ? onIncoming(req, keepAlive) : REFUSE);
+}
+
 /** Lower goes first at the cap; connections being answered go only by the share of their address. */
 const enum Rank {
   Idle = 0,
@@ -61,9 +81,9 @@ const enum Rank {
  * the newcomer's; when nothing else may go, the new connection is closed at once.
  *
  * The app answers one request of a connection at a time, and a client that sends more than
- * a few requests ahead of its answers, or a body ahead of them, is closed: Node parses every
- * request of a chunk it has read before anyone can stop it (pause() does not stop a socket
- * under its parser), and each answer would otherwise wait in memory.
+ * a few requests ahead of its answers, or a body ahead of them, is closed, and nothing more of
+ * what it sent is parsed: pause() does not stop a socket under Node's parser, and each answer
+ * would otherwise wait in memory.
  */
 export class ConnectionBook {
   private readonly connections = new Map<Socket, Connection>();
@@ -109,6 +129,7 @@ export class ConnectionBook {
     };
     this.connections.set(socket, conn);
     this.countFor(conn, address);
+    parseNothingOnceClosed(socket, () => !socket.destroyed && this.connections.get(socket) === conn);
     socket.once('close', () => this.forget(conn));
   }
 

@@ -355,9 +355,11 @@ describe('the HTTP server', () => {
       ]);
     });
 
-    it('is closed when it sends many requests and reads none, with few of them answered', async () => {
+    it('is closed when it sends many requests and reads none, with few of them answered or even read', async () => {
       let answered = 0;
+      let parsed = 0;
       const counting = createHttpServer(LIMITS);
+      counting.on('request', () => (parsed += 1));
       handleWith(
         counting,
         (req) => {
@@ -377,6 +379,8 @@ describe('the HTTP server', () => {
         await waitForConnections(counting, 0);
         expect(await connections(counting)).toBe(0);
         expect(answered).toBeLessThanOrEqual(MAX_PIPELINED + 1);
+        // The 400 came in a chunk or two; what followed the overflow was dropped unparsed.
+        expect(parsed).toBeLessThanOrEqual(MAX_PIPELINED + 2);
         flooder.destroy();
       } finally {
         counting.closeAllConnections();
