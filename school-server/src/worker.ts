@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import type { Socket } from 'node:net';
+import pino from 'pino';
 
 import { createApp } from './app';
 import { clientAddressBehind, connectionClients } from './auth/client-address';
@@ -38,6 +39,10 @@ export async function runWorker(): Promise<void> {
     socket.once('close', () => open.delete(socket));
   });
 
+  // A line per request: written as the stream drains rather than one write each, so a busy
+  // worker batches them; what is still buffered is written out before the worker ends.
+  const logStream = pino.destination({ sync: false });
+  const log = createLogger({ worker: cluster.worker?.id }, logStream);
   const publicOrigin = env.publicOrigin ?? origin;
   const app = createApp({
     db,
@@ -50,7 +55,7 @@ export async function runWorker(): Promise<void> {
     passwordChecks: new PasswordChecks(passwordCheckOptions(Number(process.env.UV_THREADPOOL_SIZE) || 4)),
     clientAddress: clientAddressBehind(env.trustedProxies),
     sessionDays: env.sessionDays,
-    log: createLogger({ worker: cluster.worker?.id }),
+    log,
   });
   const headerSet = securityHeaderSet(env.appOrigin, publicOrigin);
   handleWith(server, app.fetch, () => headerSet().headers);
@@ -64,6 +69,7 @@ export async function runWorker(): Promise<void> {
     const finish = () => {
       stopStatistics();
       db.close();
+      logStream.flushSync();
       process.exit(0);
     };
     // The primary hands out no more; idle keep-alive connections go now, busy ones get a moment to finish.
@@ -84,5 +90,8 @@ export async function runWorker(): Promise<void> {
   process.on('SIGINT', close);
   process.on('SIGTERM', close);
   // Without the primary nobody holds the sign-in limiter.
-  process.on('disconnect', () => process.exit(1));
+  process.on('disconnect', () => {
+    logStream.flushSync();
+    process.exit(1);
+  });
 }

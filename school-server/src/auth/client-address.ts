@@ -61,6 +61,8 @@ export function clientBehind(
 }
 
 export function clientAddressBehind(trusted: BlockList | undefined): (c: Context<AppEnv>) => string {
+  // Without trusted proxies the header is never read: asking for it costs every request.
+  if (!trusted) return socketAddress;
   const client = clientBehind(trusted);
   return (c) => client(socketAddress(c), c.req.header('x-forwarded-for'));
 }

@@ -11,6 +11,7 @@ const LONG_TOKEN = /[A-Za-z0-9_-]{20,}/g;
 const MAX_PATH = 300;
 
 function decoded(text: string): string {
+  if (!text.includes('%')) return text;
   try {
     return decodeURIComponent(text);
   } catch {
@@ -20,8 +21,14 @@ function decoded(text: string): string {
 
 /** The request's path and query as the log shows them: decoded (so an encoded id is caught too), ids replaced. */
 export function loggedPath(url: string): string {
-  const { pathname, search } = new URL(url);
-  const shown = `${decoded(pathname)}${decoded(search.replace(/\+/g, ' '))}`.replace(LONG_TOKEN, ':id');
+  // Cut from the address as it came rather than parsed again: this runs for every request.
+  const start = url.indexOf('/', url.indexOf('//') + 2);
+  const hash = url.indexOf('#');
+  const target = start < 0 ? '/' : url.slice(start, hash < 0 ? undefined : hash);
+  const query = target.indexOf('?');
+  const pathname = query < 0 ? target : target.slice(0, query);
+  const search = query < 0 ? '' : target.slice(query).replace(/\+/g, ' ');
+  const shown = `${decoded(pathname)}${decoded(search)}`.replace(LONG_TOKEN, ':id');
   return shown.length > MAX_PATH ? `${shown.slice(0, MAX_PATH)}…` : shown;
 }
 
