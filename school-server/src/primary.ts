@@ -23,6 +23,17 @@ export function threadsPerWorker(cores: number, workers: number): number {
   return Math.max(2, Math.ceil(cores / workers));
 }
 
+/**
+ * A worker's Node options. Under a flood of short requests (guesses answered at once, each on
+ * a new connection) V8 lets the old generation grow to four times what is live before it
+ * collects, on a machine with memory to spare: a worker with 25 MB live then held 150 MB of
+ * heap. Growing it to twice the live size keeps the four workers far under 1 GB at the cost of
+ * a few more full collections. First, so that an operator's own flag of the same name wins.
+ */
+export function workerExecArgv(execArgv: readonly string[]): string[] {
+  return ['--heap-growing-percent=100', ...execArgv];
+}
+
 function readEnv(): ServerEnv {
   try {
     return parseEnv(process.env);
@@ -148,6 +159,7 @@ export async function runPrimary(): Promise<void> {
     });
   };
 
+  cluster.setupPrimary({ execArgv: workerExecArgv(process.execArgv) });
   for (let i = 0; i < env.workers; i += 1) start();
   process.on('SIGINT', () => shutdown(0));
   process.on('SIGTERM', () => shutdown(0));
