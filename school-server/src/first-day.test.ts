@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { logLines, startServerProcess, type ServerProcess } from './testing/server-process';
+import { eventually, logLines, startServerProcess, type ServerProcess } from './testing/server-process';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const LISTS = [
@@ -121,6 +121,8 @@ describe("a school's first day, as the README tells it", () => {
     for (const text of ['Grade 5 A', 'Room 12']) expect(html).toContain(text);
     expect((await fetch(`${server.origin}/healthz`)).status).toBe(200);
 
+    // A worker writes its request lines in batches, at least twice a second.
+    await eventually(() => server.output().includes('myclasses.php'), 5_000);
     const pageLine = logLines(server.output()).find((l) => String(l.path).includes('myclasses.php'));
     expect(pageLine).toMatchObject({ status: 200, client: '203.0.113.9' });
   }, 180_000);

@@ -17,6 +17,8 @@ import { createHttpServer, handleWith } from './server';
 import { WORKER_ORIGIN_VARIABLE, type PrimaryMessage, type WorkerMessage } from './worker-messages';
 
 const CLOSE_GRACE_MS = 3_000;
+const LOG_BATCH_BYTES = 4096;
+const LOG_FLUSH_MS = 500;
 
 const primaryChannel: Channel = {
   send: (m) => process.send?.(m),
@@ -39,9 +41,11 @@ export async function runWorker(): Promise<void> {
     socket.once('close', () => open.delete(socket));
   });
 
-  // A line per request: written as the stream drains rather than one write each, so a busy
-  // worker batches them; what is still buffered is written out before the worker ends.
-  const logStream = pino.destination({ sync: false });
+  // A line per request: gathered into writes of 4 KB rather than one write each, and written out
+  // at least twice a second and before the worker ends, so a quiet school's lines are not held.
+  const logStream = pino.destination({ sync: false, minLength: LOG_BATCH_BYTES });
+  const logFlush = setInterval(() => logStream.flush(), LOG_FLUSH_MS);
+  logFlush.unref();
   const log = createLogger({ worker: cluster.worker?.id }, logStream);
   const publicOrigin = env.publicOrigin ?? origin;
   const app = createApp({
