@@ -98,12 +98,13 @@ describe("a school's first day, as the README tells it", () => {
     const row = fs.readFileSync(passwordsFile, 'utf8').split('\n')[1];
     const [userId, password] = [row.slice(0, row.indexOf(',')), row.slice(row.lastIndexOf(',') + 1)];
 
-    server = await startServerProcess(dataDir, path.join(clone, 'school-server', 'dist', 'index.js'), {
+    const started = await startServerProcess(dataDir, path.join(clone, 'school-server', 'dist', 'index.js'), {
       ORVANE_DEMO_PASSWORD: '',
       ORVANE_PUBLIC_ORIGIN: 'https://school.example.org',
       ORVANE_APP_ORIGIN: 'https://school.example.org',
       ORVANE_TRUSTED_PROXIES: '127.0.0.1',
     });
+    server = started;
     // As nginx passes it on: the client's own address in X-Forwarded-For.
     const viaProxy = { 'x-forwarded-for': '203.0.113.9' };
     const signIn = await fetch(`${server.origin}/dudu/app/teacher/login.php`, {
@@ -122,8 +123,8 @@ describe("a school's first day, as the README tells it", () => {
     expect((await fetch(`${server.origin}/healthz`)).status).toBe(200);
 
     // A worker writes its request lines in batches, at least twice a second.
-    await eventually(() => server.output().includes('myclasses.php'), 5_000);
-    const pageLine = logLines(server.output()).find((l) => String(l.path).includes('myclasses.php'));
+    await eventually(() => started.output().includes('myclasses.php'), 5_000);
+    const pageLine = logLines(started.output()).find((l) => String(l.path).includes('myclasses.php'));
     expect(pageLine).toMatchObject({ status: 200, client: '203.0.113.9' });
   }, 180_000);
 });
