@@ -29,9 +29,12 @@ describe('the server process', () => {
   });
 
   afterAll(() => {
-    // Its last lines: the stop, and that it stopped.
-    const last = logLines(server.output()).slice(-2);
-    expect(last.map((l) => l.msg)).toEqual(['Orvane school server stopping', 'Orvane school server stopped']);
+    // The primary's last lines: the stop, and that it stopped, which is the last line of all
+    // (the workers write out the request lines they still hold in between).
+    const lines = logLines(server.output());
+    const primary = lines.filter((l) => l.role === 'primary').slice(-2);
+    expect(primary.map((l) => l.msg)).toEqual(['Orvane school server stopping', 'Orvane school server stopped']);
+    expect(lines.at(-1)?.msg).toBe('Orvane school server stopped');
   });
 
   const signIn = (email: string, pass: string) =>
