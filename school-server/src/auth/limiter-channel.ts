@@ -43,7 +43,11 @@ export class RemoteSignInLimiter implements SignInLimiter {
 /** The facts as a worker sent them; anything else counts as knowing nothing of the device. */
 function factsOf(raw: unknown): AttemptFacts | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;
-  return { knownDevice: (raw as Partial<AttemptFacts>).knownDevice === true };
+  const { knownDevice, provenDevice } = raw as Partial<Record<keyof AttemptFacts, unknown>>;
+  return {
+    knownDevice: knownDevice === true,
+    provenDevice: typeof provenDevice === 'string' && /^[0-9a-f]{64}$/.test(provenDevice) ? provenDevice : null,
+  };
 }
 
 /**

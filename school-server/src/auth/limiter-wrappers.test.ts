@@ -5,7 +5,7 @@ import { RemoteSignInLimiter, serveSignInLimiter } from './limiter-channel';
 import type { AttemptFacts, SignInDecision, SignInLimiter } from './rate-limit';
 
 /** Every fact set, none at its default: a fact added to the type must be added here too. */
-const EVERY_FACT: Required<AttemptFacts> = { knownDevice: true };
+const EVERY_FACT: Required<AttemptFacts> = { knownDevice: true, provenDevice: 'ab'.repeat(32) };
 
 const silentLog = createLogger({}, { write: () => {} });
 

@@ -1,6 +1,7 @@
 import { PasswordChecks } from '../../auth/password-checks';
 import { DEFAULT_THROTTLE } from '../../auth/rate-limit';
 import { sha256Hex } from '../../auth/tokens';
+import { endSessionsOf } from '../../db/sessions';
 import { sqliteWrites } from '../../db/write-gate';
 import { APP_ORIGIN, PUBLIC_ORIGIN, startTestServer, TEST_PASSWORD, type TestServer } from '../../testing/harness';
 
@@ -428,6 +429,36 @@ describe('sign-in', () => {
       it('names no device in the database, only its hash', () => {
         const rows = t.db.prepare('SELECT device_hash FROM known_devices').pluck().all() as string[];
         expect(rows).toEqual([sha256Hex('android\nmeera-phone')]);
+      });
+    });
+
+    describe('a phone that holds an open session, on the school address a stranger guesses from', () => {
+      const school = from('192.0.2.80');
+      const phone = (deviceId: string, password = TEST_PASSWORD) => ({
+        email: '1006',
+        password,
+        deviceType: 'android',
+        deviceId,
+      });
+      const ANDROID_ID = '9f3c2a71b04ed58e';
+
+      it.each([
+        ['its session open', ANDROID_ID, () => {}, 'signed in'],
+        ['an id short enough to guess', 'meera-phone', () => {}, 'limited'],
+        ['its sessions ended (a new password)', ANDROID_ID, () => endSessionsOf(t.db, t.staff('1006').id), 'limited'],
+      ])('with %s: %s', async (_, deviceId, between, expected) => {
+        expect(await outcome(await signIn(t, phone(deviceId), school))).toBe('signed in');
+        between();
+        for (let i = 0; i < 5; i++) await signIn(t, wrong('1006'), school);
+        expect(await outcome(await signIn(t, phone(deviceId), school))).toBe(expected);
+      });
+
+      it('is held by its own count once it guesses wrong itself', async () => {
+        expect(await outcome(await signIn(t, phone(ANDROID_ID), school))).toBe('signed in');
+        for (let i = 0; i < 5; i++) await signIn(t, wrong('1006'), school);
+        for (let i = 0; i < 5; i++)
+          expect(await outcome(await signIn(t, phone(ANDROID_ID, 'wrong'), school))).toBe('refused');
+        expect(await outcome(await signIn(t, phone(ANDROID_ID), from('198.51.100.90')))).toBe('limited');
       });
     });
 
