@@ -305,7 +305,7 @@ export interface SignInLimiter {
 }
 
 /** Best standing: the user id's own address or device. */
-const OWN_STANDING = 0;
+export const OWN_STANDING = 0;
 
 interface BusyRecord {
   turnedAway: number;

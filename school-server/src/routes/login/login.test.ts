@@ -465,7 +465,9 @@ describe('sign-in', () => {
     describe('with every place for a password check taken', () => {
       let busy: TestServer;
       beforeEach(async () => {
-        busy = await startTestServer({ passwordChecks: new PasswordChecks({ running: 1, waiting: 0, maxWaitMs: 0 }) });
+        busy = await startTestServer({
+          passwordChecks: new PasswordChecks({ running: 1, ownPlaces: 0, waiting: 0, maxWaitMs: 0 }),
+        });
       });
       afterEach(() => busy.close());
 
