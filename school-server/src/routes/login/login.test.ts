@@ -330,6 +330,13 @@ describe('sign-in', () => {
       expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('192.0.2.1')))).toBe('signed in');
     });
 
+    it('writes one line to the log when an address first meets a wait, and a request line for each attempt', async () => {
+      for (let i = 0; i < 8; i++) await signIn(t, wrong());
+      const waits = t.logLines().filter((l) => l.msg === 'sign-in wait');
+      expect(waits).toEqual([expect.objectContaining({ userId: '1001', address: '192.0.2.1', waitSeconds: 60 })]);
+      expect(t.logLines().filter((l) => l.status === 429)).toHaveLength(3);
+    });
+
     it('makes each failure past the fifth wait twice as long, and a success clears the count', async () => {
       for (let i = 0; i < 5; i++) await signIn(t, wrong());
       const first = await signIn(t, creds('1001', TEST_PASSWORD));
