@@ -1,4 +1,4 @@
-import { OWN_STANDING } from './rate-limit';
+import { isOwnStanding } from './rate-limit';
 
 /**
  * Places for password checks in one worker. A check holds a libuv thread for about 100 ms
@@ -71,7 +71,7 @@ export class PasswordChecks {
   }
 
   private canRun(standing: number): boolean {
-    return this.running < this.options.running + (standing === OWN_STANDING ? this.options.ownPlaces : 0);
+    return this.running < this.options.running + (isOwnStanding(standing) ? this.options.ownPlaces : 0);
   }
 
   private take(): () => void {

@@ -212,6 +212,18 @@ describe('standing for a password check', () => {
     expect(standing(await attempt(throttle, '1001', address, null, facts))).toBe(expected);
   });
 
+  it('ranks one account signing in again and again behind a colleague’s first try, and ahead of strangers', async () => {
+    const throttle = new SignInThrottle(() => 0);
+    await attempt(throttle, '1001', '192.0.2.1', true);
+    await attempt(throttle, '1002', '192.0.2.2', true);
+    const underWay = [];
+    for (let i = 0; i < 3; i += 1) underWay.push(await throttle.acquire('1001', '192.0.2.1'));
+    expect(underWay.map(standing)).toEqual([0, 1 / 2, 2 / 3]);
+    expect(standing(await attempt(throttle, '1002', '192.0.2.2', null))).toBe(0);
+    for (const d of underWay) if (d.allowed) d.settle(true);
+    expect(standing(await attempt(throttle, '1001', '192.0.2.1', null))).toBe(0);
+  });
+
   it('counts sign-ins turned away as busy against a stranger’s address, never into a wait', async () => {
     const throttle = new SignInThrottle(() => 0);
     await attempt(throttle, '1001', '192.0.2.1', true);

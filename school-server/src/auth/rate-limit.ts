@@ -277,9 +277,11 @@ export type SignInDecision =
       allowed: true;
       /**
        * Where the attempt ranks for a password check when the server is busy; lower goes first.
-       * 0: the user id's own, from an address it has signed in from or a device that has; a
-       * stranger ranks from 1 by its address's record (failures, attempts under way, and sign-ins
-       * turned away as busy) over all user ids.
+       * Below 1 (`isOwnStanding`): the user id's own, from an address it has signed in from or a
+       * device that has, 0 unless the user id has other attempts under way (one account signing
+       * in over and over ranks behind a colleague's first try); a stranger ranks from 1 by its
+       * address's record (failures, attempts under way, and sign-ins turned away as busy) over
+       * all user ids.
        */
       standing: number;
       /** Whether the password was right; once per attempt. */
@@ -304,8 +306,8 @@ export interface SignInLimiter {
   acquire(userId: string, address: string, facts?: AttemptFacts): Promise<SignInDecision>;
 }
 
-/** Best standing: the user id's own address or device. */
-export const OWN_STANDING = 0;
+/** Whether a standing is that of the user id's own address or device. */
+export const isOwnStanding = (standing: number): boolean => standing < 1;
 
 interface BusyRecord {
   turnedAway: number;
@@ -334,6 +336,8 @@ export class SignInThrottle implements SignInLimiter {
   private readonly trusted = new Map<string, Map<string, number>>();
   /** Per address, its sign-ins turned away as busy. */
   private readonly busy = new Map<string, BusyRecord>();
+  /** Per user id, its own attempts (from its addresses and devices) under way. */
+  private readonly ownUnderWay = new Map<string, number>();
 
   constructor(
     private readonly clock: Clock,
@@ -381,15 +385,26 @@ export class SignInThrottle implements SignInLimiter {
         held.push([tier, c]);
       }
       const own = proven !== null || known || facts?.knownDevice === true;
-      const standing = own ? OWN_STANDING : 1 + this.recordOf(address, held.find(([t]) => t === this.address)?.[1]);
+      const underWay = this.ownUnderWay.get(userId) ?? 0;
+      const standing = own
+        ? underWay / (underWay + 1)
+        : 1 + this.recordOf(address, held.find(([t]) => t === this.address)?.[1]);
       for (const [, c] of held) c.inFlight += 1;
+      if (own) this.ownUnderWay.set(userId, underWay + 1);
       let settled = false;
+      const done = () => {
+        settled = true;
+        if (!own) return;
+        const left = (this.ownUnderWay.get(userId) ?? 1) - 1;
+        if (left > 0) this.ownUnderWay.set(userId, left);
+        else this.ownUnderWay.delete(userId);
+      };
       return {
         allowed: true,
         standing,
         settle: (succeeded) => {
           if (settled) return;
-          settled = true;
+          done();
           for (const [tier, c] of held) tier.settle(c, !succeeded);
           if (succeeded) {
             held[0][0].clear(held[0][1]);
@@ -398,7 +413,7 @@ export class SignInThrottle implements SignInLimiter {
         },
         cancel: () => {
           if (settled) return;
-          settled = true;
+          done();
           for (const [tier, c] of held) tier.cancel(c);
           if (!own) this.turnedAway(address);
         },
