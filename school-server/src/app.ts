@@ -6,7 +6,7 @@ import type { ModuleDescriptions } from 'orvane-modules';
 import { socketAddress } from './auth/client-address';
 import { DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
 import { passwordCheckOptions, PasswordChecks } from './auth/password-checks';
-import { DEFAULT_THROTTLE, SignInThrottle, type SignInLimiter, type ThrottleOptions } from './auth/rate-limit';
+import type { SignInLimiter } from './auth/rate-limit';
 import type { AppEnv } from './context';
 import type { Db } from './db/open';
 import { sqliteWrites, type WriteGate } from './db/write-gate';
@@ -29,14 +29,13 @@ export interface AppDeps {
   /** Key of the forms' anti-forgery tokens. */
   secret: Buffer;
   webDir?: string;
+  /** The sign-in limiter; `compose.ts` gives the one that asks the primary. */
+  limiter: SignInLimiter;
   /** Everything below has a production default; tests replace them. */
   now?: () => Date;
   scrypt?: ScryptParams;
-  /** A worker passes one that asks the primary; the default keeps the count in this process. */
-  limiter?: SignInLimiter;
   /** Places for password checks; a worker sizes them to its threads. */
   passwordChecks?: PasswordChecks;
-  throttle?: ThrottleOptions;
   writeGate?: WriteGate;
   clientAddress?: (c: Context<AppEnv>) => string;
   sessionDays?: number;
@@ -95,7 +94,7 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       publicOrigin: deps.publicOrigin,
       now,
       scrypt: deps.scrypt ?? DEFAULT_SCRYPT,
-      limiter: deps.limiter ?? new SignInThrottle(() => now().getTime(), deps.throttle ?? DEFAULT_THROTTLE),
+      limiter: deps.limiter,
       passwordChecks: deps.passwordChecks ?? new PasswordChecks(passwordCheckOptions(DEFAULT_CHECK_THREADS)),
       clientAddress,
       sessionDays: deps.sessionDays ?? DEFAULT_SESSION_DAYS,

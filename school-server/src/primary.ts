@@ -2,16 +2,14 @@ import cluster, { type Worker } from 'node:cluster';
 import net from 'node:net';
 import os from 'node:os';
 
-import { serveSignInLimiter } from './auth/limiter-channel';
-import { DEFAULT_THROTTLE, SignInThrottle } from './auth/rate-limit';
 import { startOnDataFolder } from './bootstrap';
+import { composeLimiter } from './compose';
 import { ConnectionDealer } from './connection-handoff';
 import { pruneExpiredSessions } from './db/sessions';
 import { EnvError, parseEnv, type ServerEnv } from './env';
 import type { Channel } from './ipc-channel';
 import { logAdminChanges } from './log/admin-changes';
 import { createLogger } from './log/logger';
-import { loggingWaits } from './log/sign-in-waits';
 import { listen, originOf } from './server';
 import { isWorkerMessage, WORKER_ORIGIN_VARIABLE, type PrimaryMessage } from './worker-messages';
 
@@ -75,7 +73,7 @@ export async function runPrimary(): Promise<void> {
   listener.on('error', (err: NodeJS.ErrnoException) => log.error(`Orvane school server: ${err.code ?? err.message}`));
   const dealer = new ConnectionDealer(listener, env.limits.headersTimeoutMs);
 
-  const throttle = loggingWaits(new SignInThrottle(() => Date.now(), DEFAULT_THROTTLE), log);
+  const signIns = composeLimiter({ log });
   const threads = process.env.UV_THREADPOOL_SIZE ?? String(threadsPerWorker(os.availableParallelism(), env.workers));
   const workers = new Set<Worker>();
   let listening = 0;
@@ -112,7 +110,7 @@ export async function runPrimary(): Promise<void> {
       send: (m) => worker.isConnected() && worker.send(m),
       on: (_event, listener) => worker.on('message', listener),
     };
-    const limiter = serveSignInLimiter(throttle, channel);
+    const limiter = signIns.serve(channel);
     let served = false;
     worker.on('message', (m: unknown) => {
       if (!isWorkerMessage(m, 'ready')) return;

@@ -6,26 +6,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import packageJson from '../package.json';
-import { alive, childrenOf, eventually, signInOver, startServerProcess } from './testing/server-process';
-
-const serverRoot = path.resolve(__dirname, '..');
-const repoRoot = path.resolve(serverRoot, '..');
-
-/**
- * Compiles the server into a temporary folder, never into school-server/dist: a test run in a
- * deployed checkout must leave the running server's files alone. The folder's node_modules is
- * the checkout's, as the compiled files find theirs beside the server's package.
- */
-function buildServerInto(folder: string): string {
-  const dist = path.join(folder, 'dist');
-  const tsc = path.join(repoRoot, 'node_modules', '.bin', 'tsc');
-  const build = spawnSync(tsc, ['-p', path.join(serverRoot, 'tsconfig.build.json'), '--outDir', dist], {
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error(`the build failed:\n${build.stdout}${build.stderr}`);
-  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(folder, 'node_modules'));
-  return dist;
-}
+import {
+  alive,
+  buildServerInto,
+  childrenOf,
+  eventually,
+  signInOver,
+  startServerProcess,
+} from './testing/server-process';
 
 const accepts = (port: number) =>
   new Promise<boolean>((resolve) => {

@@ -2,10 +2,9 @@ import cluster from 'node:cluster';
 import type { Socket } from 'node:net';
 import pino from 'pino';
 
-import { createApp } from './app';
 import { clientAddressBehind, connectionClients } from './auth/client-address';
-import { RemoteSignInLimiter } from './auth/limiter-channel';
 import { passwordCheckOptions, PasswordChecks } from './auth/password-checks';
+import { composeWorker } from './compose';
 import { takeConnections } from './connection-handoff';
 import { connectDatabase, keepPlannerStatistics } from './db/open';
 import { parseEnv } from './env';
@@ -48,13 +47,13 @@ export async function runWorker(): Promise<void> {
   logFlush.unref();
   const log = createLogger({ worker: cluster.worker?.id }, logStream);
   const publicOrigin = env.publicOrigin ?? origin;
-  const app = createApp({
+  const app = composeWorker({
     db,
     secret,
     appOrigin: env.appOrigin,
     publicOrigin,
     webDir: env.webDir,
-    limiter: new RemoteSignInLimiter(primaryChannel),
+    primary: primaryChannel,
     // The primary gives each worker its pool size.
     passwordChecks: new PasswordChecks(passwordCheckOptions(Number(process.env.UV_THREADPOOL_SIZE) || 4)),
     clientAddress: clientAddressBehind(env.trustedProxies),

@@ -1,3 +1,5 @@
+import { isOwnStanding } from './rate-limit';
+
 /**
  * Places for password checks in one worker. A check holds a libuv thread for about 100 ms
  * of scrypt, and its connection meanwhile; without a bound a flood of guesses from many
@@ -7,11 +9,15 @@
  * failures it has to its name, so a flood's own guesses sink behind a staff member's first
  * try), and when every waiting place is taken a sign-in of better standing takes the place of
  * the worst: a flood from many addresses cannot keep a staff member's sign-in out, and what
- * decides is the address's record, never whether the user id exists.
+ * decides is the address's record, never whether the user id exists. A sign-in of the best
+ * standing (from an address or device its user id has signed in from) also has a place of its
+ * own beside them, so it waits behind no stranger's check either.
  */
 export interface PasswordCheckOptions {
   /** Checks that run at once. */
   running: number;
+  /** Further checks that only sign-ins of the best standing may run. */
+  ownPlaces: number;
   /** Checks that may wait for a place. */
   waiting: number;
   /** The longest a check waits for its place. */
@@ -24,7 +30,7 @@ export interface PasswordCheckOptions {
  */
 export function passwordCheckOptions(threads: number): PasswordCheckOptions {
   const running = Math.max(1, Math.floor(threads / 4));
-  return { running, waiting: running * 4, maxWaitMs: 500 };
+  return { running, ownPlaces: 1, waiting: running * 4, maxWaitMs: 500 };
 }
 
 interface Waiter {
@@ -41,7 +47,8 @@ export class PasswordChecks {
 
   /** Resolves with the call that frees the place, or null when no place came soon. */
   enter(standing: number): Promise<(() => void) | null> {
-    if (this.running < this.options.running) return Promise.resolve(this.take());
+    // No waiter could run (each is let in as soon as it may), so one that may now goes first.
+    if (this.canRun(standing)) return Promise.resolve(this.take());
     if (this.queue.length >= this.options.waiting && !this.makeRoomFor(standing)) return Promise.resolve(null);
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
@@ -63,6 +70,10 @@ export class PasswordChecks {
     });
   }
 
+  private canRun(standing: number): boolean {
+    return this.running < this.options.running + (isOwnStanding(standing) ? this.options.ownPlaces : 0);
+  }
+
   private take(): () => void {
     this.running += 1;
     let released = false;
@@ -70,8 +81,12 @@ export class PasswordChecks {
       if (released) return;
       released = true;
       this.running -= 1;
-      const next = this.queue.shift();
-      next?.admit(this.take());
+      // The queue is in order of standing: when its first may not run, none may.
+      const next = this.queue[0];
+      if (next && this.canRun(next.standing)) {
+        this.queue.shift();
+        next.admit(this.take());
+      }
     };
   }
 

@@ -1,6 +1,13 @@
 import { channelPair, nextTurn } from '../testing/channels';
 import { RemoteSignInLimiter, serveSignInLimiter } from './limiter-channel';
-import { DEFAULT_THROTTLE, MAX_KEYS, SignInThrottle, type SignInDecision } from './rate-limit';
+import {
+  BUSY_PER_FAILURE,
+  DEFAULT_THROTTLE,
+  MAX_KEYS,
+  SignInThrottle,
+  type AttemptFacts,
+  type SignInDecision,
+} from './rate-limit';
 
 describe('the sign-in throttle', () => {
   /** Five wrong guesses for 1001 from one address: the sixth has to wait a minute. */
@@ -98,18 +105,149 @@ describe('a device that has signed in', () => {
       if (d.allowed) d.settle(false);
     }
     await expect(throttle.acquire('1001', '198.51.100.1')).resolves.toMatchObject({ allowed: false });
-    const known = await throttle.acquire('1001', '198.51.100.1', { knownDevice: true });
+    const known = await throttle.acquire('1001', '198.51.100.1', { knownDevice: true, provenDevice: null });
     expect(known.allowed).toBe(true);
     if (known.allowed) known.cancel();
     // A cancelled attempt counts neither way: five more failures are still free at that pair.
     for (let i = 0; i < 5; i += 1) {
-      const d = await throttle.acquire('1001', '198.51.100.1', { knownDevice: true });
+      const d = await throttle.acquire('1001', '198.51.100.1', { knownDevice: true, provenDevice: null });
       expect(d.allowed).toBe(true);
       if (d.allowed) d.settle(false);
     }
-    await expect(throttle.acquire('1001', '198.51.100.1', { knownDevice: true })).resolves.toMatchObject({
+    await expect(
+      throttle.acquire('1001', '198.51.100.1', { knownDevice: true, provenDevice: null }),
+    ).resolves.toMatchObject({
       allowed: false,
     });
+  });
+});
+
+/** Lets an attempt through and settles it: true a right password, false a wrong one, null never checked. */
+async function attempt(
+  throttle: SignInThrottle,
+  userId: string,
+  address: string,
+  outcome: boolean | null,
+  facts?: AttemptFacts,
+): Promise<SignInDecision> {
+  const d = await throttle.acquire(userId, address, facts);
+  if (!d.allowed) return d;
+  if (outcome === null) d.cancel();
+  else d.settle(outcome);
+  return d;
+}
+
+describe('a spray of made-up user ids', () => {
+  /** 19 wrong guesses on 1001 from as many addresses: one short of the user id's wait. */
+  async function nineteenGuesses(throttle: SignInThrottle): Promise<void> {
+    for (let i = 0; i < 19; i += 1) await attempt(throttle, '1001', `203.0.113.${i}`, false);
+  }
+  /** The next guesses on 1001 from new addresses: the 20th is checked, then the wait. */
+  async function expectWaitAfterOneMore(throttle: SignInThrottle): Promise<void> {
+    await expect(attempt(throttle, '1001', '198.51.100.1', false)).resolves.toMatchObject({ allowed: true });
+    await expect(throttle.acquire('1001', '198.51.100.2')).resolves.toMatchObject({
+      allowed: false,
+      retryAfterMs: 60_000,
+    });
+  }
+
+  it('turned away as busy leaves no key behind', async () => {
+    let now = 0;
+    const throttle = new SignInThrottle(() => now);
+    await nineteenGuesses(throttle);
+    const before = throttle.sizes();
+    for (let i = 0; i < MAX_KEYS + 20_000; i += 1) {
+      now += 1;
+      await attempt(throttle, `u${i}`, `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`, null);
+    }
+    expect(throttle.sizes()).toMatchObject({ pair: before.pair, user: before.user, address: before.address });
+    await expectWaitAfterOneMore(throttle);
+  });
+
+  it('checked and wrong, pushes out keys with fewer failures before a record of guesses', async () => {
+    let now = 0;
+    const throttle = new SignInThrottle(() => now);
+    await nineteenGuesses(throttle);
+    for (let i = 0; i < MAX_KEYS + 20_000; i += 1) {
+      now += 1;
+      await attempt(throttle, `u${i}`, `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`, false);
+    }
+    expect(throttle.sizes().user).toBe(MAX_KEYS);
+    await expectWaitAfterOneMore(throttle);
+  });
+});
+
+describe('addresses known for a user id', () => {
+  it('are kept per user id: one account signing in from many addresses keeps another’s', async () => {
+    let now = 0;
+    const throttle = new SignInThrottle(() => now);
+    await attempt(throttle, '1002', '192.0.2.20', true);
+    for (let i = 0; i < MAX_KEYS + 10_000; i += 1) {
+      now += 1;
+      await attempt(throttle, '1001', `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`, true);
+    }
+    expect(throttle.sizes().trusted).toBe(1 + DEFAULT_THROTTLE.trustedPerUser);
+    // 1002 waits wherever it is not known, and not where it is.
+    for (let i = 0; i < 20; i += 1) await attempt(throttle, '1002', `203.0.113.${i}`, false);
+    await expect(throttle.acquire('1002', '198.51.100.3')).resolves.toMatchObject({ allowed: false });
+    await expect(throttle.acquire('1002', '192.0.2.20')).resolves.toMatchObject({ allowed: true });
+  });
+});
+
+describe('standing for a password check', () => {
+  const KNOWN: AttemptFacts = { knownDevice: true, provenDevice: null };
+  const PROVEN: AttemptFacts = { knownDevice: true, provenDevice: 'cd'.repeat(32) };
+  const standing = (d: SignInDecision) => (d.allowed ? d.standing : NaN);
+
+  it.each([
+    ['an address the user id signed in from', 0, '192.0.2.1', undefined],
+    ['a device that signed in as the user id', 0, '198.51.100.8', KNOWN],
+    ['a device proving its session', 0, '198.51.100.8', PROVEN],
+    ['a stranger at a fresh address', 1, '198.51.100.9', undefined],
+    ['a stranger at an address with two failures', 3, '203.0.113.1', undefined],
+  ])('ranks %s at %d', async (_, expected, address, facts) => {
+    const throttle = new SignInThrottle(() => 0);
+    await attempt(throttle, '1001', '192.0.2.1', true);
+    for (const id of ['2001', '2002']) await attempt(throttle, id, '203.0.113.1', false);
+    expect(standing(await attempt(throttle, '1001', address, null, facts))).toBe(expected);
+  });
+
+  it('ranks one account signing in again and again behind a colleague’s first try, and ahead of strangers', async () => {
+    const throttle = new SignInThrottle(() => 0);
+    await attempt(throttle, '1001', '192.0.2.1', true);
+    await attempt(throttle, '1002', '192.0.2.2', true);
+    const underWay = [];
+    for (let i = 0; i < 3; i += 1) underWay.push(await throttle.acquire('1001', '192.0.2.1'));
+    expect(underWay.map(standing)).toEqual([0, 1 / 2, 2 / 3]);
+    expect(standing(await attempt(throttle, '1002', '192.0.2.2', null))).toBe(0);
+    for (const d of underWay) if (d.allowed) d.settle(true);
+    expect(standing(await attempt(throttle, '1001', '192.0.2.1', null))).toBe(0);
+  });
+
+  it('counts sign-ins turned away as busy against a stranger’s address, never into a wait', async () => {
+    const throttle = new SignInThrottle(() => 0);
+    await attempt(throttle, '1001', '192.0.2.1', true);
+    for (let i = 0; i < BUSY_PER_FAILURE * 100; i += 1) await attempt(throttle, `u${i}`, '192.0.2.1', null);
+    expect(standing(await attempt(throttle, 'u-new', '192.0.2.1', null))).toBe(101);
+    // Staff who signed in there before still rank first there.
+    expect(standing(await attempt(throttle, '1001', '192.0.2.1', null))).toBe(0);
+  });
+});
+
+describe('a device that proves its session', () => {
+  const proof: AttemptFacts = { knownDevice: true, provenDevice: 'ef'.repeat(32) };
+
+  it('passes the counts of a shared address and its pair, and is held by its own', async () => {
+    const throttle = new SignInThrottle(() => 0);
+    // A stranger on the school's address: five wrong guesses on 1001, thirty over other user ids.
+    for (let i = 0; i < 5; i += 1) await attempt(throttle, '1001', '192.0.2.99', false);
+    for (let i = 0; i < 30; i += 1) await attempt(throttle, `20${i}`, '192.0.2.99', false);
+    await expect(throttle.acquire('1001', '192.0.2.99', { ...proof, provenDevice: null })).resolves.toMatchObject({
+      allowed: false,
+    });
+    for (let i = 0; i < 5; i += 1)
+      await expect(attempt(throttle, '1001', '192.0.2.99', false, proof)).resolves.toMatchObject({ allowed: true });
+    await expect(throttle.acquire('1001', '192.0.2.99', proof)).resolves.toMatchObject({ allowed: false });
   });
 });
 

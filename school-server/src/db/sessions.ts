@@ -56,3 +56,32 @@ export function openSessionCount(db: Db, staffId: number, now: Date): number {
     .pluck()
     .get(staffId, now.toISOString()) as number;
 }
+
+/**
+ * A device id shorter than this could be guessed, so it proves nothing. Android's id is 16 hex
+ * digits; the iOS id and the browser build's are UUIDs.
+ */
+export const DEVICE_PROOF_MIN_LENGTH = 16;
+
+/**
+ * The hash of the device when it holds an open session of the staff member, or null. The app
+ * sends no token back at sign-in, only the device's type and id: an id the installation makes
+ * at random, which only that device sends and the server keeps with the session it opened. So
+ * naming it proves the device signed in, for as long as that session is open (an ended
+ * session, a new password say, ends the proof with it).
+ */
+export function provenDeviceOf(
+  db: Db,
+  staffId: number,
+  device: { deviceType: string | null; deviceId: string | null },
+  now: Date,
+): string | null {
+  if (device.deviceId === null) return null;
+  // Asked for a short id too, so that the answer takes as long.
+  const open = statement(
+    db,
+    'SELECT 1 FROM sessions WHERE staff_id = ? AND device_type IS ? AND device_id = ? AND expires_at > ?',
+  ).get(staffId, device.deviceType, device.deviceId, now.toISOString());
+  if (open === undefined || device.deviceId.length < DEVICE_PROOF_MIN_LENGTH) return null;
+  return sha256Hex(`${device.deviceType ?? ''}\n${device.deviceId}`);
+}

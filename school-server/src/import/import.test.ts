@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { runAdminCommand } from '../admin';
-import { createApp } from '../app';
 import { initSchool } from '../bootstrap';
+import { composeServer } from '../compose';
 import { connectDatabase, type Db } from '../db/open';
+import { createLogger } from '../log/logger';
 import { STAFF_PAGE_BASE } from '../routes/pages';
 import { loadOrCreateSecret } from '../security/secret';
 import { APP_ORIGIN, PUBLIC_ORIGIN, TEST_SCRYPT } from '../testing/harness';
@@ -100,7 +101,8 @@ describe('import of the office’s lists', () => {
     );
     expect([...passwords.keys()]).toEqual(['2001', '2002', '2003', '2004']);
 
-    const app = createApp({
+    const { app } = composeServer({
+      log: createLogger({}, { write: () => {} }),
       db,
       secret: loadOrCreateSecret(path.join(dir, 'data')),
       appOrigin: APP_ORIGIN,

@@ -13,8 +13,10 @@ const MAX_REMEMBERED = 10_000;
 export function loggingWaits(limiter: SignInLimiter, log: Logger, clock: () => number = Date.now): SignInLimiter {
   const waitingUntil = new Map<string, number>();
   return {
-    async acquire(userId, address) {
-      const decision = await limiter.acquire(userId, address);
+    // Every argument passes through as it came: a wrapper that names them drops any it forgets.
+    async acquire(...args: Parameters<SignInLimiter['acquire']>) {
+      const [userId, address] = args;
+      const decision = await limiter.acquire(...args);
       if (decision.allowed) return decision;
       const now = clock();
       if ((waitingUntil.get(address) ?? 0) > now) return decision;

@@ -199,3 +199,41 @@ export async function probePages(
   }
   return Promise.all(probes);
 }
+
+/**
+ * `strangers` clients guessing at once, each on a fresh connection from an address of its
+ * own, and moving to a new address as soon as a guess of it is checked (answered 200): what
+ * keeps the password checks full while no address builds a record. A busy answer (503) is
+ * tried again at once from the same address. `userIds` picks each guess's user id.
+ */
+export function freshAddressGuesses(
+  origin: string,
+  strangers: number,
+  userIds: (n: number) => string = (n) => `u${n}`,
+): Flood & { checked: () => number } {
+  let running = true;
+  let answered = 0;
+  let checked = 0;
+  let nextAddress = 0;
+  const loop = async () => {
+    let address = floodAddress(nextAddress++, 1_000_000);
+    while (running) {
+      const credentials = { email: userIds(answered), password: 'not-the-password' };
+      const { status } = await probeSignIn(origin, address, credentials, 5_000);
+      answered += 1;
+      if (status === 200) {
+        checked += 1;
+        address = floodAddress(nextAddress++, 1_000_000);
+      } else if (status === 0) await new Promise((r) => setTimeout(r, 20));
+    }
+  };
+  const loops = Array.from({ length: strangers }, loop);
+  return {
+    answered: () => answered,
+    checked: () => checked,
+    stop: async () => {
+      running = false;
+      await Promise.all(loops);
+    },
+  };
+}

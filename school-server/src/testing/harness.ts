@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createApp, type AppDeps } from '../app';
 import type { ScryptParams } from '../auth/password';
+import type { SignInThrottle } from '../auth/rate-limit';
 import { prepareDataFolder } from '../bootstrap';
+import { composeServer, type InProcessServer, type ServerParts } from '../compose';
 import type { Db } from '../db/open';
 import { insertSession } from '../db/sessions';
 import { findStaffByUserId, type Staff } from '../db/staff';
+import { createLogger } from '../log/logger';
 import { securityHeaderSet } from '../security/headers';
 
 /** Cheap enough for many sign-ins per test; production never uses it. */
@@ -21,24 +23,33 @@ export const testAnswerHeaders = (): [string, string][] => securityHeaderSet(APP
 export const TEST_NOW = new Date(2025, 2, 12, 10, 0, 0);
 
 export interface TestServer {
-  app: ReturnType<typeof createApp>;
+  app: InProcessServer['app'];
+  /** The primary's counts behind the app. */
+  throttle: SignInThrottle;
   db: Db;
   dir: string;
   clock: { now: Date };
   errors: unknown[];
+  /** The server's log lines, parsed: the requests and the primary's lines alike. */
+  logLines: () => Record<string, unknown>[];
   /** The staff member as their pages see them, through one session opened for the test on first use. */
   staff: (userId: string) => Staff;
   close: () => void;
 }
 
-/** A demo school in a fresh temporary data folder, with the app wired to it in-process. */
-export async function startTestServer(overrides: Partial<AppDeps> = {}): Promise<TestServer> {
+/**
+ * A demo school in a fresh temporary data folder, served in-process by the chain production
+ * composes (the limiter and its wait log behind a channel, the request log, the app).
+ */
+export async function startTestServer(overrides: Partial<ServerParts> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-school-'));
   const { db, secret } = await prepareDataFolder(dir, TEST_PASSWORD, TEST_SCRYPT, TEST_NOW);
   const clock = { now: new Date(TEST_NOW) };
   const errors: unknown[] = [];
   const testPageIds = new Map<string, string>();
-  const app = createApp({
+  const lines: string[] = [];
+  const { app, throttle } = composeServer({
+    log: createLogger({}, { write: (line: string) => void lines.push(line) }),
     db,
     secret,
     appOrigin: APP_ORIGIN,
@@ -52,10 +63,12 @@ export async function startTestServer(overrides: Partial<AppDeps> = {}): Promise
   });
   return {
     app,
+    throttle,
     db,
     dir,
     clock,
     errors,
+    logLines: () => lines.map((line) => JSON.parse(line) as Record<string, unknown>),
     staff: (userId) => {
       const s = findStaffByUserId(db, userId);
       if (!s) throw new Error(`no staff ${userId}`);

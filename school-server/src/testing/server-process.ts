@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,6 +9,26 @@ export interface ServerProcess {
   output: () => string;
   /** Sends the signal and resolves once the process has exited. */
   stop: (signal?: NodeJS.Signals) => Promise<void>;
+}
+
+const serverRoot = path.resolve(__dirname, '..', '..');
+const repoRoot = path.resolve(serverRoot, '..');
+
+/**
+ * Compiles the server into a temporary folder, never into school-server/dist: a test run in a
+ * deployed checkout must leave the running server's files alone. The folder's node_modules is
+ * the checkout's, as the compiled files find theirs beside the server's package. Returns the
+ * folder of the compiled files (its `index.js` is what a supervisor runs).
+ */
+export function buildServerInto(folder: string): string {
+  const dist = path.join(folder, 'dist');
+  const tsc = path.join(repoRoot, 'node_modules', '.bin', 'tsc');
+  const build = spawnSync(tsc, ['-p', path.join(serverRoot, 'tsconfig.build.json'), '--outDir', dist], {
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`the build failed:\n${build.stdout}${build.stderr}`);
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(folder, 'node_modules'));
+  return dist;
 }
 
 /** The demo password of every server these helpers start. */

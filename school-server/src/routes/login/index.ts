@@ -10,7 +10,7 @@ import { newSessionToken } from '../../auth/tokens';
 import type { AppEnv } from '../../context';
 import { isKnownDevice, rememberDevice } from '../../db/known-devices';
 import type { Db } from '../../db/open';
-import { insertSession } from '../../db/sessions';
+import { insertSession, provenDeviceOf } from '../../db/sessions';
 import { findStaffByUserId, passwordHashOf } from '../../db/staff';
 import type { WriteGate } from '../../db/write-gate';
 import { appOnlyCors } from '../../security/cors';
@@ -76,8 +76,12 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
       const staff = findStaffByUserId(deps.db, userId);
       // Asked for an unknown user id too, so that the answer takes as long.
       const knownDevice = isKnownDevice(deps.db, staff?.id ?? -1, device, deps.now()) && staff !== undefined;
+      const provenDevice = provenDeviceOf(deps.db, staff?.id ?? -1, device, deps.now());
       // Counted before the slow check, so attempts sent at once are limited like ones sent in turn.
-      const decision = await deps.limiter.acquire(userId, addressKey(deps.clientAddress(c)), { knownDevice });
+      const decision = await deps.limiter.acquire(userId, addressKey(deps.clientAddress(c)), {
+        knownDevice,
+        provenDevice,
+      });
       // A sign-in turned away gives its connection up too: under a flood of guesses the
       // connections are what the staff's pages need.
       if (!decision.allowed) {

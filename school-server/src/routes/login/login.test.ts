@@ -1,6 +1,7 @@
 import { PasswordChecks } from '../../auth/password-checks';
 import { DEFAULT_THROTTLE } from '../../auth/rate-limit';
 import { sha256Hex } from '../../auth/tokens';
+import { endSessionsOf } from '../../db/sessions';
 import { sqliteWrites } from '../../db/write-gate';
 import { APP_ORIGIN, PUBLIC_ORIGIN, startTestServer, TEST_PASSWORD, type TestServer } from '../../testing/harness';
 
@@ -329,6 +330,13 @@ describe('sign-in', () => {
       expect(await outcome(await signIn(t, creds('1001', TEST_PASSWORD), from('192.0.2.1')))).toBe('signed in');
     });
 
+    it('writes one line to the log when an address first meets a wait, and a request line for each attempt', async () => {
+      for (let i = 0; i < 8; i++) await signIn(t, wrong());
+      const waits = t.logLines().filter((l) => l.msg === 'sign-in wait');
+      expect(waits).toEqual([expect.objectContaining({ userId: '1001', address: '192.0.2.1', waitSeconds: 60 })]);
+      expect(t.logLines().filter((l) => l.status === 429)).toHaveLength(3);
+    });
+
     it('makes each failure past the fifth wait twice as long, and a success clears the count', async () => {
       for (let i = 0; i < 5; i++) await signIn(t, wrong());
       const first = await signIn(t, creds('1001', TEST_PASSWORD));
@@ -431,10 +439,42 @@ describe('sign-in', () => {
       });
     });
 
+    describe('a phone that holds an open session, on the school address a stranger guesses from', () => {
+      const school = from('192.0.2.80');
+      const phone = (deviceId: string, password = TEST_PASSWORD) => ({
+        email: '1006',
+        password,
+        deviceType: 'android',
+        deviceId,
+      });
+      const ANDROID_ID = '9f3c2a71b04ed58e';
+
+      it.each([
+        ['its session open', ANDROID_ID, () => {}, 'signed in'],
+        ['an id short enough to guess', 'meera-phone', () => {}, 'limited'],
+        ['its sessions ended (a new password)', ANDROID_ID, () => endSessionsOf(t.db, t.staff('1006').id), 'limited'],
+      ])('with %s: %s', async (_, deviceId, between, expected) => {
+        expect(await outcome(await signIn(t, phone(deviceId), school))).toBe('signed in');
+        between();
+        for (let i = 0; i < 5; i++) await signIn(t, wrong('1006'), school);
+        expect(await outcome(await signIn(t, phone(deviceId), school))).toBe(expected);
+      });
+
+      it('is held by its own count once it guesses wrong itself', async () => {
+        expect(await outcome(await signIn(t, phone(ANDROID_ID), school))).toBe('signed in');
+        for (let i = 0; i < 5; i++) await signIn(t, wrong('1006'), school);
+        for (let i = 0; i < 5; i++)
+          expect(await outcome(await signIn(t, phone(ANDROID_ID, 'wrong'), school))).toBe('refused');
+        expect(await outcome(await signIn(t, phone(ANDROID_ID), from('198.51.100.90')))).toBe('limited');
+      });
+    });
+
     describe('with every place for a password check taken', () => {
       let busy: TestServer;
       beforeEach(async () => {
-        busy = await startTestServer({ passwordChecks: new PasswordChecks({ running: 1, waiting: 0, maxWaitMs: 0 }) });
+        busy = await startTestServer({
+          passwordChecks: new PasswordChecks({ running: 1, ownPlaces: 0, waiting: 0, maxWaitMs: 0 }),
+        });
       });
       afterEach(() => busy.close());
 
