@@ -220,7 +220,10 @@ describe('the sign-in answer', () => {
     for (const line of ['Login error', 'Login else'] as const) {
       expect(lines.filter((logged) => logged === line)).toHaveLength(line === row.logLine ? 1 : 0);
     }
-    expect(lines.filter((logged) => logged.includes(password) || logged.includes(token))).toEqual([]);
+    // The device id names the phone to the school: the log keeps it out like a secret.
+    expect(lines.filter((logged) => [password, token, 'device-7'].some((secret) => logged.includes(secret)))).toEqual(
+      [],
+    );
     expect(controller.emailController.text).toBe('1001');
     expect(controller.passwordController.text).toBe(password);
   });
