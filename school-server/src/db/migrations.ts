@@ -281,6 +281,20 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE sessions RENAME COLUMN device_id TO device_hash;
     `,
   },
+  {
+    version: 11,
+    name: 'saves counted per staff member',
+    // The minute's and the day's count of each staff member's saves; older ones are dropped as
+    // the next save comes, so a staff member holds two rows at most.
+    sql: `
+      CREATE TABLE save_counts (
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        period TEXT NOT NULL,
+        saves INTEGER NOT NULL,
+        PRIMARY KEY (staff_id, period)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */
