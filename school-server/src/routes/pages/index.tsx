@@ -7,7 +7,7 @@ import { PAGE_ID_PATTERN } from '../../auth/tokens';
 import type { AppEnv } from '../../context';
 import { isoDate } from '../../dates';
 import type { Db } from '../../db/open';
-import { countSave, type SaveBound } from '../../db/save-counts';
+import { countSave, type SaveBound, type SaveLimits } from '../../db/save-counts';
 import { findStaffByPageId, type Staff } from '../../db/staff';
 import type { WriteGate } from '../../db/write-gate';
 import type { Refusal } from '../../pages/Form';
@@ -68,6 +68,7 @@ export interface PagesDeps {
   secret: Buffer;
   now: () => Date;
   writeGate: WriteGate;
+  saveLimits?: SaveLimits;
 }
 
 /** The app sends "…?sid=<id>/" for some pages, so one trailing slash is part of the address, not the id. */
@@ -202,7 +203,7 @@ function mountModule(
         // A refusal throws inside the save's transaction, so nothing of the refused form is kept.
         // Every save of every page passes here, counted against its staff member's bounds.
         saved = await deps.writeGate.run(() => {
-          const bound = countSave(deps.db, staff.id, ctx.now);
+          const bound = countSave(deps.db, staff.id, ctx.now, deps.saveLimits);
           if (bound) throw new SaveBoundReached(bound);
           return forms[formName].save(ctx, fields);
         });
