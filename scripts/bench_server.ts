@@ -202,7 +202,7 @@ async function startSchool(
 }
 
 /** The saves one staff member may make, opened wide: the form part measures what a save costs, not its bound. */
-const UNBOUNDED_SAVES = { ORVANE_SAVES_PER_MINUTE: '1000000', ORVANE_SAVES_PER_DAY: '1000000000' };
+const UNBOUNDED_SAVES = { ORVANE_SAVES_PER_MINUTE: '1000000', ORVANE_SAVES_PER_DAY: '100000000' };
 
 /** Counts the bytes of a server's log and keeps its request lines' sizes. */
 class LogMeter extends Writable {

@@ -170,7 +170,7 @@ export function parseEnv(
         1,
         1e6,
       ),
-      perDay: parseWholeNumber('ORVANE_SAVES_PER_DAY', raw.ORVANE_SAVES_PER_DAY, SAVE_LIMITS.perDay, 1, 1e9),
+      perDay: parseWholeNumber('ORVANE_SAVES_PER_DAY', raw.ORVANE_SAVES_PER_DAY, SAVE_LIMITS.perDay, 1, 1e8),
     },
   };
 }
