@@ -324,6 +324,29 @@ describe('the sign-in answer', () => {
   });
 });
 
+describe('a sign-in the server does not answer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is given up after 20 seconds by the controller as the app builds it, and says so', async () => {
+    jest.useFakeTimers();
+    // Built as the app's bindings build it: with the wait the app ships, not the tests' short one.
+    const asBuilt = new TeacherLoginViewController(splash);
+    answerRequestsWith(() => new Promise(() => {}));
+    asBuilt.emailController.setText('1001');
+    asBuilt.passwordController.setText(password);
+
+    const attempt = asBuilt.LoginApi();
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(loadingOverlay.isShown()).toBe(true);
+    expect(messenger.current()).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(loadingOverlay.isShown()).toBe(false);
+    expect(messenger.current()?.text).toBe("The school's server did not answer. Check the connection and try again.");
+    expect(sentRequests).toHaveLength(1);
+    await attempt;
+  });
+});
+
 describe('the sign-in button', () => {
   it.each([
     ['', '', 'Please enter a user Id', 'Please enter a password'],
