@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import Database from 'better-sqlite3';
@@ -180,7 +181,12 @@ async function demoForm(base: string, password: string): Promise<Demo> {
   return { pageId, formBody: remarkPost(html, 'Reads well aloud').toString() };
 }
 
-async function startSchool(dataDir: string, password: string, extraEnv: NodeJS.ProcessEnv = {}): Promise<SchoolServer> {
+async function startSchool(
+  dataDir: string,
+  password: string,
+  extraEnv: NodeJS.ProcessEnv = {},
+  log: false | NodeJS.WritableStream = false,
+): Promise<SchoolServer> {
   const port = await freePort();
   return startSchoolServer(
     {
@@ -191,8 +197,67 @@ async function startSchool(dataDir: string, password: string, extraEnv: NodeJS.P
       ORVANE_DEMO_PASSWORD: password,
       ...extraEnv,
     },
-    false,
+    log,
   );
+}
+
+/** The saves one staff member may make, opened wide: the form part measures what a save costs, not its bound. */
+const UNBOUNDED_SAVES = { ORVANE_SAVES_PER_MINUTE: '1000000', ORVANE_SAVES_PER_DAY: '100000000' };
+
+/** Counts the bytes of a server's log and keeps its request lines' sizes. */
+class LogMeter extends Writable {
+  bytes = 0;
+  requestLines = 0;
+  requestLineBytes = 0;
+  override _write(chunk: Buffer, _encoding: string, done: () => void): void {
+    this.bytes += chunk.length;
+    for (const line of chunk.toString('utf8').split('\n')) {
+      if (!line.includes('"msg":"request"')) continue;
+      this.requestLines += 1;
+      this.requestLineBytes += Buffer.byteLength(line) + 1;
+    }
+    done();
+  }
+}
+
+/**
+ * What one client can do with the defaults as they ship: grow the log with refused requests
+ * (an unknown page id, as fast as it is answered), and save remarks through one page link.
+ */
+async function bounds(dir: string, password: string): Promise<void> {
+  const meter = new LogMeter();
+  const school = await startSchool(path.join(dir, 'bounds-data'), password, {}, meter);
+  try {
+    const unknown = shownPageAddress(modules.ClassesView, 'x'.repeat(22));
+    const before = meter.bytes;
+    const linesBefore = { n: meter.requestLines, bytes: meter.requestLineBytes };
+    const flood = await load(school.url, { part: 'bounds', name: 'unknown page', method: 'GET', path: unknown });
+    await new Promise((r) => setTimeout(r, 12_000)); // the window's summaries, and the workers' batches
+    const answered = Object.values(flood.statusCodeStats).reduce((n, { count }) => n + count, 0);
+    const lines = meter.requestLines - linesBefore.n;
+    const lineBytes = lines > 0 ? (meter.requestLineBytes - linesBefore.bytes) / lines : 0;
+    const kb = (bytes: number) => (bytes / SECONDS / 1024).toFixed(1);
+    console.log(
+      `request log, one client asking an unknown page over ${CONNECTIONS} connections: ${(answered / SECONDS).toFixed(0)} answers/s, ` +
+        `${kb(meter.bytes - before)} KB/s written (a line for each answer would be ${kb(answered * lineBytes)} KB/s)`,
+    );
+
+    const { pageId, formBody } = await demoForm(school.url, password);
+    const saves = await load(school.url, {
+      part: 'bounds',
+      name: 'form post',
+      method: 'POST',
+      path: shownPageAddress(modules.RemarksAppreciationView, pageId),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      bodies: [formBody],
+    });
+    const saved = saves.statusCodeStats['303']?.count ?? 0;
+    console.log(
+      `saves through one page link over ${CONNECTIONS} connections for ${SECONDS} s: ${saved} saved (${(saved / SECONDS).toFixed(1)}/s; ${statuses(saves)})`,
+    );
+  } finally {
+    await school.stop();
+  }
 }
 
 /** What one durable commit costs: the same single-row transaction at each synchronous level. */
@@ -519,14 +584,14 @@ async function connectionFloods(school: SchoolServer, pageUrl: string, password:
   );
 }
 
-const PARTS = ['page', 'form', 'sign-in', 'flood', 'limiter', 'photo', 'fifth-year'] as const;
+const PARTS = ['page', 'form', 'sign-in', 'flood', 'limiter', 'photo', 'fifth-year', 'bounds'] as const;
 type Part = (typeof PARTS)[number];
 
 /**
  * The parts named (all when none is): the module page at the default worker count and at one
  * worker, each beside the bare server; the form post and sign-in at the default count; the
  * page under a flood of idle sockets; the pages of a school in its fifth year; the commit and
- * limiter costs; a staff photo's.
+ * limiter costs; a staff photo's; what one client can add to the log and save through one link.
  */
 export async function benchServer(parts: readonly string[] = []): Promise<void> {
   const unknown = parts.filter((p) => !(PARTS as readonly string[]).includes(p));
@@ -540,7 +605,7 @@ export async function benchServer(parts: readonly string[] = []): Promise<void> 
   try {
     if (wanted('page') || wanted('form') || wanted('sign-in') || wanted('flood')) {
       // As it ships: the default worker count, against one bare process.
-      const school = await startSchool(path.join(dir, 'data'), password);
+      const school = await startSchool(path.join(dir, 'data'), password, UNBOUNDED_SAVES);
       try {
         const defaults = `${Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS)} workers (default)`;
         const { pageId, formBody } = await demoForm(school.url, password);
@@ -562,6 +627,7 @@ export async function benchServer(parts: readonly string[] = []): Promise<void> 
         await single.stop();
       }
     }
+    if (wanted('bounds')) await bounds(dir, password);
     if (wanted('photo')) await photoCost(dir, password);
     if (wanted('fifth-year')) await fifthYear(dir, password);
     if (wanted('limiter')) {

@@ -9,6 +9,7 @@ import { passwordCheckOptions, PasswordChecks } from './auth/password-checks';
 import type { SignInLimiter } from './auth/rate-limit';
 import type { AppEnv } from './context';
 import type { Db } from './db/open';
+import type { SaveLimits } from './db/save-counts';
 import { sqliteWrites, type WriteGate } from './db/write-gate';
 import { DEFAULT_SESSION_DAYS } from './env';
 import type { Logger } from './log/logger';
@@ -39,6 +40,8 @@ export interface AppDeps {
   writeGate?: WriteGate;
   clientAddress?: (c: Context<AppEnv>) => string;
   sessionDays?: number;
+  /** Saves one staff member may make a minute and a day. */
+  saveLimits?: SaveLimits;
   /** The modules whose pages are served; the app's own unless a test adds one. */
   modules?: ModuleDescriptions;
   /** Sees unexpected errors; the client only ever gets a bare 500. */
@@ -102,7 +105,10 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     }),
   );
   app.use(`${STAFF_PAGE_BASE}*`, sameOriginForms(deps.publicOrigin, deps.appOrigin));
-  app.route('/', staffPages({ db: deps.db, secret: deps.secret, now, writeGate }, deps.modules));
+  app.route(
+    '/',
+    staffPages({ db: deps.db, secret: deps.secret, now, writeGate, saveLimits: deps.saveLimits }, deps.modules),
+  );
   app.route('/', photos(deps.db, now));
   app.route('/', health(deps.db));
   if (deps.webDir) app.route('/', staticFiles(deps.webDir, deps.appOrigin));

@@ -30,7 +30,11 @@ describe('backup and restore', () => {
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-backup-'));
     dataDir = path.join(dir, 'data');
-    server = await startServerProcess(dataDir);
+    // One staff member's burst stands for a whole staff room saving: past their own bound.
+    server = await startServerProcess(dataDir, undefined, {
+      ORVANE_SAVES_PER_MINUTE: '1000000',
+      ORVANE_SAVES_PER_DAY: '100000000',
+    });
   }, 60_000);
   afterAll(async () => {
     await server.stop();

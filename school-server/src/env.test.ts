@@ -17,6 +17,7 @@ describe('environment', () => {
       workers: 4,
       limits: { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, keepAliveTimeoutMs: 5_000, maxConnections: 256 },
       sessionDays: 90,
+      saveLimits: { perMinute: 30, perDay: 1000 },
       trustedProxies: undefined,
     });
   });
@@ -48,6 +49,8 @@ describe('environment', () => {
           ORVANE_KEEP_ALIVE_TIMEOUT_MS: '1000',
           ORVANE_MAX_CONNECTIONS: '64',
           ORVANE_SESSION_DAYS: '30',
+          ORVANE_SAVES_PER_MINUTE: '60',
+          ORVANE_SAVES_PER_DAY: '5000',
         },
         '/srv',
       );
@@ -62,6 +65,7 @@ describe('environment', () => {
         workers: 2,
         limits: { headersTimeoutMs: 2000, requestTimeoutMs: 4000, keepAliveTimeoutMs: 1000, maxConnections: 64 },
         sessionDays: 30,
+        saveLimits: { perMinute: 60, perDay: 5000 },
         trustedProxies: undefined,
       });
     } finally {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { parseProxyList } from './auth/client-address';
+import { SAVE_LIMITS, type SaveLimits } from './db/save-counts';
 import type { ConnectionLimits } from './server';
 
 /** Settings read once at start; everything else receives them as values. */
@@ -20,6 +21,8 @@ export interface ServerEnv {
   workers: number;
   limits: ConnectionLimits;
   sessionDays: number;
+  /** Saves one staff member may make a minute and a day. */
+  saveLimits: SaveLimits;
   /** Peers whose X-Forwarded-For names the client; undefined: none, the header is ignored. */
   trustedProxies: BlockList | undefined;
 }
@@ -159,5 +162,15 @@ export function parseEnv(
     limits: parseLimits(raw),
     trustedProxies: parseTrustedProxies(raw.ORVANE_TRUSTED_PROXIES),
     sessionDays: parseWholeNumber('ORVANE_SESSION_DAYS', raw.ORVANE_SESSION_DAYS, DEFAULT_SESSION_DAYS, 1, 3650),
+    saveLimits: {
+      perMinute: parseWholeNumber(
+        'ORVANE_SAVES_PER_MINUTE',
+        raw.ORVANE_SAVES_PER_MINUTE,
+        SAVE_LIMITS.perMinute,
+        1,
+        1e6,
+      ),
+      perDay: parseWholeNumber('ORVANE_SAVES_PER_DAY', raw.ORVANE_SAVES_PER_DAY, SAVE_LIMITS.perDay, 1, 1e8),
+    },
   };
 }

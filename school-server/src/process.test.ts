@@ -156,7 +156,9 @@ describe('the server process', () => {
     expect(((await res.json()) as { status: boolean }).status).toBe(true);
     await new Promise((r) => setTimeout(r, 200));
     const after = logLines(server.output().slice(before.length));
-    expect(after.map((l) => [l.level, l.msg])).toEqual(after.map(() => ['info', 'request']));
+    // Request lines, and maybe the summary of the refused guesses above: nothing else.
+    const expected = new Set(['request', 'requests summarised']);
+    expect(after.filter((l) => l.level !== 'info' || !expected.has(String(l.msg)))).toEqual([]);
   });
 
   it('serves pages over every worker while 300 idle sockets from many addresses are held', async () => {

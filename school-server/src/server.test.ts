@@ -293,6 +293,41 @@ describe('the HTTP server', () => {
             .on('error', () => resolve(0));
         });
 
+      it('makes room from the newcomer’s own address when, with it, that address holds as many as the heaviest', async () => {
+        // Idle connections that stay so for the whole test, however slow the machine.
+        const roomy = createHttpServer({ ...LIMITS, keepAliveTimeoutMs: 30_000 });
+        handleWith(roomy, async () => new Response('done'), testAnswerHeaders);
+        const roomyPort = (await listen(roomy, 0, '127.0.0.1')).port;
+        /** A connection from `address` that has had its answer and waits for a next request. */
+        const idleFrom = (address: string) =>
+          new Promise<net.Socket>((resolve) => {
+            const s = net.connect({ port: roomyPort, host: '127.0.0.1', localAddress: address });
+            s.on('error', () => {});
+            s.once('data', () => resolve(s));
+            s.on('connect', () => s.write('GET / HTTP/1.1\r\nHost: school.test\r\n\r\n'));
+          });
+        try {
+          // Oldest first: the heaviest address's four, then three of the newcomer's, then one more.
+          const heaviest = [];
+          for (let i = 0; i < 4; i += 1) heaviest.push(await idleFrom('127.0.5.3'));
+          const own = [];
+          for (let i = 0; i < 3; i += 1) own.push(await idleFrom('127.0.5.4'));
+          const other = await idleFrom('127.0.5.5');
+          await waitForConnections(roomy, LIMITS.maxConnections);
+          const newcomer = await idleFrom('127.0.5.4');
+          await Promise.race([...heaviest, ...own, other].map(closed));
+          expect([own[0].destroyed, heaviest.some((s) => s.destroyed), other.destroyed, newcomer.destroyed]).toEqual([
+            true,
+            false,
+            false,
+            false,
+          ]);
+        } finally {
+          roomy.closeAllConnections();
+          await new Promise((r) => roomy.close(r));
+        }
+      });
+
       it('loses one of them, busy or not, to a client from another address; itself gets no more', async () => {
         const held = [];
         for (let i = 0; i < LIMITS.maxConnections; i += 1) held.push(await holdFrom('127.0.5.1'));

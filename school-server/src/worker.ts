@@ -58,6 +58,7 @@ export async function runWorker(): Promise<void> {
     passwordChecks: new PasswordChecks(passwordCheckOptions(Number(process.env.UV_THREADPOOL_SIZE) || 4)),
     clientAddress: clientAddressBehind(env.trustedProxies),
     sessionDays: env.sessionDays,
+    saveLimits: env.saveLimits,
     log,
   });
   const headerSet = securityHeaderSet(env.appOrigin, publicOrigin);

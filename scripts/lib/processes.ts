@@ -66,13 +66,18 @@ export type SchoolServer = ListeningProcess;
 
 /**
  * Starts the school server and resolves once it says where it listens. Echoed, its JSON log
- * is shown as lines a person reads.
+ * is shown as lines a person reads; given a stream, the log goes there as it is written.
  */
-export function startSchoolServer(env: NodeJS.ProcessEnv, echo = true): Promise<SchoolServer> {
+export function startSchoolServer(
+  env: NodeJS.ProcessEnv,
+  echo: boolean | NodeJS.WritableStream = true,
+): Promise<SchoolServer> {
   return startListening(
     'the school server',
     ['--import', 'tsx', path.join('school-server', 'src', 'index.ts')],
     env,
-    echo && pinoPretty({ colorize: process.stdout.isTTY, ignore: 'pid,role', translateTime: 'SYS:HH:MM:ss' }),
+    echo === true
+      ? pinoPretty({ colorize: process.stdout.isTTY, ignore: 'pid,role', translateTime: 'SYS:HH:MM:ss' })
+      : echo,
   );
 }

@@ -158,9 +158,9 @@ describe('what the start sequence reads and logs', () => {
       'Result:[127.0.0.1]',
       'hasInternet:true',
       'iOS',
-      'Device ID: fake-device-id',
+      'Device ID: <redacted>',
       'ddd:iOS',
-      'Stored Device ID: fake-device-id',
+      'Stored Device ID: <redacted>',
       'Splash id:staff-41',
       'Stored token:<redacted>',
     ]);

@@ -70,7 +70,7 @@ export class SplashViewController extends Controller {
     await storeDeviceInformation();
     this.getDType().catch((error: unknown) => log(`Device type could not be read: ${String(error)}`));
     this.deviceId = await deviceInfo().getDeviceId();
-    log(`Stored Device ID: ${this.deviceId}`);
+    log(`Stored Device ID: ${redacted(this.deviceId)}`);
     const preferences = await getPreferences();
     this.token = (await readSessionToken()) ?? '';
     this.staffId = preferences.getString(PrefKey.staffId);

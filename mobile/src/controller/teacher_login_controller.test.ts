@@ -220,7 +220,10 @@ describe('the sign-in answer', () => {
     for (const line of ['Login error', 'Login else'] as const) {
       expect(lines.filter((logged) => logged === line)).toHaveLength(line === row.logLine ? 1 : 0);
     }
-    expect(lines.filter((logged) => logged.includes(password) || logged.includes(token))).toEqual([]);
+    // The device id names the phone to the school: the log keeps it out like a secret.
+    expect(lines.filter((logged) => [password, token, 'device-7'].some((secret) => logged.includes(secret)))).toEqual(
+      [],
+    );
     expect(controller.emailController.text).toBe('1001');
     expect(controller.passwordController.text).toBe(password);
   });
@@ -318,6 +321,29 @@ describe('the sign-in answer', () => {
     await controller.LoginApi();
 
     expect(rebuilt).toHaveBeenCalled();
+  });
+});
+
+describe('a sign-in the server does not answer', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is given up after 20 seconds by the controller as the app builds it, and says so', async () => {
+    jest.useFakeTimers();
+    // Built as the app's bindings build it: with the wait the app ships, not the tests' short one.
+    const asBuilt = new TeacherLoginViewController(splash);
+    answerRequestsWith(() => new Promise(() => {}));
+    asBuilt.emailController.setText('1001');
+    asBuilt.passwordController.setText(password);
+
+    const attempt = asBuilt.LoginApi();
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(loadingOverlay.isShown()).toBe(true);
+    expect(messenger.current()).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(loadingOverlay.isShown()).toBe(false);
+    expect(messenger.current()?.text).toBe("The school's server did not answer. Check the connection and try again.");
+    expect(sentRequests).toHaveLength(1);
+    await attempt;
   });
 });
 

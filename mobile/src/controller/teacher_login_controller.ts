@@ -130,7 +130,7 @@ export class TeacherLoginViewController extends Controller {
       deviceType: splash.deviceType ?? null,
       deviceId: splash.deviceId ?? null,
     };
-    log(`post params btn:${describeForLog(parameters)}`);
+    log(`post params btn:${describeForLog(parameters, ['token', 'password', 'deviceId'])}`);
     try {
       loadingOverlay.show('Loading...');
       const answer = await new StaffApiService(createHttpClient(), this.answerWithinMs).getLogin(parameters);

@@ -26,7 +26,7 @@ describe('DeviceInformation', () => {
     await info.getDeviceInfo();
     await expect(info.getDeviceType()).resolves.toBe(type);
     await expect(info.getDeviceId()).resolves.toBe('id-123');
-    expect(lines).toEqual([type, 'Device ID: id-123']);
+    expect(lines).toEqual([type, 'Device ID: <redacted>']);
   });
 
   it('stores the type before it asks for the identifier', async () => {

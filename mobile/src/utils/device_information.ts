@@ -1,5 +1,5 @@
 import { getDeviceIdentifier, operatingSystem } from '../platform/device_id';
-import { log } from '../platform/log';
+import { log, redacted } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { PrefKey } from '../session/preference_keys';
 
@@ -15,7 +15,8 @@ export class DeviceInformation {
     const identifier = await getDeviceIdentifier();
     if (typeof identifier !== 'string') throw new Error('The device identifier provider gave no identifier');
     await this.storeDeviceId(identifier);
-    log(`Device ID: ${identifier}`);
+    // The id names the phone to the school's server: the log says only that there is one.
+    log(`Device ID: ${redacted(identifier)}`);
   }
 
   async storeDeviceType(type: string): Promise<void> {

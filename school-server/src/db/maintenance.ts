@@ -3,7 +3,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { secureDataFolder } from '../data-folder';
+import { migrate } from './migrations';
 import { databaseExists, DB_FILE, openDatabase, type Db } from './open';
+import { checkSchema, LATEST_VERSION } from './schema-check';
 
 /** A fault of the administrator's request or of the files it names, told in one sentence. */
 export class AdminError extends Error {}
@@ -36,9 +38,10 @@ export interface DatabaseSummary {
 
 /**
  * Opens a database copy, makes it a self-contained file (no write-ahead log beside it) and
- * checks it whole; a copy that is not this server's database or not sound is refused.
+ * checks it whole; a copy that is not this server's database or not sound is refused, and so
+ * is one whose schema holds anything this server's migrations do not make.
  */
-function checkCopy(file: string, describe: string): DatabaseSummary {
+function checkCopy(file: string, describe: string): DatabaseSummary & { version: number } {
   let copy: Db;
   try {
     copy = new Database(file, { fileMustExist: true });
@@ -49,6 +52,8 @@ function checkCopy(file: string, describe: string): DatabaseSummary {
     let integrity: unknown;
     let tables: string[];
     try {
+      // Nothing the file's schema defines may run while it is looked at.
+      copy.pragma('trusted_schema = OFF');
       copy.pragma('journal_mode = DELETE');
       integrity = copy.pragma('integrity_check', { simple: true });
       tables = copy.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
@@ -59,8 +64,35 @@ function checkCopy(file: string, describe: string): DatabaseSummary {
     if (!tables.includes('schema_migrations') || !tables.includes('staff')) {
       throw new AdminError(`${describe} is not a school database of this server.`);
     }
+    const verdict = checkSchema(copy);
+    if (!verdict.ok) {
+      throw new AdminError(`${describe} is not a school database as this server makes it: ${verdict.reason}.`);
+    }
     const staff = copy.prepare('SELECT COUNT(*) FROM staff').pluck().get() as number;
-    return { staff, bytes: fs.statSync(file).size };
+    return { staff, bytes: fs.statSync(file).size, version: verdict.version };
+  } finally {
+    copy.close();
+  }
+}
+
+/**
+ * Brings a checked copy up to this server's schema, as a start of the server would, ends its
+ * sessions (a page link signed out after the backup was made would otherwise open again),
+ * computes its planner statistics afresh and checks the result; returns the sessions ended.
+ */
+function prepareCopy(file: string, describe: string): number {
+  const copy = new Database(file, { fileMustExist: true });
+  try {
+    copy.pragma('trusted_schema = OFF');
+    copy.pragma('foreign_keys = ON');
+    migrate(copy);
+    const ended = copy.prepare('DELETE FROM sessions').run().changes;
+    copy.exec('ANALYZE');
+    const verdict = checkSchema(copy);
+    if (!verdict.ok || verdict.version !== LATEST_VERSION) {
+      throw new AdminError(`${describe} could not be brought up to this server's schema.`);
+    }
+    return ended;
   } finally {
     copy.close();
   }
@@ -89,9 +121,9 @@ export async function backupDatabase(db: Db, to: string): Promise<DatabaseSummar
   fs.closeSync(fs.openSync(partial, 'wx', PRIVATE_FILE));
   try {
     await db.backup(partial, { progress: () => ALL_PAGES });
-    const summary = checkCopy(partial, 'The backup just written');
+    const { staff, bytes } = checkCopy(partial, 'The backup just written');
     fs.renameSync(partial, target);
-    return summary;
+    return { staff, bytes };
   } catch (err) {
     removeWithJournals(partial);
     throw err;
@@ -108,9 +140,10 @@ export interface RestoreSummary extends DatabaseSummary {
 }
 
 /**
- * Puts a backup in place of the data folder's database, for a stopped server. A running
- * server keeps the database open in its workers; SQLite's exclusive lock is refused then,
- * and so is the restore. The replaced database is kept beside it.
+ * Puts a backup in place of the data folder's database, for a stopped server. The backup is
+ * checked, brought up to date and checked again as a copy, before anything of the folder is
+ * touched. A running server keeps the database open in its workers; SQLite's exclusive lock
+ * is refused then, and so is the restore. The replaced database is kept beside it.
  */
 export async function restoreDatabase(dataDir: string, from: string, now: Date = new Date()): Promise<RestoreSummary> {
   const source = path.resolve(from);
@@ -123,7 +156,8 @@ export async function restoreDatabase(dataDir: string, from: string, now: Date =
   fs.copyFileSync(source, incoming);
   fs.chmodSync(incoming, PRIVATE_FILE);
   try {
-    const summary = checkCopy(incoming, `The file ${source}`);
+    const { staff, bytes } = checkCopy(incoming, `The file ${source}`);
+    const sessionsEnded = prepareCopy(incoming, `The file ${source}`);
     let keptAs: string | undefined;
     if (fs.existsSync(current)) {
       const live = new Database(current, { fileMustExist: true });
@@ -147,16 +181,7 @@ export async function restoreDatabase(dataDir: string, from: string, now: Date =
     // A log left beside the old file would be read as the new one's.
     removeJournals(current);
     fs.renameSync(incoming, current);
-    // Brings an older backup's schema up to date, as a start of the server would. Its sessions
-    // are ended: a page link signed out after the backup was made would otherwise open again.
-    const restored = openDatabase(dataDir);
-    let sessionsEnded: number;
-    try {
-      sessionsEnded = restored.prepare('DELETE FROM sessions').run().changes;
-    } finally {
-      restored.close();
-    }
-    return { ...summary, keptAs, sessionsEnded };
+    return { staff, bytes, keptAs, sessionsEnded };
   } catch (err) {
     removeWithJournals(incoming);
     throw err;

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { migrate, MIGRATIONS, type Migration } from './migrations';
+import { sessionDeviceHash } from './sessions';
 import { findStaffByPageId } from './staff';
 
 describe('migrations', () => {
@@ -90,6 +91,14 @@ describe('migrations', () => {
     it('closes the old page id of a staff member with no open session', () => {
       for (const id of [OLD.b, OLD.c])
         expect(findStaffByPageId(db, id, at('2025-03-10T00:00:00.000Z'))).toBeUndefined();
+    });
+
+    it('keeps the devices of the sessions it keeps as hashes only', () => {
+      const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('sessions');
+      expect(columns).not.toContain('device_id');
+      expect(db.prepare('SELECT device_hash FROM sessions').pluck().all()).toEqual(
+        ['phone', 'phone'].map((device) => sessionDeviceHash(null, device)),
+      );
     });
 
     it('keeps no copy of the old ids in the staff table', () => {

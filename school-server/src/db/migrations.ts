@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { sha256Hex } from '../auth/tokens';
+
 export interface Migration {
   version: number;
   name: string;
@@ -268,10 +270,36 @@ export const MIGRATIONS: Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 10,
+    name: 'session devices kept as a hash',
+    // A session needs its device only to end the earlier session of the same device: the hash
+    // (as known_devices keeps it) serves that, and neither the table nor a backup holds the id.
+    sql: `
+      UPDATE sessions SET device_id = sha256_hex(coalesce(device_type, '') || char(10) || device_id)
+        WHERE device_id IS NOT NULL;
+      ALTER TABLE sessions RENAME COLUMN device_id TO device_hash;
+    `,
+  },
+  {
+    version: 11,
+    name: 'saves counted per staff member',
+    // The minute's and the day's count of each staff member's saves; older ones are dropped as
+    // the next save comes, so a staff member holds two rows at most.
+    sql: `
+      CREATE TABLE save_counts (
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        period TEXT NOT NULL,
+        saves INTEGER NOT NULL,
+        PRIMARY KEY (staff_id, period)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */
 export function migrate(db: Database, migrations: Migration[] = MIGRATIONS): number[] {
+  db.function('sha256_hex', { deterministic: true }, (text: unknown) => sha256Hex(String(text)));
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,

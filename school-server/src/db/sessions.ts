@@ -17,6 +17,11 @@ export function pruneExpiredSessions(db: Db, now: string): number {
   return statement(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;
 }
 
+/** The device a session was opened on, kept as a hash: it is compared, never shown. */
+export function sessionDeviceHash(deviceType: string | null, deviceId: string | null): string | null {
+  return deviceId === null ? null : sha256Hex(`${deviceType ?? ''}\n${deviceId}`);
+}
+
 /**
  * Stores a new session with a page id of its own and returns that id. The app holds one
  * session at a time, so a device that names itself and signs in again ends its earlier one.
@@ -25,18 +30,19 @@ export function insertSession(db: Db, s: NewSession): string {
   const pageId = newPageId();
   db.transaction(() => {
     pruneExpiredSessions(db, s.createdAt);
-    if (s.deviceId !== null) {
-      statement(db, 'DELETE FROM sessions WHERE staff_id = ? AND device_type IS ? AND device_id = ?').run(
+    const deviceHash = sessionDeviceHash(s.deviceType, s.deviceId);
+    if (deviceHash !== null) {
+      statement(db, 'DELETE FROM sessions WHERE staff_id = ? AND device_type IS ? AND device_hash = ?').run(
         s.staffId,
         s.deviceType,
-        s.deviceId,
+        deviceHash,
       );
     }
     statement(
       db,
-      `INSERT INTO sessions (staff_id, page_id, token_hash, device_type, device_id, created_at, expires_at)
+      `INSERT INTO sessions (staff_id, page_id, token_hash, device_type, device_hash, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(s.staffId, pageId, sha256Hex(s.token), s.deviceType, s.deviceId, s.createdAt, s.expiresAt);
+    ).run(s.staffId, pageId, sha256Hex(s.token), s.deviceType, deviceHash, s.createdAt, s.expiresAt);
     statement(
       db,
       `DELETE FROM sessions WHERE id IN (
@@ -78,10 +84,11 @@ export function provenDeviceOf(
 ): string | null {
   if (device.deviceId === null) return null;
   // Asked for a short id too, so that the answer takes as long.
+  const hash = sessionDeviceHash(device.deviceType, device.deviceId);
   const open = statement(
     db,
-    'SELECT 1 FROM sessions WHERE staff_id = ? AND device_type IS ? AND device_id = ? AND expires_at > ?',
-  ).get(staffId, device.deviceType, device.deviceId, now.toISOString());
+    'SELECT 1 FROM sessions WHERE staff_id = ? AND device_type IS ? AND device_hash = ? AND expires_at > ?',
+  ).get(staffId, device.deviceType, hash, now.toISOString());
   if (open === undefined || device.deviceId.length < DEVICE_PROOF_MIN_LENGTH) return null;
-  return sha256Hex(`${device.deviceType ?? ''}\n${device.deviceId}`);
+  return hash;
 }

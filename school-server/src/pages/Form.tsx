@@ -67,4 +67,4 @@ export function Field({
 
 /** Brings the refused field into view: the answer is a new page that would open at its top. */
 export const SCROLL_TO_ERROR =
-  "var bad = document.querySelector('[aria-invalid=\"true\"], .field-error'); if (bad) bad.scrollIntoView({ block: 'center' });";
+  "var bad = document.querySelector('.notice.bad, [aria-invalid=\"true\"], .field-error'); if (bad) bad.scrollIntoView({ block: 'center' });";

@@ -7,7 +7,7 @@ import { hashPassword, verifyPassword, type ScryptParams } from '../../auth/pass
 import type { PasswordChecks } from '../../auth/password-checks';
 import type { SignInLimiter } from '../../auth/rate-limit';
 import { newSessionToken } from '../../auth/tokens';
-import type { AppEnv } from '../../context';
+import type { AppEnv, SignInOutcome } from '../../context';
 import { isKnownDevice, rememberDevice } from '../../db/known-devices';
 import type { Db } from '../../db/open';
 import { insertSession, provenDeviceOf } from '../../db/sessions';
@@ -37,8 +37,12 @@ export interface LoginDeps {
   writeGate: WriteGate;
 }
 
+const OUTCOME_OF_REFUSAL: Partial<Record<number, SignInOutcome>> = { 200: 'refused', 429: 'limited', 503: 'busy' };
+
 /** Every answer, also a refusal or an error, keeps the members the app looks for. */
 function answer(c: Context<AppEnv>, status: 200 | 400 | 405 | 413 | 415 | 429 | 503, error?: string) {
+  const outcome = OUTCOME_OF_REFUSAL[status];
+  if (outcome) c.set('signIn', outcome);
   c.header('Cache-Control', 'no-store');
   return c.json({ status: false, user: [], ...(error ? { error } : {}) }, status);
 }
@@ -126,6 +130,7 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
             });
           })(),
         );
+        c.set('signIn', 'signed in');
         c.header('Cache-Control', 'no-store');
         return c.json({
           status: true,

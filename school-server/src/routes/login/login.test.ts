@@ -1,7 +1,7 @@
 import { PasswordChecks } from '../../auth/password-checks';
 import { DEFAULT_THROTTLE } from '../../auth/rate-limit';
 import { sha256Hex } from '../../auth/tokens';
-import { endSessionsOf } from '../../db/sessions';
+import { endSessionsOf, sessionDeviceHash } from '../../db/sessions';
 import { sqliteWrites } from '../../db/write-gate';
 import { APP_ORIGIN, PUBLIC_ORIGIN, startTestServer, TEST_PASSWORD, type TestServer } from '../../testing/harness';
 
@@ -36,7 +36,7 @@ interface SessionRow {
   page_id: string;
   token_hash: string;
   device_type: string | null;
-  device_id: string | null;
+  device_hash: string | null;
   created_at: string;
   expires_at: string;
 }
@@ -83,10 +83,11 @@ describe('sign-in', () => {
         staff_id: t.staff('1001').id,
         token_hash: sha256Hex(token),
         device_type: 'android',
-        device_id: 'dev-1',
+        device_hash: sessionDeviceHash('android', 'dev-1'),
         created_at: t.clock.now.toISOString(),
       });
       expect(JSON.stringify(rows)).not.toContain(token);
+      expect(JSON.stringify(rows)).not.toContain('dev-1');
     });
 
     it('accepts a user id with surrounding spaces, as phone keyboards type it', async () => {
@@ -95,7 +96,7 @@ describe('sign-in', () => {
 
     it('records null device members as null', async () => {
       await signIn(t, { email: '1003', password: TEST_PASSWORD, deviceType: null, deviceId: null });
-      expect(sessions(t)[0]).toMatchObject({ device_type: null, device_id: null });
+      expect(sessions(t)[0]).toMatchObject({ device_type: null, device_hash: null });
     });
 
     it('the photo address serves a PNG of the staff member, with an SVG beside it', async () => {
@@ -230,25 +231,26 @@ describe('sign-in', () => {
   describe('sessions', () => {
     const DAY = 86_400_000;
     const signInOn = (deviceId: string) => signIn(t, { ...creds('1001', TEST_PASSWORD), deviceId });
+    const device = (deviceId: string) => sessionDeviceHash('android', deviceId);
 
     it('expire after 90 days and are pruned at the next sign-in', async () => {
       await signInOn('phone-a');
       expect(sessions(t)[0].expires_at).toBe(new Date(t.clock.now.getTime() + 90 * DAY).toISOString());
       t.clock.now = new Date(t.clock.now.getTime() + 89 * DAY);
       await signInOn('phone-b');
-      expect(sessions(t).map((r) => r.device_id)).toEqual(['phone-a', 'phone-b']);
+      expect(sessions(t).map((r) => r.device_hash)).toEqual([device('phone-a'), device('phone-b')]);
       t.clock.now = new Date(t.clock.now.getTime() + 2 * DAY);
       await signInOn('phone-c');
-      expect(sessions(t).map((r) => r.device_id)).toEqual(['phone-b', 'phone-c']);
+      expect(sessions(t).map((r) => r.device_hash)).toEqual([device('phone-b'), device('phone-c')]);
     });
 
     it('are one per device: signing in again on a device ends its earlier session', async () => {
       await signInOn('phone-a');
       await signInOn('phone-b');
       const again = await entryOf(signInOn('phone-a'));
-      expect(sessions(t).map((r) => [r.device_id, r.page_id])).toEqual([
-        ['phone-b', expect.any(String)],
-        ['phone-a', again.id],
+      expect(sessions(t).map((r) => [r.device_hash, r.page_id])).toEqual([
+        [device('phone-b'), expect.any(String)],
+        [device('phone-a'), again.id],
       ]);
       // A device that does not name itself cannot be told apart from another, so each keeps its own.
       await signIn(t, { ...creds('1001', TEST_PASSWORD), deviceId: null });
@@ -265,7 +267,7 @@ describe('sign-in', () => {
       }
       const rows = sessions(t);
       expect(rows.filter((r) => r.staff_id === t.staff('1001').id).map((r) => r.page_id)).toEqual(pageIds.slice(-10));
-      expect(rows.filter((r) => r.device_id === 'ana-phone')).toHaveLength(1);
+      expect(rows.filter((r) => r.device_hash === device('ana-phone'))).toHaveLength(1);
     });
 
     it('last as long as the setting says', async () => {

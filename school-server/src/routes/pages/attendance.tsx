@@ -63,7 +63,8 @@ export const attendancePage: ModulePage = {
     const presentCount = [...marks.values()].filter(Boolean).length;
     const recent = recentAttendanceBy(db, staff.id);
     // The class and date travel in hidden fields: a message about them is about the whole register.
-    const registerError = form.formError ?? form.error('class_id') ?? form.error('date');
+    // A message about no field is shown above the page, as on every page.
+    const registerError = form.error('class_id') ?? form.error('date');
     const isPresent = (s: Student) => {
       const marked = marks.get(s.id) ?? true;
       return form.value(markField(s), marked ? 'present' : 'absent') !== 'absent';

@@ -1,3 +1,6 @@
+import Database from 'better-sqlite3';
+
+import type { Statement } from '../../db/open';
 import { startTestServer, type TestServer } from '../../testing/harness';
 import { STAFF_PAGE_BASE } from './index';
 import { LIST_LENGTH } from './older';
@@ -8,6 +11,8 @@ const oldDay = (i: number) => `2024-01-${String(1 + Math.floor(i / 2)).padStart(
 
 interface ListCase {
   file: string;
+  /** The table the list is read from. */
+  table: string;
   add: (t: TestServer, staffId: number, i: number, day: string) => void;
 }
 
@@ -17,6 +22,7 @@ const LISTS: [string, ListCase][] = [
     'notifications',
     {
       file: 'notifications.php',
+      table: 'notifications',
       add: (t, staffId, i, day) =>
         t.db
           .prepare('INSERT INTO notifications (staff_id, title, body, created_at) VALUES (?, ?, ?, ?)')
@@ -27,6 +33,7 @@ const LISTS: [string, ListCase][] = [
     'announcements',
     {
       file: 'announcements.php',
+      table: 'announcements',
       add: (t, _, i, day) =>
         t.db
           .prepare('INSERT INTO announcements (title, body, author, published_on) VALUES (?, ?, ?, ?)')
@@ -37,6 +44,7 @@ const LISTS: [string, ListCase][] = [
     'homework set',
     {
       file: 'homeworks.php',
+      table: 'homework',
       add: (t, staffId, i, day) =>
         t.db
           .prepare(
@@ -50,6 +58,7 @@ const LISTS: [string, ListCase][] = [
     'remarks written',
     {
       file: 'remarks.php',
+      table: 'remarks',
       add: (t, staffId, i, day) =>
         t.db
           .prepare(
@@ -63,6 +72,7 @@ const LISTS: [string, ListCase][] = [
     'leave requests',
     {
       file: 'leaverequest.php',
+      table: 'leave_requests',
       add: (t, staffId, i, day) =>
         t.db
           .prepare(
@@ -76,19 +86,23 @@ const LISTS: [string, ListCase][] = [
     'past exams',
     {
       file: 'exams.php',
+      table: 'exams',
       add: (t, staffId, i, day) =>
         t.db
           .prepare(
             `INSERT INTO exams (class_id, subject_id, name, exam_date, starts, duration_min, room)
-             SELECT class_id, subject_id, ?, ?, '09:00', 45, 'Hall' FROM timetable WHERE staff_id = ? LIMIT 1`,
+             SELECT class_id, subject_id, ?, ?, '09:00', 45, 'Hall' FROM timetable WHERE staff_id = ?
+             GROUP BY class_id, subject_id ORDER BY class_id, subject_id LIMIT 1 OFFSET ?`,
           )
-          .run(`Old ${i}`, day, staffId),
+          // Over two of the classes and subjects she teaches, so the list is read from both.
+          .run(`Old ${i}`, day, staffId, i % 2),
     },
   ],
   [
     'earlier activities',
     {
       file: 'activities.php',
+      table: 'activities',
       add: (t, staffId, i, day) =>
         t.db
           .prepare(
@@ -103,6 +117,24 @@ const oldOnes = (html: string) => [...html.matchAll(/Old (\d+)\b/g)].map((m) => 
 const olderLink = (html: string) =>
   /<a class="older" href="([^"]+)">Show older<\/a>/.exec(html)?.[1].replace(/&amp;/g, '&');
 
+/**
+ * The rows each statement hands back while it runs: a list that drops its SQL LIMIT and is
+ * cut to length afterwards still reads the whole of its history.
+ */
+function rowsFetched() {
+  const db = new Database(':memory:');
+  const prototype = Object.getPrototypeOf(db.prepare('SELECT 1')) as Statement;
+  db.close();
+  const all = prototype.all;
+  const calls: { sql: string; rows: number }[] = [];
+  prototype.all = function (this: Statement, ...args: unknown[]) {
+    const rows = all.apply(this, args) as unknown[];
+    calls.push({ sql: this.source, rows: rows.length });
+    return rows;
+  };
+  return { calls, stop: () => void (prototype.all = all) };
+}
+
 describe('a list that grows with the years', () => {
   let t: TestServer;
   beforeEach(async () => {
@@ -113,7 +145,7 @@ describe('a list that grows with the years', () => {
     t.close();
   });
 
-  describe.each(LISTS)('%s', (_, { file, add }) => {
+  describe.each(LISTS)('%s', (_, { file, table, add }) => {
     const fill = () => {
       const ana = t.staff('1002');
       for (let i = 1; i <= OLD; i += 1) add(t, ana.id, i, oldDay(i));
@@ -134,6 +166,19 @@ describe('a list that grows with the years', () => {
       // Records that share their day are neither lost nor shown twice between the two parts.
       const all = [...shownFirst, ...oldOnes(second)];
       expect(all).toEqual(Array.from({ length: OLD }, (_, k) => OLD - k));
+    });
+
+    it('reads from the database no more than one list’s length and one more', async () => {
+      const address = fill();
+      const fetched = rowsFetched();
+      try {
+        await get(address);
+      } finally {
+        fetched.stop();
+      }
+      const reads = fetched.calls.filter((c) => new RegExp(`\\b(FROM|JOIN) ${table}\\b`).test(c.sql));
+      expect(reads.length).toBeGreaterThan(0);
+      for (const read of reads) expect(read.rows).toBeLessThanOrEqual(LIST_LENGTH + 1);
     });
 
     it.each([

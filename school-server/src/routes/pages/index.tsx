@@ -7,6 +7,7 @@ import { PAGE_ID_PATTERN } from '../../auth/tokens';
 import type { AppEnv } from '../../context';
 import { isoDate } from '../../dates';
 import type { Db } from '../../db/open';
+import { countSave, type SaveBound, type SaveLimits } from '../../db/save-counts';
 import { findStaffByPageId, type Staff } from '../../db/staff';
 import type { WriteGate } from '../../db/write-gate';
 import type { Refusal } from '../../pages/Form';
@@ -67,12 +68,32 @@ export interface PagesDeps {
   secret: Buffer;
   now: () => Date;
   writeGate: WriteGate;
+  saveLimits?: SaveLimits;
 }
 
 /** The app sends "…?sid=<id>/" for some pages, so one trailing slash is part of the address, not the id. */
 function pageIdFrom(raw: string | undefined): string | null {
   const value = (raw ?? '').replace(/\/$/, '');
   return PAGE_ID_PATTERN.test(value) ? value : null;
+}
+
+/** What a staff member is told when a save would pass one of their bounds; the form stays as it was sent. */
+export const SAVE_BOUND_MESSAGE: Record<SaveBound, string> = {
+  minute: 'Too many saves in one minute. Please wait a minute, then save again.',
+  day: 'Too many saves today. Please save again tomorrow.',
+};
+
+class SaveBoundReached extends Error {
+  constructor(readonly bound: SaveBound) {
+    super(SAVE_BOUND_MESSAGE[bound]);
+  }
+}
+
+/** Seconds until the bound passed lets a save through again. */
+function secondsUntilNext(bound: SaveBound, now: Date): number {
+  if (bound === 'minute') return 60 - now.getUTCSeconds();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return Math.ceil((tomorrow.getTime() - now.getTime()) / 1000);
 }
 
 /** An unknown page id looks the same as one whose session has ended: neither says which ids existed. */
@@ -132,6 +153,7 @@ function mountModule(
         refused={refusal !== undefined}
       >
         {saved && <Notice kind="ok">{saved}</Notice>}
+        {refusal && refusal.field === undefined && <Notice kind="bad">{refusal.message}</Notice>}
         {mod.render(ctx)}
       </Layout>
     );
@@ -179,8 +201,17 @@ function mountModule(
       let saved: Saved;
       try {
         // A refusal throws inside the save's transaction, so nothing of the refused form is kept.
-        saved = await deps.writeGate.run(() => forms[formName].save(ctx, fields));
+        // Every save of every page passes here, counted against its staff member's bounds.
+        saved = await deps.writeGate.run(() => {
+          const bound = countSave(deps.db, staff.id, ctx.now, deps.saveLimits);
+          if (bound) throw new SaveBoundReached(bound);
+          return forms[formName].save(ctx, fields);
+        });
       } catch (err) {
+        if (err instanceof SaveBoundReached) {
+          c.header('Retry-After', String(secondsUntilNext(err.bound, ctx.now)));
+          return c.html(page(c, staff, nonce, { form: formName, fields, message: err.message }), 429);
+        }
         if (!(err instanceof FieldError)) throw err;
         return c.html(
           page(c, staff, c.get('nonce'), { form: formName, fields, field: err.field, message: err.message }),
