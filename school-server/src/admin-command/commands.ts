@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth/password';
 import { generatePassword, initSchool } from '../bootstrap';
-import { isoDate } from '../dates';
+import { schoolDate } from '../dates';
 import { recordAdminChange } from '../db/admin-changes';
 import { AdminError, backupDatabase, restoreDatabase } from '../db/maintenance';
 import type { Db } from '../db/open';
@@ -163,7 +163,7 @@ export const COMMANDS: Command[] = [
       const desig = textOption(o, 'desig', 100);
       const phone = textOption(o, 'phone', 40);
       if (findStaffByUserId(db, userId)) throw new UsageError(`User id ${userId} already exists.`);
-      insertStaff(db, { userId, name, desig, phone, joinedOn: isoDate(now), passwordHash: null }, now.toISOString());
+      insertStaff(db, { userId, name, desig, phone, joinedOn: schoolDate(now), passwordHash: null }, now.toISOString());
       recordAdminChange(db, 'add-staff', `added ${userId}`, now);
       io.out(`Added ${userId}.`);
       io.out(`Set a password with: ${invokedAs} set-password --user-id ${userId}`);

@@ -1,4 +1,4 @@
-import { isoDate } from '../dates';
+import { schoolDate } from '../dates';
 import { LEAVE_KINDS } from '../db/leaves';
 import { statement, type Db } from '../db/open';
 import { insertStaff, updateStaffRecord } from '../db/staff';
@@ -103,7 +103,11 @@ const staff: ListKind = {
           existing,
           wanted,
           () =>
-            insertStaff(db, { userId: uid, ...wanted, joinedOn: isoDate(now), passwordHash: null }, now.toISOString()),
+            insertStaff(
+              db,
+              { userId: uid, ...wanted, joinedOn: schoolDate(now), passwordHash: null },
+              now.toISOString(),
+            ),
           () => updateStaffRecord(db, existing?.id ?? 0, wanted),
         );
       },
