@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { findCommand, usage, type AdminContext, type AdminIo } from './admin-command/commands';
-import { ioForCaller, readRequest } from './admin-command/hand-over';
+import { ioForCaller, readRequest, type HandOverMessage } from './admin-command/hand-over';
 import { parseOptions, UsageError } from './admin-command/options';
 import { newPasswordFault } from './admin-command/password-rule';
 import { askNewPassword } from './admin-command/terminal';
@@ -91,15 +91,19 @@ const EXIT_USAGE = 64;
 const EXIT_DATA = 65;
 
 /** One line that says what is wrong (one per faulty line of an import); returns the exit status. */
-export function reportFailure(err: unknown, invokedAs: string): number {
+export function reportFailure(
+  err: unknown,
+  invokedAs: string,
+  print: (text: string) => void = (text) => console.error(text),
+): number {
   if (err instanceof AdminError || err instanceof EnvError || err instanceof ImportFaults) {
-    console.error(err.message);
-    if (err instanceof UsageError && err.withUsage) console.error(usage(invokedAs));
+    print(err.message);
+    if (err instanceof UsageError && err.withUsage) print(usage(invokedAs));
     if (err instanceof UsageError) return EXIT_USAGE;
     if (err instanceof ImportFaults) return EXIT_DATA;
     return err instanceof EnvError ? 2 : 1;
   }
-  console.error(`Failed: ${err instanceof Error ? err.message : String(err)}`);
+  print(`Failed: ${err instanceof Error ? err.message : String(err)}`);
   return 1;
 }
 
@@ -109,11 +113,11 @@ export const FOR_CALLER = '--for-caller';
 async function main(): Promise<void> {
   if (process.argv[2] === FOR_CALLER) {
     const request = await readRequest(process.stdin);
-    const send = (m: object) => process.stdout.write(`${JSON.stringify(m)}\n`);
+    const send = (m: HandOverMessage) => process.stdout.write(`${JSON.stringify(m)}\n`);
     try {
       await runAdminCommand(request.dataDir, request.argv, ioForCaller(request, send), request.invokedAs);
     } catch (err) {
-      process.exitCode = reportFailure(err, request.invokedAs);
+      process.exitCode = reportFailure(err, request.invokedAs, (error) => send({ error }));
     }
     return;
   }

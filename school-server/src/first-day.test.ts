@@ -133,6 +133,8 @@ const asRoot = process.env.ORVANE_TEST_AS_ROOT === '1' && process.getuid?.() ===
     fs.copyFileSync(path.join(__dirname, 'testing', 'systemctl-stand-in.sh'), path.join(root, 'stand-in', 'systemctl'));
     fs.chmodSync(path.join(root, 'stand-in', 'systemctl'), 0o755);
     staged = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-checkout-'));
+    // As a clone would be: readable by all, the service user among them.
+    fs.chmodSync(staged, 0o755);
     copyCheckout(staged);
     port = await freePort();
   });

@@ -5,7 +5,7 @@ import type { AdminIo } from './commands';
  * terminal, who can read the office's lists and owns the hand-out file) and the service
  * user's (who alone can open the school's data folder). The caller sends one request on the
  * service process's standard input; the service process answers in JSON lines on its
- * standard output. Its standard error is the caller's, for the one-line errors.
+ * standard output: its lines, its errors and the hand-out file's text.
  */
 export interface HandOverRequest {
   argv: string[];
@@ -17,7 +17,7 @@ export interface HandOverRequest {
   password?: string;
 }
 
-export type HandOverMessage = { out: string } | { file: string; text: string };
+export type HandOverMessage = { out: string } | { error: string } | { file: string; text: string };
 
 /** The io of a command run for a caller: lines and the hand-out file go back to it. */
 export function ioForCaller(request: HandOverRequest, send: (m: HandOverMessage) => void): AdminIo {

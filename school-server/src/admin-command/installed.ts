@@ -46,11 +46,19 @@ function outputOf(argv: string[]): string | undefined {
 
 const asksPassword = (argv: string[]) => argv[0] === 'set-password' && !argv.includes('--generate');
 
-/** How the service user's process is started: directly when that is who runs this already. */
-function serviceCommand(serviceUser: string): { file: string; args: string[] } {
-  const own = [path.resolve(__dirname, '..', 'admin.js'), FOR_CALLER];
-  if (os.userInfo().username === serviceUser) return { file: process.execPath, args: own };
-  return { file: 'sudo', args: ['-u', serviceUser, '--', process.execPath, ...own] };
+/**
+ * How the service user's process is started: directly when that is who runs this already. From
+ * "/", which the service user can enter wherever the person running this stands; the tests,
+ * which run the source, start it through the loader from the repository.
+ */
+function serviceCommand(serviceUser: string): { file: string; args: string[]; cwd: string } {
+  const fromSource = __filename.endsWith('.ts');
+  const own = fromSource
+    ? ['--import', 'tsx', path.resolve(__dirname, '..', 'admin.ts'), FOR_CALLER]
+    : [path.resolve(__dirname, '..', 'admin.js'), FOR_CALLER];
+  const cwd = fromSource ? path.resolve(__dirname, '..', '..', '..') : '/';
+  if (os.userInfo().username === serviceUser) return { file: process.execPath, args: own, cwd };
+  return { file: 'sudo', args: ['-u', serviceUser, '--', process.execPath, ...own], cwd };
 }
 
 /**
@@ -75,6 +83,7 @@ export async function runInstalled(argv: string[], env: NodeJS.ProcessEnv = proc
     if (output !== undefined) outputFd = openNewPrivateFile(output);
     const status = await runAsServiceUser(serviceUser, request, (m) => {
       if ('out' in m) console.log(m.out);
+      else if ('error' in m) console.error(m.error);
       else if (outputFd !== undefined) {
         fs.writeSync(outputFd, m.text);
         fs.fsyncSync(outputFd);
@@ -95,9 +104,8 @@ function runAsServiceUser(
   request: HandOverRequest,
   onMessage: (m: HandOverMessage) => void,
 ): Promise<number> {
-  const { file, args } = serviceCommand(serviceUser);
-  // From "/", which the service user can enter wherever the person running this stands.
-  const child = spawn(file, args, { cwd: '/', stdio: ['pipe', 'pipe', 'inherit'] });
+  const { file, args, cwd } = serviceCommand(serviceUser);
+  const child = spawn(file, args, { cwd, stdio: ['pipe', 'pipe', 'inherit'] });
   child.stdin.end(JSON.stringify(request));
   const lines = readline.createInterface({ input: child.stdout });
   lines.on('line', (line) => onMessage(JSON.parse(line) as HandOverMessage));
