@@ -15,6 +15,7 @@ import {
 } from '../db/staff';
 import { LISTS } from '../import/lists';
 import { runImport } from '../import/run-import';
+import { INSTALLED_DATA_DIR, INSTALLED_NAME } from './hand-over';
 import { requiredOption, textOption, UsageError, userIdOption, type Options } from './options';
 import { newPasswordFault } from './password-rule';
 import { localPrivateFile, type PrivateFile } from './private-file';
@@ -350,6 +351,8 @@ export function usage(invokedAs: string): string {
     'Commands:',
     ...commands,
     '',
-    'The data folder is ORVANE_DATA_DIR (default ./data in the folder the command is run in).',
+    invokedAs === INSTALLED_NAME
+      ? `It runs as the service user (ORVANE_SERVICE_USER, default orvane) on the data folder ORVANE_DATA_DIR (default ${INSTALLED_DATA_DIR}).`
+      : 'The data folder is ORVANE_DATA_DIR (default ./data in the folder the command is run in).',
   ].join('\n');
 }

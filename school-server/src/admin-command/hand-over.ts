@@ -1,5 +1,10 @@
 import type { AdminIo } from './commands';
 
+/** The name the README installs on the PATH: the usage and the hints name it. */
+export const INSTALLED_NAME = 'orvane-school';
+/** The school's data folder, as the README's steps make it. */
+export const INSTALLED_DATA_DIR = '/var/lib/orvane';
+
 /**
  * The installed admin command runs in two processes: the caller's (the person at the
  * terminal, who can read the office's lists and owns the hand-out file) and the service

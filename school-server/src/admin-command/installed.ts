@@ -6,14 +6,11 @@ import readline from 'node:readline';
 
 import { FOR_CALLER, readNewPassword, reportFailure } from '../admin';
 import { findCommand } from './commands';
-import type { HandOverMessage, HandOverRequest } from './hand-over';
+import { INSTALLED_DATA_DIR, INSTALLED_NAME, type HandOverMessage, type HandOverRequest } from './hand-over';
 import { parseOptions } from './options';
 import { openNewPrivateFile } from './private-file';
 
-/** The name the README installs on the PATH: the usage and the hints name it. */
-export const INSTALLED_NAME = 'orvane-school';
 const DEFAULT_SERVICE_USER = 'orvane';
-const DEFAULT_DATA_DIR = '/var/lib/orvane';
 
 /** The lists a command line names: read here, by the person who runs the command. */
 function inputsOf(argv: string[]): string[] {
@@ -68,7 +65,7 @@ function serviceCommand(serviceUser: string): { file: string; args: string[]; cw
  */
 export async function runInstalled(argv: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
   const serviceUser = env.ORVANE_SERVICE_USER || DEFAULT_SERVICE_USER;
-  const dataDir = path.resolve(env.ORVANE_DATA_DIR || DEFAULT_DATA_DIR);
+  const dataDir = path.resolve(env.ORVANE_DATA_DIR || INSTALLED_DATA_DIR);
   let outputFd: number | undefined;
   const output = outputOf(argv);
   try {
