@@ -82,6 +82,7 @@ describe('admin command', () => {
     [['add-staff', '--user-id', '1001', '--name', 'X', '--desig', 'Y', '--phone', '1'], /already exists/],
     [['add-staff', '--user-id', '10a7', '--name', 'X', '--desig', 'Y', '--phone', '1'], /digits only/],
     [['add-staff', '--user-id', '1008', '--name', 'X', '--desig', 'Y'], /--phone is required/],
+    [['add-staff', '--user-id', '1008', '--name', 'Bob\u202etxt.exe', '--desig', 'Y', '--phone', '1'], /direction/],
     [['add-staff', '--user-id', '1008', '--name', '--desig', 'Y', '--phone', '1'], /needs a value/],
     [['set-password', '--user-id', '1001', '--password', 'in-argv-123'], /Unknown option "--password"/],
     [['set-password', '--user-id', '4040'], /No staff member/],
