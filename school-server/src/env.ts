@@ -148,10 +148,26 @@ function parseTimeZone(raw: string | undefined): string {
   return raw;
 }
 
-/** The server's version, as its package names it: the start line says which one runs. */
+/** The version in a package file of the server's, if that is what the file is. */
+function versionIn(file: () => string): string | undefined {
+  try {
+    const found = JSON.parse(fs.readFileSync(file(), 'utf8')) as { name?: string; version?: string };
+    return found.name === 'orvane-school-server' ? found.version : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The server's version, as its package names it: the start line says which one runs. Beside
+ * the compiled files where they are built in the package, else the package as installed.
+ */
 export function serverVersion(): string {
-  const file = path.resolve(__dirname, '..', 'package.json');
-  return (JSON.parse(fs.readFileSync(file, 'utf8')) as { version: string }).version;
+  return (
+    versionIn(() => path.resolve(__dirname, '..', 'package.json')) ??
+    versionIn(() => require.resolve('orvane-school-server/package.json')) ??
+    'unknown'
+  );
 }
 
 /** The data folder alone: what the admin command reads, so no other setting can stop it. */
