@@ -58,9 +58,10 @@ describe('admin command', () => {
       (await signIn('1001', TEST_PASSWORD)).user[0].id,
     ];
     await run(['list-staff']);
-    expect(out).toHaveLength(6);
-    expect(out[0].split('\t')).toEqual(['1001', 'Meera Iyer', 'Mathematics Teacher', '2', 'active']);
-    expect(out[1].split('\t')).toEqual(['1002', `Ana "<b>&</b>" O'Neil`, 'English Teacher', '0', 'active']);
+    expect(out).toHaveLength(7);
+    expect(out[0].split('\t')).toEqual(['user_id', 'name', 'designation', 'sessions', 'standing']);
+    expect(out[1].split('\t')).toEqual(['1001', 'Meera Iyer', 'Mathematics Teacher', '2', 'active']);
+    expect(out[2].split('\t')).toEqual(['1002', `Ana "<b>&</b>" O'Neil`, 'English Teacher', '0', 'active']);
     const secrets = [
       ...pageIds,
       ...(t.db.prepare('SELECT password_hash FROM staff').pluck().all() as string[]),
@@ -81,6 +82,7 @@ describe('admin command', () => {
     [['add-staff', '--user-id', '1001', '--name', 'X', '--desig', 'Y', '--phone', '1'], /already exists/],
     [['add-staff', '--user-id', '10a7', '--name', 'X', '--desig', 'Y', '--phone', '1'], /digits only/],
     [['add-staff', '--user-id', '1008', '--name', 'X', '--desig', 'Y'], /--phone is required/],
+    [['add-staff', '--user-id', '1008', '--name', 'Bob\u202etxt.exe', '--desig', 'Y', '--phone', '1'], /direction/],
     [['add-staff', '--user-id', '1008', '--name', '--desig', 'Y', '--phone', '1'], /needs a value/],
     [['set-password', '--user-id', '1001', '--password', 'in-argv-123'], /Unknown option "--password"/],
     [['set-password', '--user-id', '4040'], /No staff member/],
@@ -243,7 +245,11 @@ describe('the admin command line', () => {
     const broken = { ORVANE_WORKERS: 'many', ORVANE_TRUSTED_PROXIES: 'not-an-address', PORT: 'x' };
     expect(viaNode(['init'], broken).status).toBe(0);
     const listed = viaNode(['list-staff'], broken);
-    expect([listed.status, listed.stdout, listed.stderr]).toEqual([0, '', '']);
+    expect([listed.status, listed.stdout, listed.stderr]).toEqual([
+      0,
+      'user_id\tname\tdesignation\tsessions\tstanding\n',
+      '',
+    ]);
 
     const staff = path.join(root, 'staff.csv');
     fs.writeFileSync(staff, 'user_id,name,designation,phone\n1,A,T,1\n1,B,T,2\n');

@@ -1,7 +1,9 @@
 import path from 'node:path';
 
 import { findCommand, usage, type AdminContext, type AdminIo } from './admin-command/commands';
+import { ioForCaller, readRequest, type HandOverMessage } from './admin-command/hand-over';
 import { parseOptions, UsageError } from './admin-command/options';
+import { newPasswordFault } from './admin-command/password-rule';
 import { askNewPassword } from './admin-command/terminal';
 import { AdminError, openExistingDatabase } from './db/maintenance';
 import type { Db } from './db/open';
@@ -68,49 +70,67 @@ export async function runAdminCommand(
   }
 }
 
-async function readStdin(): Promise<string> {
+export async function readStdin(): Promise<string> {
   const chunks: Buffer[] = [];
   for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks).toString('utf8');
+}
+
+/**
+ * A new password from where a script or a person gives it: ORVANE_NEW_PASSWORD, else a
+ * terminal (asked twice, nothing echoed, the prompts on standard error away from any pipe),
+ * else a line on standard input.
+ */
+export function readNewPassword(env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  if (env.ORVANE_NEW_PASSWORD !== undefined) return Promise.resolve(env.ORVANE_NEW_PASSWORD);
+  return process.stdin.isTTY ? askNewPassword(process.stdin, process.stderr, newPasswordFault) : readStdin();
 }
 
 /** Exit statuses as the BSD sysexits name them: 64 a command line mistyped, 65 faulty input data. */
 const EXIT_USAGE = 64;
 const EXIT_DATA = 65;
 
+/** One line that says what is wrong (one per faulty line of an import); returns the exit status. */
+export function reportFailure(
+  err: unknown,
+  invokedAs: string,
+  print: (text: string) => void = (text) => console.error(text),
+): number {
+  if (err instanceof AdminError || err instanceof EnvError || err instanceof ImportFaults) {
+    print(err.message);
+    if (err instanceof UsageError && err.withUsage) print(usage(invokedAs));
+    if (err instanceof UsageError) return EXIT_USAGE;
+    if (err instanceof ImportFaults) return EXIT_DATA;
+    return err instanceof EnvError ? 2 : 1;
+  }
+  print(`Failed: ${err instanceof Error ? err.message : String(err)}`);
+  return 1;
+}
+
+/** The flag with which the installed command starts this file as the service user. */
+export const FOR_CALLER = '--for-caller';
+
 async function main(): Promise<void> {
+  if (process.argv[2] === FOR_CALLER) {
+    const request = await readRequest(process.stdin);
+    const send = (m: HandOverMessage) => process.stdout.write(`${JSON.stringify(m)}\n`);
+    try {
+      await runAdminCommand(request.dataDir, request.argv, ioForCaller(request, send), request.invokedAs);
+    } catch (err) {
+      process.exitCode = reportFailure(err, request.invokedAs, (error) => send({ error }));
+    }
+    return;
+  }
   const invokedAs = invocationName();
   try {
     await runAdminCommand(
       dataDirFrom(process.env),
       process.argv.slice(2),
-      {
-        out: (line) => console.log(line),
-        readPassword: async () => {
-          if (process.env.ORVANE_NEW_PASSWORD !== undefined) return process.env.ORVANE_NEW_PASSWORD;
-          // At a terminal nothing typed is echoed; the prompts go to standard error, away from any pipe.
-          return process.stdin.isTTY ? askNewPassword(process.stdin, process.stderr) : readStdin();
-        },
-      },
+      { out: (line) => console.log(line), readPassword: () => readNewPassword() },
       invokedAs,
     );
   } catch (err) {
-    // One line that says what is wrong (one per faulty line of an import).
-    if (err instanceof AdminError || err instanceof EnvError || err instanceof ImportFaults) {
-      console.error(err.message);
-      if (err instanceof UsageError && err.withUsage) console.error(usage(invokedAs));
-      process.exitCode =
-        err instanceof UsageError
-          ? EXIT_USAGE
-          : err instanceof ImportFaults
-            ? EXIT_DATA
-            : err instanceof EnvError
-              ? 2
-              : 1;
-    } else {
-      console.error(`Failed: ${err instanceof Error ? err.message : String(err)}`);
-      process.exitCode = 1;
-    }
+    process.exitCode = reportFailure(err, invokedAs);
   }
 }
 

@@ -1,5 +1,22 @@
-/** Calendar dates as ISO "YYYY-MM-DD" text in the server's local time zone: the school's day. */
+/**
+ * Calendar dates as ISO "YYYY-MM-DD" text. A moment's date is the one on the school's calendar
+ * (ORVANE_TIME_ZONE, set at start), else the machine's; dates are then counted as calendar days,
+ * which no time zone changes.
+ */
 
+/** "en-CA" writes a date as YYYY-MM-DD. */
+let schoolCalendar: Intl.DateTimeFormat | undefined;
+
+export function setSchoolTimeZone(timeZone: string): void {
+  schoolCalendar = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+}
+
+/** The date on the school's calendar at a moment: what "today" is for registers, leave and homework. */
+export function schoolDate(moment: Date): string {
+  return schoolCalendar ? schoolCalendar.format(moment) : isoDate(moment);
+}
+
+/** A date made from calendar parts (`parseIsoDate`, `new Date(y, m, d, 12)`), as text. */
 export function isoDate(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -14,6 +14,8 @@ describe('environment', () => {
       dataDir: '/srv/school/data',
       demoPassword: undefined,
       webDir: undefined,
+      missingWebDir: undefined,
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
       workers: 4,
       limits: { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, keepAliveTimeoutMs: 5_000, maxConnections: 256 },
       sessionDays: 90,
@@ -51,6 +53,7 @@ describe('environment', () => {
           ORVANE_SESSION_DAYS: '30',
           ORVANE_SAVES_PER_MINUTE: '60',
           ORVANE_SAVES_PER_DAY: '5000',
+          ORVANE_TIME_ZONE: 'asia/kolkata',
         },
         '/srv',
       );
@@ -62,6 +65,8 @@ describe('environment', () => {
         dataDir: '/srv/d',
         demoPassword: 'long-enough',
         webDir: web,
+        missingWebDir: undefined,
+        timeZone: 'asia/kolkata',
         workers: 2,
         limits: { headersTimeoutMs: 2000, requestTimeoutMs: 4000, keepAliveTimeoutMs: 1000, maxConnections: 64 },
         sessionDays: 30,
@@ -71,6 +76,13 @@ describe('environment', () => {
     } finally {
       fs.rmSync(web, { recursive: true });
     }
+  });
+
+  it('starts before the web build is copied: a web folder not there yet serves nothing', () => {
+    expect(parseEnv({ ORVANE_WEB_DIR: '/srv/orvane-web' }, '/srv')).toMatchObject({
+      webDir: undefined,
+      missingWebDir: '/srv/orvane-web',
+    });
   });
 
   it('reads trusted proxies as addresses and CIDR ranges of both families', () => {
@@ -114,7 +126,9 @@ describe('environment', () => {
     ['ORVANE_TRUSTED_PROXIES', '10.0.0.0/33', /ORVANE_TRUSTED_PROXIES: "10.0.0.0\/33"/],
     ['ORVANE_TRUSTED_PROXIES', 'proxy.example.org', /ORVANE_TRUSTED_PROXIES/],
     ['ORVANE_TRUSTED_PROXIES', '10.0.0.1/8/2', /ORVANE_TRUSTED_PROXIES/],
-    ['ORVANE_WEB_DIR', '/no/such/folder/anywhere', /ORVANE_WEB_DIR/],
+    ['ORVANE_WEB_DIR', __filename, /ORVANE_WEB_DIR must be a folder/],
+    ['ORVANE_TIME_ZONE', 'Mars/Olympus_Mons', /ORVANE_TIME_ZONE must be a time zone name/],
+    ['ORVANE_TIME_ZONE', '+05:30', /ORVANE_TIME_ZONE/],
   ])('refuses %s=%j with a message naming it', (name, value, message) => {
     expect(() => parseEnv({ [name]: value })).toThrow(EnvError);
     expect(() => parseEnv({ [name]: value })).toThrow(message);

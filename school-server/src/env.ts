@@ -17,6 +17,10 @@ export interface ServerEnv {
   dataDir: string;
   demoPassword: string | undefined;
   webDir: string | undefined;
+  /** ORVANE_WEB_DIR as given when that folder does not exist (yet): "/" serves nothing, and the log says so. */
+  missingWebDir: string | undefined;
+  /** The IANA time zone whose calendar day is the school's "today". */
+  timeZone: string;
   /** Processes that serve requests; the primary only starts them and holds the sign-in limiter. */
   workers: number;
   limits: ConnectionLimits;
@@ -122,12 +126,51 @@ function parseDir(name: string, raw: string | undefined, cwd: string): string | 
   return path.resolve(cwd, raw);
 }
 
-function parseWebDir(dir: string | undefined): string | undefined {
-  if (dir === undefined) return undefined;
-  if (!fs.statSync(dir, { throwIfNoEntry: false })?.isDirectory()) {
-    throw new EnvError(`ORVANE_WEB_DIR must be an existing folder, got "${dir}"`);
+/**
+ * A web folder that is not there yet is not an error: a school's server is set up before the
+ * app's browser build is copied onto it. A path that is there but not a folder is a mistake.
+ */
+function parseWebDir(dir: string | undefined): Pick<ServerEnv, 'webDir' | 'missingWebDir'> {
+  if (dir === undefined) return { webDir: undefined, missingWebDir: undefined };
+  const stat = fs.statSync(dir, { throwIfNoEntry: false });
+  if (stat === undefined) return { webDir: undefined, missingWebDir: dir };
+  if (!stat.isDirectory()) throw new EnvError(`ORVANE_WEB_DIR must be a folder, got "${dir}"`);
+  return { webDir: dir, missingWebDir: undefined };
+}
+
+/** The machine's own zone, which the school's day followed before it could be set. */
+const systemTimeZone = () => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+function parseTimeZone(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return systemTimeZone();
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: raw });
+  } catch {
+    throw new EnvError(`ORVANE_TIME_ZONE must be a time zone name such as Europe/Berlin or Asia/Kolkata, got "${raw}"`);
   }
-  return dir;
+  return raw;
+}
+
+/** The version in a package file of the server's, if that is what the file is. */
+function versionIn(file: () => string): string | undefined {
+  try {
+    const found = JSON.parse(fs.readFileSync(file(), 'utf8')) as { name?: string; version?: string };
+    return found.name === 'orvane-school-server' ? found.version : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The server's version, as its package names it: the start line says which one runs. Beside
+ * the compiled files where they are built in the package, else the package as installed.
+ */
+export function serverVersion(): string {
+  return (
+    versionIn(() => path.resolve(__dirname, '..', 'package.json')) ??
+    versionIn(() => require.resolve('orvane-school-server/package.json')) ??
+    'unknown'
+  );
 }
 
 /** The data folder alone: what the admin command reads, so no other setting can stop it. */
@@ -157,7 +200,8 @@ export function parseEnv(
     publicOrigin: raw.ORVANE_PUBLIC_ORIGIN ? parseOrigin('ORVANE_PUBLIC_ORIGIN', raw.ORVANE_PUBLIC_ORIGIN) : undefined,
     dataDir: dataDirFrom(raw, cwd),
     demoPassword: parseDemoPassword(raw.ORVANE_DEMO_PASSWORD),
-    webDir: parseWebDir(parseDir('ORVANE_WEB_DIR', raw.ORVANE_WEB_DIR, cwd)),
+    ...parseWebDir(parseDir('ORVANE_WEB_DIR', raw.ORVANE_WEB_DIR, cwd)),
+    timeZone: parseTimeZone(raw.ORVANE_TIME_ZONE),
     workers: parseWholeNumber('ORVANE_WORKERS', raw.ORVANE_WORKERS, Math.min(cores, MAX_DEFAULT_WORKERS), 1, 256),
     limits: parseLimits(raw),
     trustedProxies: parseTrustedProxies(raw.ORVANE_TRUSTED_PROXIES),

@@ -5,8 +5,9 @@ import os from 'node:os';
 import { startOnDataFolder } from './bootstrap';
 import { composeLimiter } from './compose';
 import { ConnectionDealer } from './connection-handoff';
+import { setSchoolTimeZone } from './dates';
 import { pruneExpiredSessions } from './db/sessions';
-import { EnvError, parseEnv, type ServerEnv } from './env';
+import { EnvError, parseEnv, serverVersion, type ServerEnv } from './env';
 import type { Channel } from './ipc-channel';
 import { logAdminChanges } from './log/admin-changes';
 import { createLogger } from './log/logger';
@@ -34,7 +35,9 @@ export function workerExecArgv(execArgv: readonly string[]): string[] {
 
 function readEnv(): ServerEnv {
   try {
-    return parseEnv(process.env);
+    const env = parseEnv(process.env);
+    setSchoolTimeZone(env.timeZone);
+    return env;
   } catch (err) {
     if (err instanceof EnvError) {
       console.error(`Orvane school server: ${err.message}`);
@@ -130,9 +133,16 @@ export async function runPrimary(): Promise<void> {
             trustedProxies: env.trustedProxies?.rules ?? [],
             sessionDays: env.sessionDays,
             webDir: env.webDir ?? null,
+            timeZone: env.timeZone,
+            version: serverVersion(),
           },
-          `Orvane school server listening on ${origin} (${env.workers} ${plural}, ${threads} threads each)`,
+          `Orvane school server ${serverVersion()} listening on ${origin} (${env.workers} ${plural}, ${threads} threads each, time zone ${env.timeZone})`,
         );
+        if (env.missingWebDir) {
+          log.warn(
+            `ORVANE_WEB_DIR ${env.missingWebDir} is not there (yet): "/" serves nothing until it is and the server restarts.`,
+          );
+        }
         if (demoCreated) log.info({ userIds: demoCreated }, 'demo school created');
         if (!env.publicOrigin && /\/\/(0\.0\.0\.0|\[::\])[:/]/.test(origin)) {
           log.warn(`Photo addresses use ${origin}; set ORVANE_PUBLIC_ORIGIN to the address staff devices reach.`);

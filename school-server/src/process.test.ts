@@ -51,7 +51,7 @@ describe('the server process', () => {
       level: 'info',
       role: 'primary',
       msg: expect.stringMatching(
-        /^Orvane school server listening on http:\/\/127\.0\.0\.1:\d+ \(2 workers, \d+ threads each\)$/,
+        /^Orvane school server \d+\.\d+\.\d+ listening on http:\/\/127\.0\.0\.1:\d+ \(2 workers, \d+ threads each, time zone \S+\)$/,
       ),
       dataDir: path.join(dir, 'data'),
       workers: 2,
@@ -60,6 +60,7 @@ describe('the server process', () => {
       trustedProxies: [],
       sessionDays: 90,
       webDir: null,
+      version: JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8')).version,
     });
     expect(demo).toMatchObject({
       msg: 'demo school created',

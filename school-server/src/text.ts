@@ -9,3 +9,11 @@ export function hasControlCharacters(text: string): boolean {
   }
   return false;
 }
+
+/**
+ * True when the text holds a character that reorders what follows it (right-to-left override,
+ * isolates, marks): a name with one can show as another name, or turn a file name around.
+ */
+export function hasBidiControls(text: string): boolean {
+  return /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/.test(text);
+}

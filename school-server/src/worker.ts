@@ -6,6 +6,7 @@ import { clientAddressBehind, connectionClients } from './auth/client-address';
 import { passwordCheckOptions, PasswordChecks } from './auth/password-checks';
 import { composeWorker } from './compose';
 import { takeConnections } from './connection-handoff';
+import { setSchoolTimeZone } from './dates';
 import { connectDatabase, keepPlannerStatistics } from './db/open';
 import { parseEnv } from './env';
 import { isMessage, type Channel } from './ipc-channel';
@@ -27,6 +28,7 @@ const primaryChannel: Channel = {
 /** One serving process; the primary has prepared the data folder and listens for it. */
 export async function runWorker(): Promise<void> {
   const env = parseEnv(process.env);
+  setSchoolTimeZone(env.timeZone);
   const origin = process.env[WORKER_ORIGIN_VARIABLE] ?? '';
   const db = connectDatabase(env.dataDir);
   const stopStatistics = keepPlannerStatistics(db);

@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { hashPassword } from '../auth/password';
 import { generatePassword, initSchool } from '../bootstrap';
-import { isoDate } from '../dates';
+import { schoolDate } from '../dates';
 import { recordAdminChange } from '../db/admin-changes';
 import { AdminError, backupDatabase, restoreDatabase } from '../db/maintenance';
 import type { Db } from '../db/open';
@@ -18,12 +15,22 @@ import {
 } from '../db/staff';
 import { LISTS } from '../import/lists';
 import { runImport } from '../import/run-import';
+import { INSTALLED_DATA_DIR, INSTALLED_NAME } from './hand-over';
 import { requiredOption, textOption, UsageError, userIdOption, type Options } from './options';
+import { newPasswordFault } from './password-rule';
+import { localPrivateFile, type PrivateFile } from './private-file';
 
 export interface AdminIo {
   out: (line: string) => void;
   /** The new password's source: never the command line, where it would sit in shell history. */
   readPassword: () => Promise<string>;
+  /**
+   * A list named on the command line, where it is read by the person who runs the command
+   * rather than by this process; unset, this process reads it.
+   */
+  readInput?: (file: string) => Buffer;
+  /** The hand-out file, where it is written for the person who runs the command; unset, here. */
+  createPrivateFile?: (file: string) => PrivateFile;
 }
 
 export interface AdminContext {
@@ -69,25 +76,37 @@ function staffOrFail(db: Db, userId: string): StaffMember {
 
 function checkNewPassword(raw: string): string {
   const password = raw.replace(/\r?\n$/, '');
-  if (password.length < 8) throw new UsageError('The password must be at least 8 characters long.');
-  if (password.length > 1024) throw new UsageError('The password can be at most 1024 characters long.');
+  const fault = newPasswordFault(password);
+  if (fault) throw new UsageError(fault);
   return password;
 }
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-/** A CSV field, quoted when it must be. */
-const csvField = (value: string) => (/[",\r\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value);
+/**
+ * A CSV field, quoted when it must be. One that a spreadsheet would run as a formula (it starts
+ * with =, +, -, @, a tab or a carriage return) is written with a leading apostrophe, which the
+ * spreadsheet shows as text.
+ */
+export function csvField(value: string): string {
+  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
 
-function openNewPrivateFile(file: string): number {
-  try {
-    return fs.openSync(file, 'wx', 0o600);
-  } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    if (code === 'EEXIST') throw new AdminError(`${file} exists already; it is not overwritten.`);
-    if (code === 'ENOENT') throw new AdminError(`There is no folder ${path.dirname(path.resolve(file))}.`);
-    throw err;
+/** The lists that may be imported as the whole of their list, by their option names. */
+const REPLACEABLE = LISTS.filter((l) => l.removal).map((l) => l.option);
+
+function replacedLists(o: Options, given: readonly string[]): Set<string> {
+  const raw = o.values.replace;
+  if (raw === undefined) return new Set();
+  const names = raw.split(',').map((n) => n.trim());
+  for (const name of names) {
+    if (!REPLACEABLE.includes(name)) {
+      throw new UsageError(`--replace takes ${REPLACEABLE.join(', ')} (comma-separated), not "${name}".`);
+    }
+    if (!given.includes(name)) throw new UsageError(`--replace ${name} needs the list itself: --${name} <file>.`);
   }
+  return new Set(names);
 }
 
 const IMPORT_OPTIONS = LISTS.map((l) => l.option);
@@ -109,21 +128,28 @@ export const COMMANDS: Command[] = [
   {
     name: 'import',
     on: 'database',
-    synopsis: `${IMPORT_OPTIONS.map((o) => `[--${o} <file>]`).join(' ')} [--dry-run]`,
+    synopsis: `${IMPORT_OPTIONS.map((o) => `[--${o} <file>]`).join(' ')} [--replace <lists>] [--dry-run]`,
     help:
       "Brings in the office's CSV lists in one transaction: a new row is added, a changed row updates\n" +
-      'the record with its key, the same row again changes nothing; nothing is removed. Any fault\n' +
-      'writes nothing and is reported as FILE:LINE (exit status 65). --dry-run only reports.',
-    valued: IMPORT_OPTIONS,
+      'the record with its key, the same row again changes nothing. Any fault writes nothing and is\n' +
+      'reported as FILE:LINE (exit status 65). --replace students,classes,timetable takes those lists\n' +
+      'as the whole of them: what they no longer hold is removed, with what points at it, and each\n' +
+      'removal is printed. --dry-run only reports.',
+    valued: [...IMPORT_OPTIONS, 'replace'],
     flags: ['dry-run'],
     run: async (db, o, { io, now }) => {
-      const files = LISTS.filter((l) => o.values[l.option] !== undefined).map((kind) => ({
-        kind,
-        path: o.values[kind.option],
-      }));
+      const { readInput } = io;
+      const files = LISTS.filter((l) => o.values[l.option] !== undefined).map((kind) => {
+        const file = o.values[kind.option];
+        return { kind, path: file, read: readInput && (() => readInput(file)) };
+      });
       if (files.length === 0)
         throw new UsageError(`Name at least one list: ${IMPORT_OPTIONS.map((n) => `--${n}`).join(', ')}.`);
-      for (const line of runImport(db, files, { dryRun: o.flags.has('dry-run'), now })) io.out(line);
+      const replace = replacedLists(
+        o,
+        files.map((f) => f.kind.option),
+      );
+      for (const line of runImport(db, files, { dryRun: o.flags.has('dry-run'), now, replace })) io.out(line);
     },
   },
   {
@@ -138,7 +164,7 @@ export const COMMANDS: Command[] = [
       const desig = textOption(o, 'desig', 100);
       const phone = textOption(o, 'phone', 40);
       if (findStaffByUserId(db, userId)) throw new UsageError(`User id ${userId} already exists.`);
-      insertStaff(db, { userId, name, desig, phone, joinedOn: isoDate(now), passwordHash: null }, now.toISOString());
+      insertStaff(db, { userId, name, desig, phone, joinedOn: schoolDate(now), passwordHash: null }, now.toISOString());
       recordAdminChange(db, 'add-staff', `added ${userId}`, now);
       io.out(`Added ${userId}.`);
       io.out(`Set a password with: ${invokedAs} set-password --user-id ${userId}`);
@@ -179,7 +205,7 @@ export const COMMANDS: Command[] = [
       const to = requiredOption(o, 'to');
       if (!o.flags.has('generate')) throw new UsageError('passwords needs --generate: it makes new passwords only.');
       const due = listStaffStanding(db).filter((s) => !s.disabled && !s.hasPassword);
-      const fd = openNewPrivateFile(to);
+      const file = (io.createPrivateFile ?? localPrivateFile)(to);
       try {
         const given = due.map((s) => ({ staff: s, password: generatePassword(GENERATED_LENGTH) }));
         const hashes = await Promise.all(given.map((g) => hashPassword(g.password)));
@@ -187,18 +213,16 @@ export const COMMANDS: Command[] = [
           'user_id,name,password',
           ...given.map((g) => [g.staff.userId, g.staff.name, g.password].map(csvField).join(',')),
         ];
-        fs.writeSync(fd, `${lines.join('\n')}\n`);
-        fs.fsyncSync(fd);
+        file.write(`${lines.join('\n')}\n`);
+        file.commit();
         db.transaction(() => {
           given.forEach((g, i) => setPasswordHash(db, g.staff.userId, hashes[i]));
           recordAdminChange(db, 'passwords', `passwords generated for ${given.length} staff`, now);
         })();
       } catch (err) {
-        fs.closeSync(fd);
-        fs.rmSync(to, { force: true });
+        file.discard();
         throw err;
       }
-      fs.closeSync(fd);
       io.out(`Wrote ${plural(due.length, 'password', 'passwords')} to ${to} (readable by you only).`);
       if (due.length > 0) io.out('Hand them out, then delete the file.');
     },
@@ -269,6 +293,7 @@ export const COMMANDS: Command[] = [
     help: 'Lists user id, name, designation, open sessions and standing (active, disabled, no password).',
     valued: [],
     run: async (db, _o, { io, now }) => {
+      io.out(['user_id', 'name', 'designation', 'sessions', 'standing'].join('\t'));
       for (const s of listStaffStanding(db)) {
         const standing = s.disabled ? 'disabled' : s.hasPassword ? 'active' : 'no password';
         io.out([s.userId, s.name, s.desig, String(openSessionCount(db, s.id, now)), standing].join('\t'));
@@ -326,6 +351,8 @@ export function usage(invokedAs: string): string {
     'Commands:',
     ...commands,
     '',
-    'The data folder is ORVANE_DATA_DIR (default ./data in the folder the command is run in).',
+    invokedAs === INSTALLED_NAME
+      ? `It runs as the service user (ORVANE_SERVICE_USER, default orvane) on the data folder ORVANE_DATA_DIR (default ${INSTALLED_DATA_DIR}).`
+      : 'The data folder is ORVANE_DATA_DIR (default ./data in the folder the command is run in).',
   ].join('\n');
 }

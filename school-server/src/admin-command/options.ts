@@ -1,5 +1,5 @@
 import { AdminError } from '../db/maintenance';
-import { hasControlCharacters } from '../text';
+import { hasBidiControls, hasControlCharacters } from '../text';
 
 /** A command line this command does not take. `withUsage`: the usage text follows the message. */
 export class UsageError extends AdminError {
@@ -54,9 +54,11 @@ export function requiredOption(o: Options, name: string): string {
 }
 
 export function textOption(o: Options, name: string, max: number): string {
-  const value = (o.values[name] ?? '').trim();
+  const value = (o.values[name] ?? '').trim().normalize('NFC');
   if (value === '') throw new UsageError(`--${name} is required.`);
   if (value.length > max) throw new UsageError(`--${name} can be at most ${max} characters.`);
-  if (hasControlCharacters(value)) throw new UsageError(`--${name} must not contain control characters.`);
+  if (hasControlCharacters(value) || hasBidiControls(value)) {
+    throw new UsageError(`--${name} must not contain control or text-direction characters.`);
+  }
   return value;
 }

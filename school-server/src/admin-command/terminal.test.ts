@@ -34,6 +34,15 @@ describe('a new password asked at a terminal', () => {
     expect(t.input.raw).toEqual([true, false, true, false]);
   });
 
+  it('refuses a password that is too short at once, and asks again before it is typed twice', async () => {
+    const t = terminal(['short\r', 'long-enough\r', 'long-enough\r']);
+    const tooShort = (p: string) => (p.length < 8 ? 'The password must be at least 8 characters long.' : undefined);
+    await expect(askNewPassword(t.input, t.output, tooShort)).resolves.toBe('long-enough');
+    expect(t.shown()).toBe(
+      'New password: \nThe password must be at least 8 characters long.\nNew password: \nThe same password again: \n',
+    );
+  });
+
   it.each([
     ['the two differ', ['pass-word-1\r', 'pass-word-2\r'], 'The two passwords differ; nothing was changed.'],
     ['Ctrl-C is pressed', ['pass\u0003'], 'Cancelled; nothing was changed.'],

@@ -41,9 +41,20 @@ export function askHidden(prompt: string, input: TerminalInput, output: NodeJS.W
   });
 }
 
-/** A new password typed twice at a terminal, so a typo is not what gets saved. */
-export async function askNewPassword(input: TerminalInput, output: NodeJS.WritableStream): Promise<string> {
-  const first = await askHidden('New password: ', input, output);
+/**
+ * A new password typed twice at a terminal, so a typo is not what gets saved. One that `fault`
+ * refuses is refused at once, and asked for again, before it is typed a second time.
+ */
+export async function askNewPassword(
+  input: TerminalInput,
+  output: NodeJS.WritableStream,
+  fault: (password: string) => string | undefined = () => undefined,
+): Promise<string> {
+  let first = await askHidden('New password: ', input, output);
+  for (let why = fault(first); why !== undefined; why = fault(first)) {
+    output.write(`${why}\n`);
+    first = await askHidden('New password: ', input, output);
+  }
   const again = await askHidden('The same password again: ', input, output);
   if (first !== again) throw new AdminError('The two passwords differ; nothing was changed.');
   return first;

@@ -78,6 +78,12 @@ const SMALL_SORTS: { sql: RegExp; reason: string }[] = [
 /** Statements that read a growing table whole on purpose, and why. */
 const WHOLE_TABLE: { sql: RegExp; reason: string }[] = [
   { sql: /^DELETE FROM sessions$/, reason: 'a restore ends every session the backup holds, once' },
+  {
+    sql: /^(DELETE FROM (students|classes) WHERE id = \?|SELECT COUNT\(\*\) FROM (remarks|homework) WHERE)/,
+    reason:
+      'an import that replaces a list removes a student or class it no longer holds, with its remarks and ' +
+      'homework: the office does it a few times a year, and says first what goes',
+  },
 ];
 
 const isServerSource = (file: string) =>
@@ -362,6 +368,19 @@ async function tour(t: TestServer, dir: string): Promise<void> {
     fs.writeFileSync(path.join(changed, `${list}.csv`), lines.map((r) => r.map(csvField).join(',')).join('\n') + '\n');
   }
   await runAdmin(t.db, ['import', ...importArgs(changed)], io);
+  // The lists that can be the whole of theirs, each with one row left out: a record goes of each.
+  const fewer = path.join(dir, 'fewer');
+  fs.mkdirSync(fewer);
+  const replaceable = LISTS.filter((list) => list.removal).map((list) => list.option);
+  for (const list of replaceable) {
+    const lines = fs
+      .readFileSync(path.join(SAMPLES, `${list}.csv`), 'utf8')
+      .trimEnd()
+      .split('\n');
+    fs.writeFileSync(path.join(fewer, `${list}.csv`), `${lines.slice(0, -1).join('\n')}\n`);
+  }
+  const replaceArgs = [...replaceable.flatMap((l) => [`--${l}`, path.join(fewer, `${l}.csv`)]), '--replace'];
+  await runAdmin(t.db, ['import', ...replaceArgs, replaceable.join(',')], io);
   await runAdmin(t.db, ['passwords', '--generate', '--to', path.join(dir, 'passwords.csv')], io);
   adminChangesAfter(t.db, latestAdminChangeId(t.db) - 1);
   const backup = path.join(dir, 'backup.sqlite');

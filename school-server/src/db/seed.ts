@@ -1,4 +1,4 @@
-import { addDays, isoDate, parseIsoDate } from '../dates';
+import { addDays, parseIsoDate, schoolDate } from '../dates';
 import type { Db } from './open';
 import { insertStaff } from './staff';
 
@@ -119,7 +119,7 @@ function mondayOf(today: string): string {
 
 /** Creates the demo school in one transaction; `passwordHashes` holds one hash per demo staff member. */
 export function seedDemoSchool(db: Db, passwordHashes: string[], now: Date): string[] {
-  const today = isoDate(now);
+  const today = schoolDate(now);
   const stamp = now.toISOString();
   const monday = mondayOf(today);
   const at = (days: number, time = '09:00') => `${addDays(today, days)}T${time}:00`;

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import { CsvError, parse } from 'csv-parse/sync';
-
 /** One data row of a list, its fields named by the header, with the line it starts on. */
 export interface CsvRow {
   line: number;
@@ -39,41 +36,145 @@ function firstNonUtf8Line(bytes: Buffer): number | undefined {
   return undefined;
 }
 
+/** What a spreadsheet writes between fields: a comma, or a semicolon where the comma is the decimal mark. */
+const SEPARATORS = [',', ';', '\t'] as const;
+type Separator = (typeof SEPARATORS)[number];
+const SEPARATOR_NAMES: Record<Separator, string> = { ',': 'commas', ';': 'semicolons', '\t': 'tabs' };
+
+/** A record as read: its fields and the line it starts on, or the fault that ends it. */
+type Record_ = { line: number; fields: string[] } | { line: number; fault: string };
+
 /**
- * Reads a UTF-8 CSV list (a byte order mark and quoted fields allowed) whose header names
- * exactly `columns`, in any order. A row of the wrong length is a fault of its own line, so
- * one stray comma does not hide the faults of the rest of the file.
+ * Splits CSV text (RFC 4180: quoted fields may hold the separator, quotes doubled and line
+ * breaks) into records, each at the line it starts on. CRLF and LF end a line alike, also
+ * inside a quoted field. A faulty record is reported at its own line and reading goes on
+ * at the next line, so one stray quote does not hide the faults after it.
  */
-export function readCsv(file: string, columns: readonly string[]): CsvReading {
-  let bytes: Buffer;
-  try {
-    bytes = fs.readFileSync(file);
-  } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    const why = code === 'ENOENT' ? 'there is no such file' : code === 'EISDIR' ? 'it is a folder' : String(code);
-    return unreadable(0, `cannot be read: ${why}`);
+export function splitRecords(text: string, separator: Separator): Record_[] {
+  const records: Record_[] = [];
+  let i = 0;
+  let line = 1;
+  const atLineEnd = () => text[i] === '\n' || (text[i] === '\r' && text[i + 1] === '\n');
+  const stepLineEnd = () => {
+    i += text[i] === '\r' ? 2 : 1;
+    line += 1;
+  };
+  /** Skips to the start of the line after `from`, for a record that could not be read. */
+  const resumeAfter = (fromIndex: number, fromLine: number) => {
+    const next = text.indexOf('\n', fromIndex);
+    i = next < 0 ? text.length : next + 1;
+    line = fromLine + 1;
+  };
+  while (i < text.length) {
+    const start = { index: i, line };
+    if (atLineEnd()) {
+      stepLineEnd();
+      continue;
+    }
+    const fields: string[] = [];
+    let fault: string | undefined;
+    for (;;) {
+      let value = '';
+      if (text[i] === '"') {
+        i += 1;
+        let closed = false;
+        while (i < text.length) {
+          if (text[i] === '"') {
+            if (text[i + 1] === '"') {
+              value += '"';
+              i += 2;
+              continue;
+            }
+            i += 1;
+            closed = true;
+            break;
+          }
+          if (atLineEnd()) {
+            value += '\n';
+            stepLineEnd();
+            continue;
+          }
+          value += text[i];
+          i += 1;
+        }
+        if (!closed) {
+          fault = 'a quote opened here is never closed';
+          break;
+        }
+        if (i < text.length && text[i] !== separator && !atLineEnd()) {
+          fault = 'a quoted field goes on after its closing quote';
+          break;
+        }
+      } else {
+        while (i < text.length && text[i] !== separator && !atLineEnd()) {
+          if (text[i] === '"') break;
+          value += text[i];
+          i += 1;
+        }
+        if (text[i] === '"') {
+          fault = 'a quote inside a field that does not start with one (quote the whole field, doubling its quotes)';
+          break;
+        }
+      }
+      fields.push(value);
+      if (text[i] === separator) {
+        i += 1;
+        continue;
+      }
+      if (i < text.length) stepLineEnd();
+      break;
+    }
+    if (fault !== undefined) {
+      records.push({ line: start.line, fault });
+      resumeAfter(start.index, start.line);
+      continue;
+    }
+    records.push({ line: start.line, fields });
   }
+  return records;
+}
+
+/** The separator that makes the most of the header's names known columns; a comma when none does. */
+function separatorOf(headerLine: string, columns: readonly string[]): Separator {
+  let best: Separator = ',';
+  let bestKnown = 0;
+  for (const separator of SEPARATORS) {
+    const known = headerLine.split(separator).filter((n) => columns.includes(headerName(n))).length;
+    if (known > bestKnown) [best, bestKnown] = [separator, known];
+  }
+  return best;
+}
+
+/** A header's name as it is compared: spaces, quotes and case do not count. */
+const headerName = (raw: string) =>
+  raw
+    .trim()
+    .replace(/^"(.*)"$/, '$1')
+    .trim()
+    .toLowerCase();
+
+/**
+ * Reads a UTF-8 CSV list (a byte order mark and quoted fields allowed; fields separated by
+ * commas, semicolons or tabs, as the header shows) whose header names exactly `columns`, in
+ * any order and case. Every field is taken in Unicode NFC, so a name typed with a composed
+ * accent matches the same name written with a decomposed one. A row of the wrong length is a
+ * fault of its own line, so one stray comma does not hide the faults of the rest of the file.
+ */
+export function parseCsv(bytes: Buffer, columns: readonly string[]): CsvReading {
   const badLine = firstNonUtf8Line(bytes);
   if (badLine !== undefined) {
     return unreadable(badLine, 'is not UTF-8 text (save the list as "CSV UTF-8")');
   }
-  let records: { record: string[]; info: { lines: number; empty_lines: number } }[];
-  try {
-    records = parse(bytes.toString('utf8'), {
-      bom: true,
-      relax_column_count: true,
-      skip_empty_lines: true,
-      info: true,
-    }) as unknown as typeof records;
-  } catch (err) {
-    if (!(err instanceof CsvError)) throw err;
-    const line = (err as CsvError & { lines?: number }).lines ?? 0;
-    return unreadable(line, err.message.replace(/ at line \d+/, ''));
-  }
-  if (records.length === 0) {
+  let text = bytes.toString('utf8');
+  if (text.startsWith('\ufeff')) text = text.slice(1);
+  const headerLine = /^[^\r\n]*/.exec(text)?.[0] ?? '';
+  if (headerLine.trim() === '') {
     return unreadable(1, `is empty: the first line names the columns ${columns.join(',')}`);
   }
-  const header = records[0].record.map((name) => name.trim().toLowerCase());
+  const separator = separatorOf(headerLine, columns);
+  const [first, ...rest] = splitRecords(text, separator);
+  if ('fault' in first) return unreadable(first.line, first.fault);
+  const header = first.fields.map(headerName);
   const unknown = header.filter((name) => !columns.includes(name));
   const missing = columns.filter((name) => !header.includes(name));
   const twice = header.filter((name, i) => header.indexOf(name) !== i);
@@ -88,16 +189,39 @@ export function readCsv(file: string, columns: readonly string[]): CsvReading {
 
   const rows: CsvRow[] = [];
   const faults: LineFault[] = [];
-  let previous = records[0].info;
-  for (const { record, info } of records.slice(1)) {
-    // The parser counts to a record's last line; a quoted field may span several.
-    const line = previous.lines + 1 + (info.empty_lines - previous.empty_lines);
-    previous = info;
-    if (record.length !== header.length) {
-      faults.push({ line, message: `has ${record.length} fields, the header ${header.length}` });
+  for (const record of rest) {
+    if ('fault' in record) {
+      faults.push({ line: record.line, message: record.fault });
       continue;
     }
-    rows.push({ line, fields: Object.fromEntries(header.map((name, i) => [name, record[i]])) });
+    if (record.fields.length !== header.length) {
+      const message = `has ${record.fields.length} fields, the header ${header.length}`;
+      faults.push({ line: record.line, message: `${message}${separatorHint(record.fields, separator)}` });
+      continue;
+    }
+    const fields = header.map((name, i) => [name, record.fields[i].normalize('NFC')]);
+    rows.push({ line: record.line, fields: Object.fromEntries(fields) });
   }
   return { rows, faults };
+}
+
+/** A row written with another separator than its header is told so, not only miscounted. */
+function separatorHint(fields: string[], separator: Separator): string {
+  const other = SEPARATORS.find((s) => s !== separator && fields.length === 1 && fields[0].includes(s));
+  return other
+    ? ` (the header is separated by ${SEPARATOR_NAMES[separator]}, this line by ${SEPARATOR_NAMES[other]})`
+    : '';
+}
+
+/** Why a list could not be opened, as the office can act on it. */
+export function unreadableFile(err: NodeJS.ErrnoException): CsvReading {
+  const why =
+    err.code === 'ENOENT'
+      ? 'there is no such file'
+      : err.code === 'EISDIR'
+        ? 'it is a folder'
+        : err.code === 'EACCES'
+          ? 'permission denied'
+          : String(err.code ?? err.message);
+  return unreadable(0, `cannot be read: ${why}`);
 }

@@ -1,5 +1,5 @@
 import { parseIsoDate } from '../dates';
-import { hasControlCharacters } from '../text';
+import { hasBidiControls, hasControlCharacters } from '../text';
 
 /** What is wrong with one field of a row; the row's line is added where it is reported. */
 export class FieldFault extends Error {}
@@ -13,6 +13,9 @@ export function text(fields: Fields, column: string, max: number, multiline = fa
   if (value.length > max) throw new FieldFault(`${column} is longer than ${max} characters`);
   if (hasControlCharacters(value) || (!multiline && /[\r\n\t]/.test(value))) {
     throw new FieldFault(`${column} holds a control character or line break`);
+  }
+  if (hasBidiControls(value)) {
+    throw new FieldFault(`${column} holds a character that reverses the text's direction (such as U+202E)`);
   }
   return value;
 }

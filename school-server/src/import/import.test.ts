@@ -248,7 +248,7 @@ describe('import of the office’s lists', () => {
       Buffer.concat([Buffer.from('user_id,name,designation,phone\n1,Jos'), Buffer.from([0xe9]), Buffer.from(',T,1\n')]),
       ':2: is not UTF-8 text',
     ],
-    ['an unclosed quote', 'user_id,name,designation,phone\n1,"Ann,T,1\n', ':2: Quote Not Closed'],
+    ['an unclosed quote', 'user_id,name,designation,phone\n1,"Ann,T,1\n', ':2: a quote opened here is never closed'],
     ['an empty file', '', ':1: is empty'],
   ])('refuses %s, naming its line', async (_, content, message) => {
     const file = write('staff.csv', content);
@@ -265,6 +265,155 @@ describe('import of the office’s lists', () => {
       desig: 'Teacher',
       phone: '+1 555',
     });
+  });
+
+  it.each([
+    ['semicolons', ';'],
+    ['tabs', '\t'],
+  ])('reads a list separated by %s, as a spreadsheet saves it in many countries', async (_, sep) => {
+    const file = write(
+      'staff.csv',
+      [
+        ['user_id', 'name', 'designation', 'phone'],
+        ['4001', 'Lee, Ann', 'Teacher', '"+1; 555"'],
+      ]
+        .map((r) => r.join(sep))
+        .join('\r\n'),
+    );
+    await admin(['import', '--staff', file]);
+    expect(db.prepare('SELECT user_id, name, phone FROM staff').get()).toEqual({
+      user_id: '4001',
+      name: 'Lee, Ann',
+      phone: '+1; 555',
+    });
+  });
+
+  it('compares the header without regard to case, and strips the byte order mark before a quoted name', async () => {
+    const file = write('staff.csv', '\ufeff"User_ID";"Name";"DESIGNATION";"Phone"\n4001;Ann;Teacher;1\n');
+    await admin(['import', '--staff', file]);
+    expect(db.prepare('SELECT user_id, name FROM staff').get()).toEqual({ user_id: '4001', name: 'Ann' });
+  });
+
+  it('reports every faulty line at its own line, a quoted cell over several lines counting from its first', async () => {
+    await admin(['import', '--staff', sample('staff.csv'), '--subjects', sample('subjects.csv')]);
+    const announcements = write(
+      'announcements.csv',
+      [
+        'title,body,author,published_on',
+        'Two lines,"two\r\nlines",Office,2025-13-01', // lines 2 and 3: one record, CRLF inside its cell
+        'Bad date,Body,Office,06/01/2025', // line 4
+        'Stray,"quote"x,Office,2025-01-06', // line 5
+        'Open,"never closed,Office,2025-01-06', // line 6, its quote open to the end
+        'After,Body,Office,2025-01-07', // line 7: read although line 6 left a quote open
+        'Late,Body,Office,2025-02-30', // line 8
+      ].join('\r\n'),
+    );
+    expect(await faultsOf(['import', '--announcements', announcements])).toEqual([
+      `${announcements}:2: published_on must be a date YYYY-MM-DD, got "2025-13-01"`,
+      `${announcements}:4: published_on must be a date YYYY-MM-DD, got "06/01/2025"`,
+      `${announcements}:5: a quoted field goes on after its closing quote`,
+      `${announcements}:6: a quote opened here is never closed`,
+      `${announcements}:8: published_on must be a date YYYY-MM-DD, got "2025-02-30"`,
+      'Nothing was imported.',
+    ]);
+  });
+
+  it('judges the students against the good classes of a class list with a bad line', async () => {
+    await admin(['import', '--staff', sample('staff.csv')]);
+    const classes = write(
+      'classes.csv',
+      'class,room,class_teacher_user_id\n"Grade 1,Room 1,\nGrade 2,Room 2,\nGrade 3,Room 3,2001\n',
+    );
+    const students = write('students.csv', 'class,roll_no,name\nGrade 2,1,A\nGrade 3,1,B\nGrade 4,1,C\n');
+    expect(await faultsOf(['import', '--classes', classes, '--students', students])).toEqual([
+      `${classes}:2: a quote opened here is never closed`,
+      `${students}:4: there is no class "Grade 4"`,
+      'Nothing was imported.',
+    ]);
+  });
+
+  it('matches a class named with a decomposed accent to the same class saved with a composed one', async () => {
+    const composed = 'Caf\u00e9 A';
+    const decomposed = 'Cafe\u0301 A';
+    await admin(['import', '--classes', write('classes.csv', `class,room,class_teacher_user_id\n${composed},R1,\n`)]);
+    await admin(['import', '--students', write('students.csv', `class,roll_no,name\n${decomposed},1,Zo\u0308e\n`)]);
+    expect(
+      db.prepare('SELECT c.name AS class, s.name FROM students s JOIN classes c ON c.id = s.class_id').get(),
+    ).toEqual({ class: composed, name: 'Z\u00f6e' });
+  });
+
+  it('refuses a name holding a character that turns the text around, naming its line', async () => {
+    const file = write(
+      'staff.csv',
+      'user_id,name,designation,phone\n4001,Ann,Teacher,1\n4002,Bob\u202etxt.exe,Teacher,2\n',
+    );
+    expect(await faultsOf(['import', '--staff', file])).toEqual([
+      `${file}:3: name holds a character that reverses the text's direction (such as U+202E)`,
+      'Nothing was imported.',
+    ]);
+  });
+
+  it('takes a list given with --replace as the whole of it: a dry run shows what would go and what goes with it', async () => {
+    await admin(['import', ...ALL_SAMPLES]);
+    const chloe = db.prepare("SELECT id FROM students WHERE name = 'Chloé Martin'").pluck().get() as number;
+    db.prepare("INSERT INTO attendance (student_id, date, present, marked_at) VALUES (?, '2025-01-06', 1, 'x')").run(
+      chloe,
+    );
+    const students = write(
+      'students.csv',
+      fs
+        .readFileSync(sample('students.csv'), 'utf8')
+        .split('\n')
+        .filter((line) => !line.includes('Chloé'))
+        .join('\n'),
+    );
+    const timetable = write(
+      'timetable.csv',
+      fs.readFileSync(sample('timetable.csv'), 'utf8').trimEnd().split('\n').slice(0, -1).join('\n'),
+    );
+    const argv = ['import', '--students', students, '--timetable', timetable, '--replace', 'students,timetable'];
+    const before = everything();
+    await admin(['import', '--dry-run', ...argv.slice(1)]);
+    expect(everything()).toEqual(before);
+    const removals = out.filter((l) => /remove/.test(l));
+    expect(removals).toEqual([
+      expect.stringMatching(new RegExp(`^${timetable}: would remove Grade 5 [AB], \\w+day period \\d+$`)),
+      `${students}: would remove Grade 5 A, roll 3: Chloé Martin, and with it 1 attendance marks`,
+    ]);
+    expect(out.at(-1)).toBe('Nothing was written: this was a dry run.');
+
+    out = [];
+    await admin(argv);
+    expect(out.filter((l) => /remove/.test(l))).toEqual(removals.map((l) => l.replace('would remove', 'removed')));
+    expect(counts()).toMatchObject({ students: 5, timetable: 7 });
+    expect(db.prepare('SELECT COUNT(*) FROM attendance').pluck().get()).toBe(0);
+    // A list not named by --replace keeps what it no longer holds.
+    await admin(['import', '--students', write('one.csv', 'class,roll_no,name\nGrade 5 A,1,Amara Osei\n')]);
+    expect(counts()).toMatchObject({ students: 5 });
+  });
+
+  it.each([
+    [['--replace', 'staff'], /--replace takes classes, students, timetable/],
+    [['--replace', 'classes'], /--replace classes needs the list itself/],
+  ])('refuses %j', async (extra, message) => {
+    await expect(admin(['import', '--students', sample('students.csv'), ...extra])).rejects.toThrow(message);
+  });
+
+  it('writes a name a spreadsheet would run as a formula as text in the hand-out file', async () => {
+    const staff = write(
+      'staff.csv',
+      'user_id,name,designation,phone\n4001,"=HYPERLINK(""http://x"")",T,1\n4002,+Ann,T,2\n4003,-Bo,T,3\n4004,@Cy,T,4\n4005,Di,T,5\n',
+    );
+    await admin(['import', '--staff', staff]);
+    const file = path.join(dir, 'first-passwords.csv');
+    await admin(['passwords', '--generate', '--to', file]);
+    const names = fs
+      .readFileSync(file, 'utf8')
+      .trimEnd()
+      .split('\n')
+      .slice(1)
+      .map((line) => line.slice(5, line.lastIndexOf(',')));
+    expect(names).toEqual([`"'=HYPERLINK(""http://x"")"`, "'+Ann", "'-Bo", "'@Cy", 'Di']);
   });
 
   it('reports without writing on a dry run', async () => {

@@ -1,4 +1,4 @@
-import { isoDate } from '../dates';
+import { schoolDate } from '../dates';
 import { LEAVE_KINDS } from '../db/leaves';
 import { statement, type Db } from '../db/open';
 import { insertStaff, updateStaffRecord } from '../db/staff';
@@ -35,6 +35,22 @@ export interface ListKind {
   /** The columns that make a row's key, for the message about a repeated one. */
   keyColumns: readonly string[];
   row: (db: Db, fields: Fields, now: Date) => ListRow;
+  /** How a saved record that the list no longer holds is removed, for a list imported as the whole of it. */
+  removal?: Removal;
+}
+
+/** A saved record as `row` keys it, and as the office knows it. */
+export interface SavedRecord {
+  id: number;
+  key: string;
+  label: string;
+}
+
+export interface Removal {
+  table: string;
+  saved: (db: Db) => SavedRecord[];
+  /** The records that point at one and go with it: a count query on its id, and what they are. */
+  dependents: readonly { noun: string; countSql: string }[];
 }
 
 type Values = Record<string, string | number | null>;
@@ -87,7 +103,11 @@ const staff: ListKind = {
           existing,
           wanted,
           () =>
-            insertStaff(db, { userId: uid, ...wanted, joinedOn: isoDate(now), passwordHash: null }, now.toISOString()),
+            insertStaff(
+              db,
+              { userId: uid, ...wanted, joinedOn: schoolDate(now), passwordHash: null },
+              now.toISOString(),
+            ),
           () => updateStaffRecord(db, existing?.id ?? 0, wanted),
         );
       },
@@ -147,6 +167,28 @@ const classes: ListKind = {
         ),
     };
   },
+  removal: {
+    table: 'classes',
+    saved: (db) =>
+      (statement(db, 'SELECT id, name FROM classes ORDER BY name').all() as { id: number; name: string }[]).map(
+        (c) => ({ id: c.id, key: c.name, label: c.name }),
+      ),
+    dependents: [
+      { noun: 'students', countSql: 'SELECT COUNT(*) FROM students WHERE class_id = ?' },
+      {
+        noun: 'attendance marks',
+        countSql: 'SELECT COUNT(*) FROM attendance WHERE student_id IN (SELECT id FROM students WHERE class_id = ?)',
+      },
+      {
+        noun: 'remarks',
+        countSql: 'SELECT COUNT(*) FROM remarks WHERE student_id IN (SELECT id FROM students WHERE class_id = ?)',
+      },
+      { noun: 'periods', countSql: 'SELECT COUNT(*) FROM timetable WHERE class_id = ?' },
+      { noun: 'exams', countSql: 'SELECT COUNT(*) FROM exams WHERE class_id = ?' },
+      { noun: 'homework', countSql: 'SELECT COUNT(*) FROM homework WHERE class_id = ?' },
+      { noun: 'syllabus topics', countSql: 'SELECT COUNT(*) FROM syllabus_topics WHERE class_id = ?' },
+    ],
+  },
 };
 
 const students: ListKind = {
@@ -172,6 +214,25 @@ const students: ListKind = {
             statement(db, 'UPDATE students SET name = ? WHERE class_id = ? AND roll_no = ?').run(name, classId, rollNo),
         ),
     };
+  },
+  removal: {
+    table: 'students',
+    saved: (db) =>
+      (
+        statement(
+          db,
+          `SELECT s.id, s.class_id, s.roll_no, s.name, c.name AS class FROM students s
+           JOIN classes c ON c.id = s.class_id ORDER BY c.name, s.roll_no`,
+        ).all() as { id: number; class_id: number; roll_no: number; name: string; class: string }[]
+      ).map((s) => ({
+        id: s.id,
+        key: `${s.class_id} ${s.roll_no}`,
+        label: `${s.class}, roll ${s.roll_no}: ${s.name}`,
+      })),
+    dependents: [
+      { noun: 'attendance marks', countSql: 'SELECT COUNT(*) FROM attendance WHERE student_id = ?' },
+      { noun: 'remarks', countSql: 'SELECT COUNT(*) FROM remarks WHERE student_id = ?' },
+    ],
   },
 };
 
@@ -228,6 +289,22 @@ const timetable: ListKind = {
           : `the teacher also teaches ${other} on ${SCHOOL_DAYS[weekday - 1]} in period ${period}`;
       },
     };
+  },
+  removal: {
+    table: 'timetable',
+    saved: (db) =>
+      (
+        statement(
+          db,
+          `SELECT t.id, t.class_id, t.weekday, t.period, c.name AS class FROM timetable t
+           JOIN classes c ON c.id = t.class_id ORDER BY c.name, t.weekday, t.period`,
+        ).all() as { id: number; class_id: number; weekday: number; period: number; class: string }[]
+      ).map((t) => ({
+        id: t.id,
+        key: `${t.class_id} ${t.weekday} ${t.period}`,
+        label: `${t.class}, ${SCHOOL_DAYS[t.weekday - 1]} period ${t.period}`,
+      })),
+    dependents: [],
   },
 };
 

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { AVATAR_SIZE, avatarPng, avatarSvg, initials } from './avatar';
+import { AVATAR_SIZE, avatarPng, avatarSvg, drawableInitials, initials } from './avatar';
 
 interface Decoded {
   width: number;
@@ -28,6 +28,11 @@ describe('staff photos', () => {
   it.each([
     [`Ana "<b>&</b>" O'Neil`, 'AO'],
     ['Tomás Herrera', 'TH'],
+    ['Łukasz Wójcik', 'ŁW'],
+    ['öykü Özdemir', 'ÖÖ'],
+    ['O\u0308zil Mesut', 'ÖM'],
+    ['Жанна Ким', 'ЖК'],
+    ['山田 太郎', '山太'],
     ['Hana  Sato ', 'HS'],
     ['Plato', 'P'],
     ['Mary Ann de la Cruz', 'MC'],
@@ -73,10 +78,33 @@ describe('staff photos', () => {
     },
   );
 
-  it('draws a letter the font lacks as a question mark, and leaves it to the browser in the SVG', async () => {
-    const unknown = await decode(avatarPng('1001', '李'));
-    const question = await decode(avatarPng('1001', '?'));
-    expect(inked(unknown)).toEqual(inked(question));
-    expect(avatarSvg('1001', '李 王')).toContain('>李王</text>');
+  it.each([
+    ['Łukasz Wójcik', 'LW'],
+    ['Öz Öztürk', 'OO'],
+    ['Жанна Ким', 'KK'],
+  ])('draws the letters of %s that Montserrat has as they are, not folded nor as "?"', async (name, folded) => {
+    const drawn = avatarPng('1001', name);
+    expect(drawableInitials(initials(name), () => []).text).toBe(initials(name));
+    for (const other of [folded, '??']) expect(drawn.equals(avatarPng('1001', other))).toBe(false);
+    expect(inked(await decode(drawn)).length).toBeGreaterThan(1500);
+  });
+
+  it('draws a letter Montserrat lacks in a font of the machine’s that has it, else as "?", and leaves it to the browser in the SVG', async () => {
+    expect(drawableInitials('山太', () => [])).toEqual({
+      text: '??',
+      fontFiles: [expect.stringContaining('Montserrat')],
+    });
+    const cjk = { file: '/fonts/cjk.ttf', covers: (cp: number) => cp >= 0x4e00 && cp <= 0x9fff };
+    const latin = { file: '/fonts/latin.ttf', covers: (cp: number) => cp < 0x250 };
+    expect(drawableInitials('山Ж', () => [latin, cjk])).toEqual({
+      text: '山Ж',
+      fontFiles: [expect.stringContaining('Montserrat'), '/fonts/cjk.ttf'],
+    });
+    expect(avatarSvg('1001', '山田 太郎')).toContain('>山太</text>');
+    expect(avatarSvg('1001', '山田 太郎')).toContain('font-family="Montserrat, system-ui, sans-serif"');
+    // On this machine: drawn by a font it has, or as the question marks when it has none.
+    const png = avatarPng('1001', '山田 太郎');
+    const machine = drawableInitials('山太');
+    expect(png.equals(avatarPng('1001', '李 王'))).toBe(machine.text === '??');
   });
 });

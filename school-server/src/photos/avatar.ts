@@ -1,13 +1,14 @@
 import { createHash } from 'node:crypto';
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 
-/** Up to two initials, first and last word, with accents folded. */
+import { fontCoverage, fontFilesUnder, type Coverage } from './font-coverage';
+
+/** Up to two initials, first and last word, each a letter as written (Ł, Ö, Ж, 山) in capitals. */
 export function initials(name: string): string {
   const letters = name
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
+    .normalize('NFC')
     .split(/\s+/)
-    .map((word) => word.match(/\p{L}/u)?.[0]?.toUpperCase() ?? '')
+    .map((word) => word.match(/\p{L}\p{M}*/u)?.[0]?.toUpperCase() ?? '')
     .filter(Boolean);
   const picked = letters.length > 1 ? [letters[0], letters[letters.length - 1]] : letters;
   return picked.join('') || '?';
@@ -39,11 +40,30 @@ const xmlEscape = (s: string) =>
   s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[ch] ?? ch);
 
 /** The font the app writes in; the package ships with the server, so the compiled server finds it too. */
+const MONTSERRAT = require.resolve('@expo-google-fonts/montserrat/600SemiBold/Montserrat_600SemiBold.ttf');
 const FONT: NonNullable<ResvgRenderOptions['font']> = {
   loadSystemFonts: false,
-  fontFiles: [require.resolve('@expo-google-fonts/montserrat/600SemiBold/Montserrat_600SemiBold.ttf')],
+  fontFiles: [MONTSERRAT],
   defaultFontFamily: 'Montserrat',
 };
+
+/** A font of the machine's that may draw a letter Montserrat lacks. */
+export interface FallbackFont {
+  file: string;
+  covers: Coverage;
+}
+
+/** Where Debian and most systems keep their fonts. */
+const SYSTEM_FONT_FOLDERS = ['/usr/share/fonts', '/usr/local/share/fonts'];
+
+let systemFallbacks: FallbackFont[] | undefined;
+/** Read once, at the first photo that needs one: a server without such letters never reads them. */
+function systemFallbackFonts(): FallbackFont[] {
+  systemFallbacks ??= fontFilesUnder(SYSTEM_FONT_FOLDERS).map((file) => ({ file, covers: fontCoverage(file) }));
+  return systemFallbacks;
+}
+
+const montserratCovers = fontCoverage(MONTSERRAT);
 // Montserrat's capitals stand 700 of its 1000 units high.
 const CAP_HEIGHT_EM = 0.7;
 const FONT_FAMILY = 'Montserrat, system-ui, sans-serif';
@@ -69,10 +89,11 @@ function keptLatest<T>(limit: number, make: (key: string) => T): (key: string) =
 const MEASURED_AT = 100;
 
 /** Where the text's ink lies when set at size 100 centred on x = 0: its middle and its width. */
-const inkOf = keptLatest(1024, (text: string): { middle: number; width: number } => {
+const inkOf = keptLatest(1024, (key: string): { middle: number; width: number } => {
+  const [text, fontFiles] = JSON.parse(key) as [string, string[]];
   // Set well inside a wide view, since resvg measures what it would draw.
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="400"><text x="1000" y="200" text-anchor="middle" font-family="${FONT_FAMILY}" font-size="${MEASURED_AT}" font-weight="600">${xmlEscape(text)}</text></svg>`;
-  const box = new Resvg(svg, { font: FONT }).getBBox();
+  const box = new Resvg(svg, { font: { ...FONT, fontFiles } }).getBBox();
   return box ? { middle: box.x + box.width / 2 - 1000, width: box.width } : { middle: 0, width: 0 };
 });
 
@@ -81,8 +102,8 @@ const inkOf = keptLatest(1024, (text: string): { middle: number; width: number }
  * picture high, centred. The app shows the photo in a circle: wide initials are set smaller to
  * stay inside it.
  */
-function photoSvg(userId: string, text: string): string {
-  const ink = inkOf(text);
+function photoSvg(userId: string, text: string, fontFiles: string[] = [MONTSERRAT]): string {
+  const ink = inkOf(JSON.stringify([text, fontFiles]));
   const byHeight = (VIEW * 0.36) / CAP_HEIGHT_EM;
   const byWidth = ink.width > 0 ? (VIEW * 0.58 * MEASURED_AT) / ink.width : byHeight;
   const size = Math.min(byHeight, byWidth);
@@ -101,17 +122,35 @@ export function avatarSvg(userId: string, name: string): string {
 }
 
 /**
- * The server has no font but Montserrat, whose Latin capitals the folded initials are; any other
- * letter would come out as an empty box, so it is drawn as a question mark.
+ * The initials as the PNG can draw them: a letter Montserrat has (Latin with its accents,
+ * Cyrillic, Vietnamese) as it is, one it lacks in a font of the machine's that has it, and one
+ * no font here has as a question mark, where the renderer would draw an empty box.
  */
-const drawable = (text: string) => text.replace(/[^A-Z]/g, '?');
+export function drawableInitials(
+  text: string,
+  fallbacks: () => FallbackFont[] = systemFallbackFonts,
+): { text: string; fontFiles: string[] } {
+  const fontFiles = [MONTSERRAT];
+  const letters = (text.match(/\P{M}\p{M}*/gu) ?? []).map((letter) => {
+    const points = [...letter].map((ch) => ch.codePointAt(0) ?? 0);
+    if (points.every(montserratCovers)) return letter;
+    const fallback = fallbacks().find((f) => points.every(f.covers));
+    if (!fallback) return '?';
+    if (!fontFiles.includes(fallback.file)) fontFiles.push(fallback.file);
+    return letter;
+  });
+  return { text: letters.join(''), fontFiles };
+}
 
 // Each drawing costs a millisecond or two of CPU and photos are asked for again on every view
 // (no-store); the picture depends on the user id and name alone, so the latest drawn are kept.
 const drawnPng = keptLatest(256, (key: string): Buffer => {
   const [userId, name] = JSON.parse(key) as [string, string];
-  const svg = photoSvg(userId, drawable(initials(name)));
-  return new Resvg(svg, { font: FONT, fitTo: { mode: 'width', value: AVATAR_SIZE } }).render().asPng();
+  const { text, fontFiles } = drawableInitials(initials(name));
+  const font = { ...FONT, fontFiles };
+  return new Resvg(photoSvg(userId, text, fontFiles), { font, fitTo: { mode: 'width', value: AVATAR_SIZE } })
+    .render()
+    .asPng();
 });
 
 /** The photo as a PNG, the picture every native image view draws. */

@@ -5,7 +5,7 @@ import { modules, pageFolders, type ModuleDescriptions, type ModuleName } from '
 
 import { PAGE_ID_PATTERN } from '../../auth/tokens';
 import type { AppEnv } from '../../context';
-import { isoDate } from '../../dates';
+import { schoolDate } from '../../dates';
 import type { Db } from '../../db/open';
 import { countSave, type SaveBound, type SaveLimits } from '../../db/save-counts';
 import { findStaffByPageId, type Staff } from '../../db/staff';
@@ -121,7 +121,7 @@ function mountModule(
       db: deps.db,
       staff,
       now,
-      today: isoDate(now),
+      today: schoolDate(now),
       query,
       selfUrl: (params) => selfUrl(staff.pageId, params),
       formToken: (form) => formToken(deps.secret, staff.pageId, form),
