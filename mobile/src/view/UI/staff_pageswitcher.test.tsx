@@ -97,6 +97,8 @@ describe('the page switcher', () => {
       'isTokenRefresh',
       'getDeviceToken',
     ] as const;
+    // A page of an earlier test may still have its start queued behind a frame: let it run first.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     for (const name of order) {
       jest.spyOn(NotificationServices.prototype, name).mockImplementation((() => {
         calls.push(name);
