@@ -39,6 +39,7 @@ import { buildBareApp, exportAndroid, measureExports, type BundleSizes } from '.
 import { repoRoot } from './lib/processes';
 import { serveStatic } from './lib/static_server';
 import { serveFromSchool, startTestSchool, type TestSchool } from './lib/test_school';
+import { precompress } from './lib/web_build';
 import { webVisits, type Visits } from './lib/web_visits';
 
 const loads = 5;
@@ -112,6 +113,8 @@ function printVisits(label: string, visits: Visits): void {
 
 /** The browser build on a phone's mobile network, beside the bare app served by a school server too. */
 async function webOnPhone(school: TestSchool, bareWebDir: string): Promise<void> {
+  // Served as the app is: with the compressed copies its build writes.
+  precompress(bareWebDir);
   const bareServer = await serveFromSchool(bareWebDir);
   const browser = await launchBrowser();
   try {

@@ -74,7 +74,7 @@ export async function startTestSchool(
   const pushPort = await freePort();
   const appOrigin = `http://localhost:${port}`;
   const pushServerKey = generatePushServerKey();
-  buildWeb(
+  await buildWeb(
     {
       ORVANE_SCHOOL_HOST: `localhost:${port}`,
       ORVANE_PROBE_HOST: `127.0.0.1:${port}`,

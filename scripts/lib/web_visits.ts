@@ -42,7 +42,8 @@ function wireCounter(context: BrowserContext, cdp: CDPSession): { total(): numbe
   const onWorkerRequest = async (request: Request) => {
     if (!request.serviceWorker()) return;
     const sizes = await request.sizes().catch(() => null);
-    if (sizes) bytes += sizes.responseHeadersSize + sizes.responseBodySize;
+    // A fetch the browser's cache answered has no body size: nothing came over the network.
+    if (sizes && sizes.responseBodySize > 0) bytes += sizes.responseHeadersSize + sizes.responseBodySize;
   };
   context.on('requestfinished', onWorkerRequest);
   return { total: () => bytes };
@@ -86,9 +87,11 @@ export async function webVisits(
   try {
     const first = await visit(context, url, firstScreenText);
     const second = await visit(context, url, firstScreenText);
-    const { page } = await slowPage(context);
+    const { page, cdp } = await slowPage(context);
     await page.goto(url);
     await page.getByText(firstScreenText).first().waitFor({ timeout: 60_000 });
+    // Offline both for the page's own throttling session and for the browser context.
+    await cdp.send('Network.emulateNetworkConditions', { ...mobileNetwork, offline: true });
     await context.setOffline(true);
     let offline: string;
     try {

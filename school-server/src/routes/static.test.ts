@@ -147,4 +147,16 @@ describe('the app build served from ORVANE_WEB_DIR', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
   });
+
+  it('compresses a school page a GET reads, for a browser that accepts it', async () => {
+    const page = `/dudu/app/teacher/andapi/myprofile.php?sid=${t.staff('1001').pageId}`;
+    const plain = await t.app.request(page);
+    const zipped = await t.app.request(page, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(zipped.headers.get('vary')).toContain('Accept-Encoding');
+    const unzipped = zlib.gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString('utf8');
+    // Each answer has a nonce of its own; the rest is the same page.
+    const withoutNonce = (html: string) => html.replace(/nonce="[^"]+"/g, 'nonce=""');
+    expect(withoutNonce(unzipped)).toBe(withoutNonce(await plain.text()));
+  });
 });
