@@ -8,14 +8,14 @@ import { startSchoolServer, type SchoolServer } from './processes';
 import { generatePushServerKey, startPushRelay } from './push_relay';
 import { buildWeb } from './web_build';
 
-interface StartedSchool {
+export interface StartedSchool {
   server: SchoolServer;
   dataDir: string;
   password: string;
 }
 
 /** A school server on `port` serving the browser build in `webDir`, on a fresh demo data folder. */
-async function startSchoolOn(port: number, webDir: string): Promise<StartedSchool> {
+export async function startSchoolOn(port: number, webDir: string): Promise<StartedSchool> {
   const appOrigin = `http://localhost:${port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-e2e-'));
   const password = crypto.randomBytes(9).toString('base64url');
