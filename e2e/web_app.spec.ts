@@ -116,3 +116,31 @@ test('a reload with the network gone shows the offline screen after a sign-in to
   // The school's pages, the sign-in answer and the staff photos are live data: never kept.
   expect(kept.filter((address) => /\/dudu\/|\/photos\/|login\.php/.test(address))).toEqual([]);
 });
+
+test('Montserrat comes split by script: the welcome screen fetches the Latin files alone', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByText('Get Started')).toBeVisible(afterSplash);
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /montserrat-|Montserrat_/i.test(name))
+      .map((name) => name.slice(name.lastIndexOf('/') + 1).replace(/\.[0-9a-f]{32}\./, '.')),
+  );
+  expect(fetched.sort()).toEqual(
+    [400, 500, 600, 700, 900].map((weight) => `montserrat-latin-${weight}-normal.woff2`).sort(),
+  );
+  // Each weight has a face per script; only the Latin one has been loaded.
+  const faces = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'Montserrat_700Bold')
+      .map((face) => `${face.status} ${face.unicodeRange.startsWith('U+0-FF') ? 'latin' : 'other'}`),
+  );
+  expect(faces.sort()).toEqual([
+    'loaded latin',
+    'unloaded other',
+    'unloaded other',
+    'unloaded other',
+    'unloaded other',
+  ]);
+});

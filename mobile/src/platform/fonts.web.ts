@@ -7,7 +7,7 @@ export type { FontSource, ScriptSubset } from './fonts.types';
 export async function loadFonts(files: Record<string, FontSource>): Promise<void> {
   await Promise.all(
     Object.entries(files).map(([family, source]) =>
-      typeof source === 'number' ? registerWebFont(family, source) : registerScriptSubsets(family, source),
+      typeof source === 'object' ? registerScriptSubsets(family, source) : registerWebFont(family, source),
     ),
   );
 }
