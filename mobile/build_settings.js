@@ -10,8 +10,8 @@
  * @property {string} schoolOrigin Base of every school address, e.g. "https://school.example.org".
  * @property {string} probeHost Host name (optionally with a port) that resolves whenever the device is online.
  * @property {string} probeOrigin Origin the probe fetches in the browser build, where names cannot be resolved.
- * @property {string} pushOrigin Base of the push service's legacy send endpoint.
- * @property {string | null} pushServerKey Legacy push server key; null means no test push is sent.
+ * @property {string | null} pushOrigin Base of the push service's legacy send endpoint; null when the build has none.
+ * @property {string | null} pushServerKey Legacy push server key; null means no push registration and no test push.
  * @property {string} tagline
  * @property {boolean} devLog
  */
@@ -19,11 +19,14 @@
 /** @typedef {'ORVANE_SCHOOL_HOST' | 'ORVANE_PROBE_HOST' | 'ORVANE_PUSH_HOST' | 'ORVANE_PUSH_SERVER_KEY' | 'ORVANE_TAGLINE' | 'ORVANE_DEV_HTTP' | 'ORVANE_DEV_LOG'} SettingName */
 /** @typedef {Partial<Record<SettingName, string | undefined>>} SettingsEnvironment */
 
-/** Defaults serve the local demo: the school server on this machine. */
+/**
+ * The school host defaults to the school server on this machine. The probe
+ * asks the school's own host unless told another, and there is no push
+ * service unless one is named: a school that gives only its address gets a
+ * build that works against that address and calls nothing else.
+ */
 const settingDefaults = {
   ORVANE_SCHOOL_HOST: 'localhost:8080',
-  ORVANE_PROBE_HOST: 'localhost:8080',
-  ORVANE_PUSH_HOST: 'localhost:8090',
   ORVANE_TAGLINE: 'Virtual School Management System',
 };
 
@@ -61,9 +64,10 @@ function flag(env, name) {
   throw new SettingsError(`${name} must be "1" or "0", not "${value}"`);
 }
 
-/** @param {SettingsEnvironment} env @param {'ORVANE_SCHOOL_HOST' | 'ORVANE_PROBE_HOST' | 'ORVANE_PUSH_HOST'} name */
-function host(env, name) {
-  const value = (env[name] ?? settingDefaults[name]).trim();
+/** @param {SettingsEnvironment} env @param {'ORVANE_SCHOOL_HOST' | 'ORVANE_PROBE_HOST' | 'ORVANE_PUSH_HOST'} name @param {string} fallback */
+function host(env, name, fallback) {
+  const given = env[name]?.trim();
+  const value = given ? given : fallback;
   const match = hostPattern.exec(value);
   if (!match) {
     throw new SettingsError(
@@ -90,14 +94,20 @@ const pushKeyPattern = /^[A-Za-z0-9_-]+:[A-Za-z0-9_-]+$/;
 function parseBuildSettings(env) {
   const devHttp = flag(env, 'ORVANE_DEV_HTTP');
   const devLog = flag(env, 'ORVANE_DEV_LOG');
-  const schoolHost = host(env, 'ORVANE_SCHOOL_HOST');
-  const probeHost = host(env, 'ORVANE_PROBE_HOST');
-  const pushHost = host(env, 'ORVANE_PUSH_HOST');
+  const schoolHost = host(env, 'ORVANE_SCHOOL_HOST', settingDefaults.ORVANE_SCHOOL_HOST);
+  const probeHost = host(env, 'ORVANE_PROBE_HOST', schoolHost);
+  const pushHost = env.ORVANE_PUSH_HOST?.trim() ? host(env, 'ORVANE_PUSH_HOST', '') : null;
 
   const rawKey = env.ORVANE_PUSH_SERVER_KEY?.trim() ?? '';
   if (rawKey !== '' && !pushKeyPattern.test(rawKey)) {
     // The key itself is a secret: the message names the setting, never its value.
     throw new SettingsError('ORVANE_PUSH_SERVER_KEY must look like "<id>:<token>" (letters, digits, "-" and "_")');
+  }
+
+  if (rawKey !== '' && pushHost === null) {
+    throw new SettingsError(
+      'ORVANE_PUSH_SERVER_KEY is set but ORVANE_PUSH_HOST is not: name the push service host too',
+    );
   }
 
   const tagline = (env.ORVANE_TAGLINE ?? settingDefaults.ORVANE_TAGLINE).trim();
@@ -109,7 +119,7 @@ function parseBuildSettings(env) {
     schoolOrigin: origin(schoolHost, devHttp),
     probeHost,
     probeOrigin: origin(probeHost, devHttp),
-    pushOrigin: origin(pushHost, devHttp),
+    pushOrigin: pushHost === null ? null : origin(pushHost, devHttp),
     pushServerKey: rawKey === '' ? null : rawKey,
     tagline,
     devLog,
@@ -118,11 +128,11 @@ function parseBuildSettings(env) {
 
 /**
  * The settings as the build carries them in `extra`. Expo's manifest turns a
- * null into an empty object, so "no push key" travels as "".
+ * null into an empty object, so "no push key" and "no push host" travel as "".
  * @param {BuildSettings} settings
  */
 function toBuildExtra(settings) {
-  return { ...settings, pushServerKey: settings.pushServerKey ?? '' };
+  return { ...settings, pushOrigin: settings.pushOrigin ?? '', pushServerKey: settings.pushServerKey ?? '' };
 }
 
 /** The settings back out of `extra`, which is untyped JSON; null when they are not there or malformed. @param {unknown} value @returns {BuildSettings | null} */
@@ -144,14 +154,20 @@ function fromBuildExtra(value) {
     schoolOrigin: v.schoolOrigin,
     probeHost: v.probeHost,
     probeOrigin: v.probeOrigin,
-    pushOrigin: v.pushOrigin,
+    pushOrigin: v.pushOrigin === '' ? null : v.pushOrigin,
     pushServerKey: v.pushServerKey === '' ? null : v.pushServerKey,
     tagline: v.tagline,
     devLog: v.devLog,
   };
 }
 
+/** Whether the build has a push service to register with and send through. @param {BuildSettings} settings */
+function hasPushService(settings) {
+  return settings.pushOrigin !== null && settings.pushServerKey !== null;
+}
+
 module.exports = {
+  hasPushService,
   settingDefaults,
   SettingsError,
   hostName,

@@ -10,8 +10,13 @@
  * and a later opening; then the school server under load
  * (scripts/bench_server.ts).
  *
+ * The web part visits the app as a phone on a mobile network does (Lighthouse's
+ * profile, CPU slowed down): bytes over the wire and the time to the first
+ * screen at a first and a second visit, and what a reload offline shows,
+ * beside the bare app served by a school server in the same way.
+ *
  * `npm run bench -- --only start,sign-in` runs only the parts named: sizes,
- * start, sign-in, tile, server.
+ * start, web, sign-in, tile, server.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -33,13 +38,15 @@ import {
 import { buildBareApp, exportAndroid, measureExports, type BundleSizes } from './lib/bundle_sizes';
 import { repoRoot } from './lib/processes';
 import { serveStatic } from './lib/static_server';
-import { startTestSchool, type TestSchool } from './lib/test_school';
+import { serveFromSchool, startTestSchool, type TestSchool } from './lib/test_school';
+import { precompress } from './lib/web_build';
+import { webVisits, type Visits } from './lib/web_visits';
 
 const loads = 5;
 const signIns = 11;
 const tileRuns = 7;
 
-const parts = ['sizes', 'start', 'sign-in', 'tile', 'server'] as const;
+const parts = ['sizes', 'start', 'web', 'sign-in', 'tile', 'server'] as const;
 type Part = (typeof parts)[number];
 
 function chosenParts(args: string[]): Set<Part> {
@@ -86,6 +93,44 @@ async function startUp(school: TestSchool, bareWebDir: string): Promise<void> {
       `  without the splash picture between its first paint and the next screen: ${spread(app.withoutPicture)}`,
     );
     for (const gap of app.gaps) console.log(`    ${gap}`);
+  } finally {
+    await browser.close();
+    await bareServer.stop();
+  }
+}
+
+function printVisits(label: string, visits: Visits): void {
+  const { first, second, offline } = visits;
+  console.log(`  ${label}:`);
+  console.log(
+    `    first visit: ${kb(first.wireBytes)} over the wire, first screen ${Math.round(first.firstScreenMs)} ms`,
+  );
+  console.log(
+    `    second visit: ${kb(second.wireBytes)} over the wire, first screen ${Math.round(second.firstScreenMs)} ms`,
+  );
+  console.log(`    reload with the network gone: ${offline}`);
+}
+
+/** The browser build on a phone's mobile network, beside the bare app served by a school server too. */
+async function webOnPhone(school: TestSchool, bareWebDir: string): Promise<void> {
+  // Served as the app is: with the compressed copies its build writes.
+  precompress(bareWebDir);
+  const bareServer = await serveFromSchool(bareWebDir);
+  const browser = await launchBrowser();
+  try {
+    console.log(
+      `visits over a mobile network (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up), CPU ${cpuSlowdown}x slower:`,
+    );
+    printVisits(
+      'app, to the welcome screen',
+      await webVisits(
+        browser,
+        school.env.E2E_APP_URL,
+        'Get Started',
+        'please turn on internet connection to view the Page',
+      ),
+    );
+    printVisits('bare Expo app, to its one screen', await webVisits(browser, bareServer.url, 'Hello', 'Hello'));
   } finally {
     await browser.close();
     await bareServer.stop();
@@ -157,13 +202,17 @@ async function tileToPage(school: TestSchool): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // Playwright reports a service worker's own requests only when asked: the web part counts their bytes.
+  process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
   // "npm run bench -- server [part ...]" measures the school server alone (see bench_server.ts).
   const [first, ...serverParts] = process.argv.slice(2);
   if (first === 'server') return benchServer(serverParts);
   const chosen = chosenParts(process.argv.slice(2));
-  const needsApp = ['sizes', 'start', 'sign-in', 'tile'].some((part) => chosen.has(part as Part));
+  const needsApp = ['sizes', 'start', 'web', 'sign-in', 'tile'].some((part) => chosen.has(part as Part));
   if (needsApp) {
-    const bare = chosen.has('sizes') || chosen.has('start') ? buildBareApp({ android: chosen.has('sizes') }) : null;
+    const bare = ['sizes', 'start', 'web'].some((part) => chosen.has(part as Part))
+      ? buildBareApp({ android: chosen.has('sizes') })
+      : null;
     const school = await startTestSchool('dist-bench', { devLog: false });
     const webDir = path.join(repoRoot, 'mobile', 'dist-bench');
     const androidDir = path.join(repoRoot, 'mobile', 'dist-bench-android');
@@ -173,6 +222,7 @@ async function main(): Promise<void> {
         printSizes(measureExports(webDir, androidDir), bare.sizes);
       }
       if (chosen.has('start') && bare) await startUp(school, bare.webDir);
+      if (chosen.has('web') && bare) await webOnPhone(school, bare.webDir);
       if (chosen.has('sign-in')) await signIn(school);
       if (chosen.has('tile')) await tileToPage(school);
     } finally {

@@ -13,9 +13,17 @@ import { bus } from './artwork/bus';
 import { BRAND, WHITE } from './artwork/colour';
 import { glyph, glyphs } from './artwork/glyphs';
 import { noNetwork } from './artwork/no_network';
-import { adaptiveForeground, launcherIcon, roundedBrandSquare, schoolLogo, splash } from './artwork/pictures';
+import {
+  adaptiveForeground,
+  launcherIcon,
+  maskableIcon,
+  roundedBrandSquare,
+  schoolLogo,
+  splash,
+} from './artwork/pictures';
 import { jpeg, png } from './artwork/render';
 import { study } from './artwork/study';
+import { webManifest, webManifestIcons } from './artwork/web_manifest';
 
 const MOBILE = join(__dirname, '..', 'mobile');
 
@@ -37,6 +45,13 @@ async function main(): Promise<void> {
   write('assets/icon/app_icon.png', await png(launcherIcon()));
   write('assets/icon/adaptive_icon.png', await png(adaptiveForeground()));
   write('assets/icon/favicon.png', await png(roundedBrandSquare(48, 11, 15, false)));
+
+  // The browser build's home-screen icons and the manifest that names them.
+  for (const icon of webManifestIcons) {
+    const picture = icon.purpose === 'maskable' ? maskableIcon() : launcherIcon();
+    write(`public${icon.src}`, await png(picture, icon.size));
+  }
+  write('public/manifest.webmanifest', `${JSON.stringify(webManifest(), null, 2)}\n`);
 
   for (const [name, draw] of Object.entries(glyphs)) write(`assets/icon/${name}`, await png(glyph(draw)));
 

@@ -21,7 +21,7 @@ async function main(): Promise<void> {
     throw new Error('ORVANE_PUSH_PORT must be a port number');
   // The build carries the key, so the relay and the build are given the same one; a new one each start unless given.
   const pushServerKey = process.env.ORVANE_PUSH_SERVER_KEY ?? generatePushServerKey();
-  buildWeb({
+  await buildWeb({
     ORVANE_SCHOOL_HOST: process.env.ORVANE_SCHOOL_HOST ?? host,
     ORVANE_PROBE_HOST: process.env.ORVANE_PROBE_HOST ?? host,
     ORVANE_PUSH_HOST: `127.0.0.1:${pushPort}`,

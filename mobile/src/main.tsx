@@ -6,6 +6,7 @@ import { OverlayHost } from './framework/overlay';
 import { afterFramePainted } from './platform/after_frame';
 import { prefetchAnimationPlayer } from './platform/animation';
 import { AppFrame } from './platform/app_frame';
+import { keepAppShell } from './platform/app_shell_cache';
 import { installDevHooks } from './platform/dev_hooks';
 import { ringFocusFromKeysOnly } from './platform/focus';
 import { loadFonts } from './platform/fonts';
@@ -16,7 +17,7 @@ import { pushClient } from './platform/push_client';
 import { WebHost } from './platform/web_controller';
 import { modulePages, pushedModulePages } from './routing/module_pages_table';
 import { PushedPage, RouteName } from './routing/route_names';
-import { montserratFontFiles } from './theme/app_fonts';
+import { montserratFontFiles } from './theme/montserrat_files';
 import { AppColor } from './utils/appcolors';
 import { InitialBinding } from './utils/initial_bindings';
 import { preferencesServce } from './utils/preference_service';
@@ -76,10 +77,13 @@ export function MyApp(): ReactNode {
   useEffect(
     () =>
       afterFramePainted(() => {
-        void AppPages.prefetch([...screensAfterSplash, ...pushedModuleScreens()]);
+        const screens = AppPages.prefetch([...screensAfterSplash, ...pushedModuleScreens()]);
         prefetchAnimationPlayer();
         // The icons draw in the next screens' first frame; a font that cannot be loaded leaves its icons blank.
-        loadFonts(iconFontFiles).catch(() => {});
+        const icons = loadFonts(iconFontFiles).catch(() => {});
+        // Once the page has fetched these, the service worker keeps them out of the browser's cache, not
+        // a second time over the network.
+        void Promise.all([screens, icons]).then(keepAppShell);
       }),
     [],
   );

@@ -100,3 +100,20 @@ export function launcherIcon(): Picture {
   c.fill(emblem(512, 522, 300, true), WHITE);
   return c;
 }
+
+/**
+ * The web app's maskable icon: the launcher artwork's gradient to every edge,
+ * with the emblem inside the central circle a launcher's mask always keeps
+ * (80% of the side), so any mask shape cuts only background.
+ */
+export function maskableIcon(): Picture {
+  const c = new Picture(1024, 1024);
+  c.wash(
+    linear(0, 0, 420, 1024, [
+      [0, BRAND_LIGHT],
+      [1, BRAND_DEEP],
+    ]),
+  );
+  c.fill(emblem(512, 518, 230, true), WHITE);
+  return c;
+}

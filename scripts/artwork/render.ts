@@ -5,13 +5,18 @@ import sharp from 'sharp';
 import type { Colour } from './colour';
 import type { Picture } from './svg';
 
-/** The artwork has no text, so no font is looked for. */
-function rendered(picture: Picture): Buffer {
-  return new Resvg(picture.svg(), { font: { loadSystemFonts: false } }).render().asPng();
+/** The artwork has no text, so no font is looked for. A width given scales the picture to it. */
+function rendered(picture: Picture, width?: number): Buffer {
+  return new Resvg(picture.svg(), {
+    font: { loadSystemFonts: false },
+    ...(width ? { fitTo: { mode: 'width' as const, value: width } } : null),
+  })
+    .render()
+    .asPng();
 }
 
-export function png(picture: Picture): Promise<Buffer> {
-  return sharp(rendered(picture)).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+export function png(picture: Picture, width?: number): Promise<Buffer> {
+  return sharp(rendered(picture, width)).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
 }
 
 /** Flattened onto an opaque background, since a JPEG has no transparency. */

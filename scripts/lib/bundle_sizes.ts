@@ -20,7 +20,11 @@ export function measureExports(webDir: string, androidDir: string): BundleSizes 
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
   const firstScripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((match) => path.join(webDir, match[1]));
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  const allScripts = fs.readdirSync(jsDir).map((file) => path.join(jsDir, file));
+  // The scripts themselves, not the compressed copies the build writes beside them.
+  const allScripts = fs
+    .readdirSync(jsDir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join(jsDir, file));
   const bytecodeDir = path.join(androidDir, '_expo', 'static', 'js', 'android');
   const bytecode = fs.readdirSync(bytecodeDir).filter((file) => file.endsWith('.hbc'));
   return {

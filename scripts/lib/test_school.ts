@@ -8,6 +8,52 @@ import { startSchoolServer, type SchoolServer } from './processes';
 import { generatePushServerKey, startPushRelay } from './push_relay';
 import { buildWeb } from './web_build';
 
+export interface StartedSchool {
+  server: SchoolServer;
+  dataDir: string;
+  password: string;
+}
+
+/** A school server on `port` serving the browser build in `webDir`, on a fresh demo data folder. */
+export async function startSchoolOn(port: number, webDir: string): Promise<StartedSchool> {
+  const appOrigin = `http://localhost:${port}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-e2e-'));
+  const password = crypto.randomBytes(9).toString('base64url');
+  try {
+    const server = await startSchoolServer(
+      {
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        ORVANE_APP_ORIGIN: appOrigin,
+        ORVANE_PUBLIC_ORIGIN: appOrigin,
+        // Parallel browser tests each start a server: two processes serve each.
+        ORVANE_WORKERS: '2',
+        ORVANE_DATA_DIR: dataDir,
+        ORVANE_DEMO_PASSWORD: password,
+        ORVANE_WEB_DIR: webDir,
+      },
+      false,
+    );
+    return { server, dataDir, password };
+  } catch (error) {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** Any browser build (the bench's bare app) served by a school server as the app's own is. */
+export async function serveFromSchool(webDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const port = await freePort();
+  const { server, dataDir } = await startSchoolOn(port, webDir);
+  return {
+    url: `http://localhost:${port}/`,
+    async stop() {
+      await server.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface TestSchool {
   server: SchoolServer;
   env: Record<string, string>;
@@ -28,7 +74,7 @@ export async function startTestSchool(
   const pushPort = await freePort();
   const appOrigin = `http://localhost:${port}`;
   const pushServerKey = generatePushServerKey();
-  buildWeb(
+  await buildWeb(
     {
       ORVANE_SCHOOL_HOST: `localhost:${port}`,
       ORVANE_PROBE_HOST: `127.0.0.1:${port}`,
@@ -39,21 +85,9 @@ export async function startTestSchool(
     },
     outputDir,
   );
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-e2e-'));
-  const password = crypto.randomBytes(9).toString('base64url');
-  const server = await startSchoolServer(
-    {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      ORVANE_APP_ORIGIN: appOrigin,
-      ORVANE_PUBLIC_ORIGIN: appOrigin,
-      // Parallel browser tests each start a server: two processes serve each.
-      ORVANE_WORKERS: '2',
-      ORVANE_DATA_DIR: dataDir,
-      ORVANE_DEMO_PASSWORD: password,
-      ORVANE_WEB_DIR: path.join(__dirname, '..', '..', 'mobile', outputDir),
-    },
-    false,
+  const { server, dataDir, password } = await startSchoolOn(
+    port,
+    path.join(__dirname, '..', '..', 'mobile', outputDir),
   );
   const relay = await startPushRelay({ port: pushPort, appOrigin, serverKey: pushServerKey }).catch(
     async (error: unknown) => {

@@ -1,16 +1,50 @@
-import { fromBuildExtra, parseBuildSettings, toBuildExtra, type SettingsEnvironment } from './build_settings';
+import {
+  fromBuildExtra,
+  hasPushService,
+  parseBuildSettings,
+  toBuildExtra,
+  type SettingsEnvironment,
+} from './build_settings';
 
 describe('the build settings', () => {
-  it('default to the local demo, over https and with no push key', () => {
+  it('default to the local demo, over https and with no push service', () => {
     expect(parseBuildSettings({})).toEqual({
       schoolOrigin: 'https://localhost:8080',
       probeHost: 'localhost:8080',
       probeOrigin: 'https://localhost:8080',
-      pushOrigin: 'https://localhost:8090',
+      pushOrigin: null,
       pushServerKey: null,
       tagline: 'Virtual School Management System',
       devLog: false,
     });
+  });
+
+  it("follow the school's address when it is the only setting: probe there, no push service", () => {
+    const settings = parseBuildSettings({ ORVANE_SCHOOL_HOST: 'school.example.org' });
+    expect(settings).toMatchObject({
+      schoolOrigin: 'https://school.example.org',
+      probeHost: 'school.example.org',
+      probeOrigin: 'https://school.example.org',
+      pushOrigin: null,
+      pushServerKey: null,
+    });
+    expect(hasPushService(settings)).toBe(false);
+  });
+
+  it.each<[string, SettingsEnvironment, boolean]>([
+    ['a push host and key', { ORVANE_PUSH_HOST: 'push.example.org', ORVANE_PUSH_SERVER_KEY: 'AAAA:bcd' }, true],
+    ['a push host without a key', { ORVANE_PUSH_HOST: 'push.example.org' }, false],
+    ['an empty push host', { ORVANE_PUSH_HOST: ' ' }, false],
+  ])('have a push service only with %s', (_, env, expected) => {
+    expect(hasPushService(parseBuildSettings(env))).toBe(expected);
+  });
+
+  it('keep a probe host given apart from the school host', () => {
+    const settings = parseBuildSettings({
+      ORVANE_SCHOOL_HOST: 'school.example.org',
+      ORVANE_PROBE_HOST: 'probe.example.org',
+    });
+    expect(settings.probeOrigin).toBe('https://probe.example.org');
   });
 
   it.each<[string, SettingsEnvironment, string]>([
@@ -33,6 +67,7 @@ describe('the build settings', () => {
     ['a port out of range', { ORVANE_PUSH_HOST: 'localhost:70000' }, /ORVANE_PUSH_HOST/],
     ['a flag that is not 0 or 1', { ORVANE_DEV_LOG: 'yes' }, /ORVANE_DEV_LOG/],
     ['an empty tagline', { ORVANE_TAGLINE: '   ' }, /ORVANE_TAGLINE/],
+    ['a push key without a push host', { ORVANE_PUSH_SERVER_KEY: 'AAAA:bcd' }, /ORVANE_PUSH_HOST/],
   ])('stop on %s, naming the setting', (_, env, message) => {
     expect(() => parseBuildSettings(env)).toThrow(message);
   });
@@ -48,13 +83,20 @@ describe('the build settings', () => {
   });
 
   it('keeps a well-formed push key and the developer log flag', () => {
-    const settings = parseBuildSettings({ ORVANE_PUSH_SERVER_KEY: 'AAAAbcdefgh:APA91b-x_y', ORVANE_DEV_LOG: '1' });
+    const settings = parseBuildSettings({
+      ORVANE_PUSH_HOST: 'push.example.org',
+      ORVANE_PUSH_SERVER_KEY: 'AAAAbcdefgh:APA91b-x_y',
+      ORVANE_DEV_LOG: '1',
+    });
     expect(settings.pushServerKey).toBe('AAAAbcdefgh:APA91b-x_y');
     expect(settings.devLog).toBe(true);
   });
 
-  it.each([null, 'AAAAbcdefgh:APA91b'])('travel through the build manifest unchanged, with push key %p', (key) => {
-    const settings = { ...parseBuildSettings({}), pushServerKey: key };
+  it.each([
+    [null, null],
+    ['https://push.example.org', 'AAAAbcdefgh:APA91b'],
+  ])('travel through the build manifest unchanged, with push service %p and key %p', (pushOrigin, key) => {
+    const settings = { ...parseBuildSettings({}), pushOrigin, pushServerKey: key };
     // The manifest is JSON; Expo also turns a null into {}, which the extra form avoids.
     expect(fromBuildExtra(JSON.parse(JSON.stringify(toBuildExtra(settings))))).toEqual(settings);
     expect(fromBuildExtra({ ...toBuildExtra(settings), pushServerKey: {} })).toBeNull();

@@ -1,5 +1,6 @@
 /** The build settings' rules, shared with `app.config.ts`, which loads them under Node at build time. */
 export {
+  hasPushService,
   hostName,
   fromBuildExtra,
   isLoopbackHost,

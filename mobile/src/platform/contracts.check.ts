@@ -9,6 +9,9 @@ import type * as animationWeb from './animation.web';
 import type * as appFrameNative from './app_frame';
 import type { AppFramePlatform } from './app_frame.types';
 import type * as appFrameWeb from './app_frame.web';
+import type * as appShellCacheNative from './app_shell_cache';
+import type { AppShellCachePlatform } from './app_shell_cache.types';
+import type * as appShellCacheWeb from './app_shell_cache.web';
 import type * as browserHistoryNative from './browser_history';
 import type { BrowserHistoryPlatform } from './browser_history.types';
 import type * as browserHistoryWeb from './browser_history.web';
@@ -104,6 +107,8 @@ export type PlatformContracts = [
   Satisfies<FocusPlatform, typeof focusWeb>,
   Satisfies<SidewaysDragsPlatform, typeof sidewaysDragsNative>,
   Satisfies<SidewaysDragsPlatform, typeof sidewaysDragsWeb>,
+  Satisfies<AppShellCachePlatform, typeof appShellCacheNative>,
+  Satisfies<AppShellCachePlatform, typeof appShellCacheWeb>,
   Satisfies<LaunchScreenPlatform, typeof launchScreenNative>,
   Satisfies<LaunchScreenPlatform, typeof launchScreenWeb>,
   Satisfies<LaunchScreenPlatform, typeof launchScreenFake>,

@@ -10,7 +10,14 @@ export function hideLaunchScreen(): void {
   document.getElementById(launchScreenId)?.remove();
 }
 
-/** The copy the page's HTML names (public/app_splash.jpg), already loaded when the app asks for it. */
+let pagePicture: string | null = null;
+
+/**
+ * The copy the page's HTML names (public/app_splash.jpg, renamed after its
+ * content by the build), already loaded when the app first asks for it, while
+ * the launch screen is still up.
+ */
 export function splashPictureSource(): ImageSourcePropType {
-  return { uri: '/app_splash.jpg' };
+  pagePicture ??= document.querySelector(`#${launchScreenId} img`)?.getAttribute('src') ?? '/app_splash.jpg';
+  return { uri: pagePicture };
 }

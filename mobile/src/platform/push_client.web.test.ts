@@ -51,6 +51,19 @@ beforeEach(() => {
 });
 
 describe('the browser push client', () => {
+  it.each([
+    ['no push key', { pushServerKey: null }],
+    ['no push host', { pushOrigin: null }],
+  ])('in a build with %s, never calls the relay', async (_, missing) => {
+    Object.assign(settings, missing);
+    const { pushClient } = loadClient();
+    await expect(pushClient.getToken()).rejects.toThrow('no push service');
+    pushClient.onMessage(() => {});
+    await settle();
+    expect(globalThis.fetch).not.toHaveBeenCalled();
+    expect(FakeEventSource.opened).toHaveLength(0);
+  });
+
   it('registers with the relay once per page load for its token', async () => {
     const { pushClient } = loadClient();
     await expect(pushClient.getToken()).resolves.toBe('token-1');

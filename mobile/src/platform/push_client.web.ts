@@ -7,6 +7,7 @@
  * A tab has no background context, so there is no background handler, and a
  * click on a notification reaches the app through the local notifications.
  */
+import { hasPushService } from './build_settings';
 import { log } from './log';
 import type {
   BackgroundMessageHandler,
@@ -55,6 +56,8 @@ export function parseRelayedMessage(json: string): PushMessage | null {
 }
 
 async function register(): Promise<string> {
+  // A build without a push service asks nobody for a token.
+  if (!hasPushService(settings) || settings.pushOrigin === null) throw new Error('This build has no push service');
   const answer = await fetch(`${settings.pushOrigin}/relay/register`, { method: 'POST' });
   if (!answer.ok) throw new Error(`The push relay refused the registration (${answer.status})`);
   const body: unknown = await answer.json();
@@ -73,7 +76,7 @@ function token(): Promise<string> {
 }
 
 function openStream(): void {
-  if (stream) return;
+  if (stream || !hasPushService(settings)) return;
   token().then(
     (registered) => {
       if (stream) return;

@@ -22,7 +22,7 @@ function testPushPayload(registrationToken: string): string {
  */
 export async function sendTestPush(registrationToken: string): Promise<void> {
   const key = settings.pushServerKey;
-  if (key === null) {
+  if (key === null || settings.pushOrigin === null) {
     log('No push server key in this build: no test push sent');
     return;
   }

@@ -1,8 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { APP_ORIGIN, startTestServer, type TestServer } from '../testing/harness';
+
+const bundle = `console.log(${JSON.stringify('the app '.repeat(400))})`;
+const hashedPath = `/assets/index-${'ab12'.repeat(8)}.js`;
 
 describe('the app build served from ORVANE_WEB_DIR', () => {
   let t: TestServer;
@@ -23,6 +27,17 @@ describe('the app build served from ORVANE_WEB_DIR', () => {
       path.join(web, 'picture.svg'),
       '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
     );
+    // A build's hashed script with the compressed copies the build writes beside it.
+    const hashed = path.join(web, 'assets', `index-${'ab12'.repeat(8)}.js`);
+    fs.writeFileSync(hashed, bundle);
+    fs.writeFileSync(`${hashed}.br`, zlib.brotliCompressSync(bundle));
+    fs.writeFileSync(`${hashed}.gz`, zlib.gzipSync(bundle));
+    fs.writeFileSync(path.join(web, 'index.html.gz'), zlib.gzipSync('<!DOCTYPE html><title>app</title>'));
+    fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"Orvane"}');
+    fs.writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    // A compressed copy that leads out of the folder is never what is sent.
+    fs.writeFileSync(path.join(web, 'leaky.js'), 'console.log("inside")');
+    fs.symlinkSync(path.join(base, 'secret.txt'), path.join(web, 'leaky.js.gz'));
     t = await startTestServer({ webDir: web });
   });
   afterAll(() => {
@@ -75,9 +90,73 @@ describe('the app build served from ORVANE_WEB_DIR', () => {
     expect(await res.text()).not.toContain('outside');
   });
 
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip, deflate', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    ['identity', null, (body: Buffer) => body],
+  ])('answers Accept-Encoding "%s" with the copy made at build time', async (accepted, encoding, decode) => {
+    const res = await t.app.request(hashedPath, { headers: { 'Accept-Encoding': accepted } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+    if (encoding) expect(res.headers.get('vary')).toContain('Accept-Encoding');
+    expect(decode(Buffer.from(await res.arrayBuffer())).toString('utf8')).toBe(bundle);
+  });
+
+  it('never sends a compressed copy that leads out of the folder', async () => {
+    const res = await t.app.request('/leaky.js', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(await res.text()).toBe('console.log("inside")');
+  });
+
+  it.each([
+    [hashedPath, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/app.js', 'no-cache'],
+  ])('gives %s the cache rule %s', async (p, rule) => {
+    const res = await t.app.request(p);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(rule);
+  });
+
+  it('answers the page with 304 while its validator holds, and in full once it does not', async () => {
+    const headers = { 'Accept-Encoding': 'gzip' };
+    const first = await t.app.request('/', { headers });
+    const tag = first.headers.get('etag');
+    expect(tag).toMatch(/^W\/".+"$/);
+    expect(first.headers.get('content-encoding')).toBe('gzip');
+    const again = await t.app.request('/', { headers: { ...headers, 'If-None-Match': tag ?? '' } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    expect(again.headers.get('etag')).toBe(tag);
+    expect(again.headers.get('cache-control')).toBe('no-cache');
+    expect(again.headers.get('content-security-policy')).toContain("script-src 'self'");
+    // The uncompressed page is another representation, with a validator of its own.
+    const plain = await t.app.request('/', { headers: { 'If-None-Match': tag ?? '' } });
+    expect(plain.status).toBe(200);
+    expect(await plain.text()).toContain('<title>app</title>');
+    const stale = await t.app.request('/', { headers: { ...headers, 'If-None-Match': 'W/"0-0"' } });
+    expect(stale.status).toBe(200);
+  });
+
   it('still routes the staff pages and sign-in', async () => {
     const res = await t.app.request(`/dudu/app/teacher/andapi/myprofile.php?sid=${t.staff('1001').pageId}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+  });
+
+  it('compresses a school page a GET reads, for a browser that accepts it', async () => {
+    const page = `/dudu/app/teacher/andapi/myprofile.php?sid=${t.staff('1001').pageId}`;
+    const plain = await t.app.request(page);
+    const zipped = await t.app.request(page, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(zipped.headers.get('vary')).toContain('Accept-Encoding');
+    const unzipped = zlib.gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString('utf8');
+    // Each answer has a nonce of its own; the rest is the same page.
+    const withoutNonce = (html: string) => html.replace(/nonce="[^"]+"/g, 'nonce=""');
+    expect(withoutNonce(unzipped)).toBe(withoutNonce(await plain.text()));
   });
 });

@@ -1,31 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Hono } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type Context } from 'hono';
 
 import type { AppEnv } from '../context';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.lottie': 'application/zip',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /** A segment starting with "." names a dotfile or dot folder (or climbs): never served. */
 const hasDotSegment = (p: string) => p.split(/[/\\]/).some((segment) => segment.startsWith('.'));
@@ -78,6 +56,48 @@ export function staticPolicy(appOrigin: string): string {
   ].join('; ');
 }
 
+/** The compressed copies the build writes beside a file, which `serveStatic` picks by `Accept-Encoding`. */
+const compressedSuffixes = ['.br', '.gz', '.zst'];
+
+/**
+ * Whether every compressed copy beside `file` is a plain file of the folder: `serveStatic` opens
+ * them by name, so one that is a link out of the folder would be served without the checks above.
+ */
+function compressedCopiesContained(root: string, file: string): boolean {
+  const realRoot = fs.realpathSync(root);
+  return compressedSuffixes.every((suffix) => {
+    const copy = fs.lstatSync(file + suffix, { throwIfNoEntry: false });
+    if (!copy) return true;
+    if (!copy.isFile()) return false;
+    const rel = path.relative(realRoot, file + suffix);
+    return !rel.startsWith('..') && !path.isAbsolute(rel);
+  });
+}
+
+/** A name that carries its content's hash (the export's scripts and assets): it never changes. */
+const hashedName = /[.-][0-9a-f]{32}(?:@\d+x)?\.[A-Za-z0-9]+$/;
+
+/**
+ * Files whose names carry their hash are kept for a year; everything else (the page, the manifest,
+ * the service worker, the splash picture) is asked for again each time, and answered with 304 when
+ * it has not changed, so a new build reaches the phone at once.
+ */
+export function cachePolicy(file: string): string {
+  return hashedName.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** A validator made from the file sent (the compressed copy, when one is), so each encoding has its own. */
+function entityTag(file: string): string {
+  const stats = fs.statSync(file);
+  return `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+}
+
+function matchesValidator(c: Context<AppEnv>, tag: string): boolean {
+  const given = c.req.header('If-None-Match');
+  if (!given) return false;
+  return given === '*' || given.split(',').some((one) => one.trim() === tag || one.trim() === tag.slice(2));
+}
+
 /** The app's browser build, under the policy above. */
 export function staticFiles(root: string, appOrigin: string): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
@@ -85,12 +105,25 @@ export function staticFiles(root: string, appOrigin: string): Hono<AppEnv> {
   app.on(['GET', 'HEAD'], '*', async (c, next) => {
     const file = resolveStaticFile(root, new URL(c.req.url).pathname);
     if (!file) return next();
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    c.header('Content-Security-Policy', policy);
-    c.header('Cache-Control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600');
-    c.header('Content-Type', type);
-    if (c.req.method === 'HEAD') return c.body(null, 200);
-    return c.body(new Uint8Array(await fs.promises.readFile(file)), 200);
+    let tag = '';
+    const serve = serveStatic<AppEnv>({
+      path: file,
+      precompressed: compressedCopiesContained(root, file),
+      onFound: (sent, found) => {
+        tag = entityTag(sent);
+        found.header('ETag', tag);
+        found.header('Cache-Control', cachePolicy(file));
+        found.header('Content-Security-Policy', policy);
+      },
+    });
+    const answer = await serve(c, next);
+    if (answer instanceof Response && answer.status === 200 && tag && matchesValidator(c, tag)) {
+      await answer.body?.cancel();
+      const headers = new Headers(answer.headers);
+      for (const dropped of ['Content-Length', 'Content-Type', 'Content-Encoding']) headers.delete(dropped);
+      return new Response(null, { status: 304, headers });
+    }
+    return answer;
   });
   return app;
 }

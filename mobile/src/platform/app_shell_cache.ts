@@ -1,0 +1,2 @@
+/** The native app is installed whole from its store: no service worker, nothing to register. */
+export function keepAppShell(): void {}
