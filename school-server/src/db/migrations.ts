@@ -268,6 +268,20 @@ export const MIGRATIONS: Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 10,
+    name: 'one-time form keys',
+    // A form's key is stored once taken, by its hash, with the answer a repeat gets; it goes
+    // once it has expired.
+    sql: `
+      CREATE TABLE form_keys (
+        key_hash TEXT PRIMARY KEY,
+        answer TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX form_keys_expiry ON form_keys (expires_at);
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */
