@@ -282,6 +282,17 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX form_keys_expiry ON form_keys (expires_at);
     `,
   },
+  {
+    version: 11,
+    name: 'homework and remarks can be corrected; leave history by when it was asked',
+    // A corrected record keeps when it was last changed (empty until it is). The leave
+    // history is read newest first by when each request was made.
+    sql: `
+      ALTER TABLE homework ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
+      ALTER TABLE remarks ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
+      CREATE INDEX leave_requests_asked ON leave_requests (staff_id, created_at);
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */

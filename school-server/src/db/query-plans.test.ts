@@ -326,7 +326,18 @@ async function tour(t: TestServer, dir: string): Promise<void> {
     for (let round = 0; round < 2; round += 1) {
       for (const file of STAFF_PAGE_FILES) {
         const address = `${STAFF_PAGE_BASE}${file}?sid=${pageId}`;
-        for (const fields of formsOn(await (await get(address)).text())) {
+        const html = await (await get(address)).text();
+        // The forms a link opens (a question before withdrawing, an edit), sent before the page's own.
+        const opened = await Promise.all(
+          [...html.matchAll(/<a data-opens-form="true" [^>]*href="([^"#]+)/g)].map(async ([, link]) =>
+            formsOn(await (await get(link.replace(/&amp;/g, '&'))).text()),
+          ),
+        );
+        const own = formsOn(html);
+        const ownNames = new Set(own.map((f) => f.get('_form')));
+        const extra = opened.flat().filter((f) => !ownNames.has(f.get('_form')));
+        const oneOfEach = extra.filter((f, i) => extra.findIndex((g) => g.get('_form') === f.get('_form')) === i);
+        for (const fields of [...oneOfEach, ...own]) {
           const res = await ok(
             t.app.request(address, {
               method: 'POST',

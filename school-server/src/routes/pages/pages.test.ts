@@ -363,12 +363,13 @@ describe('staff forms', () => {
       .get(t.staff('1002').id);
     expect(row).toEqual({ days: 5, status: 'Pending' });
     const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
-    // A column per kind (Casual, Earned, Sick). Earned: none taken, five pending; Casual: the demo's one approved day.
-    expect(html).toContain('<th scope="row">Allowed</th><td>12</td><td>15</td><td>10</td>');
-    expect(html).toContain('<th scope="row">Taken</th><td>1</td><td>0</td><td>1</td>');
-    expect(html).toContain('<th scope="row">Pending</th><td>0</td><td>5</td><td>0</td>');
+    // A column per kind, in the request form's order (Casual, Sick, Earned). Earned: none taken, five
+    // pending; Casual and Sick: the demo's one approved day each.
+    expect(html).toContain('<th scope="row">Allowed</th><td>12</td><td>10</td><td>15</td>');
+    expect(html).toContain('<th scope="row">Taken</th><td>1</td><td>1</td><td>0</td>');
+    expect(html).toContain('<th scope="row">Pending</th><td>0</td><td>0</td><td>5</td>');
     expect(html).toContain(
-      '<th scope="row">Left</th><td><strong>11</strong></td><td><strong>10</strong></td><td><strong>9</strong></td>',
+      '<th scope="row">Left</th><td><strong>11</strong></td><td><strong>9</strong></td><td><strong>10</strong></td>',
     );
   });
 
@@ -465,22 +466,90 @@ describe('staff forms', () => {
     const html = await res.text();
     expect(html).toContain('<option value="Sick" selected="">Sick</option>');
     expect(html).toContain(
-      '<input id="from" type="date" name="from" required="" min="2025-03-12" value="2025-03-24"/>',
+      '<input id="from" type="date" name="from" required="" min="2025-02-10" value="2025-03-24"/>',
     );
     expect(html).toMatch(
-      /<input id="to" type="date" name="to" required="" min="2025-03-12" value="2025-03-21" aria-invalid="true"/,
+      /<input id="to" type="date" name="to" required="" min="2025-02-10" value="2025-03-21" aria-invalid="true"/,
     );
     expect(html).toMatch(/<textarea id="reason"[^>]*>Knee &lt;surgery&gt; &amp; rest<\/textarea>/);
     expect(html).toContain('The last day must not be before the first day.');
     expect(count(t, 'leave_requests')).toBe(before);
   });
 
+  describe("leave that follows the school's calendar", () => {
+    const ask = async (kind: string, from: string, to: string) =>
+      post('leaverequest.php', {
+        _form: 'leave',
+        _token: await pageToken('leaverequest.php', 'leave'),
+        kind,
+        from,
+        to,
+        reason: 'Asked in a test',
+      });
+    const daysAsked = () =>
+      t.db
+        .prepare("SELECT COALESCE(SUM(days), 0) FROM leave_requests WHERE staff_id = ? AND status = 'Pending'")
+        .pluck()
+        .get(t.staff('1002').id);
+
+    it.each([
+      ['a day it shares with a pending request', 'Casual', '2025-03-18', '2025-03-19', 'on 18 Mar.'],
+      ['an exact repeat', 'Casual', '2025-03-17', '2025-03-18', 'on 17–18 Mar.'],
+      ['another kind on the same day', 'Sick', '2025-03-17', '2025-03-17', 'on 17 Mar.'],
+    ])('refuses %s, naming the days, and counts nothing more', async (_, kind, from, to, says) => {
+      expect((await ask('Casual', '2025-03-17', '2025-03-18')).status).toBe(303);
+      const before = daysAsked();
+      const res = await ask(kind, from, to);
+      expect(res.status).toBe(400);
+      expect(await res.text()).toContain(`You already asked for leave ${says}`);
+      expect(daysAsked()).toBe(before);
+    });
+
+    it('takes days again once the request that held them is withdrawn or rejected', async () => {
+      expect((await ask('Casual', '2025-03-17', '2025-03-18')).status).toBe(303);
+      t.db.prepare("UPDATE leave_requests SET status = 'Rejected' WHERE from_date = '2025-03-17'").run();
+      expect((await ask('Casual', '2025-03-17', '2025-03-18')).status).toBe(303);
+    });
+
+    it('counts only working days, and refuses a request of none', async () => {
+      // Fri 14 to Mon 17 March: the weekend between is not counted.
+      expect((await ask('Casual', '2025-03-14', '2025-03-17')).status).toBe(303);
+      expect(daysAsked()).toBe(2);
+      const weekend = await ask('Casual', '2025-03-22', '2025-03-23');
+      expect(weekend.status).toBe(400);
+      expect(await weekend.text()).toContain('The school is closed on these days, so no leave is needed.');
+      expect(daysAsked()).toBe(2);
+    });
+
+    it.each([
+      ['sick leave from 30 days back', 'Sick', '2025-02-10', 303],
+      ['sick leave from 31 days back', 'Sick', '2025-02-09', 400],
+      ['casual leave from yesterday', 'Casual', '2025-03-11', 400],
+      ['casual leave from today', 'Casual', '2025-03-12', 303],
+    ])('takes %s', async (_, kind, from, status) => {
+      expect((await ask(kind, from, from)).status).toBe(status);
+    });
+
+    it('lists the request asked for last first, and a way back to the newest past "Show older"', async () => {
+      expect((await ask('Earned', '2025-06-02', '2025-06-02')).status).toBe(303);
+      expect((await ask('Casual', '2025-03-13', '2025-03-13')).status).toBe(303);
+      const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
+      const listed = [...html.matchAll(/<h3>(\w+) ·/g)].map((m) => m[1]);
+      expect(listed.slice(0, 2)).toEqual(['Casual', 'Earned']);
+      expect(html).not.toContain('Back to the newest');
+      const older = await (
+        await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}&older=2025-03-12T10:00:00.000Z~1`)
+      ).text();
+      expect(older).toContain('Back to the newest');
+    });
+  });
+
   describe('withdrawing a pending leave request', () => {
     const earnedLeft = async () => {
       const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
-      // Earned is the second of the balance's columns.
+      // Earned is the third of the balance's columns.
       return Number(
-        /<th scope="row">Left<\/th><td><strong>\d+<\/strong><\/td><td><strong>(\d+)<\/strong>/.exec(html)?.[1],
+        /<th scope="row">Left<\/th>(?:<td><strong>\d+<\/strong><\/td>){2}<td><strong>(\d+)<\/strong>/.exec(html)?.[1],
       );
     };
     const requestEarned = async () => {
@@ -511,7 +580,7 @@ describe('staff forms', () => {
       const first = await withdraw(request, key);
       expect(first.status).toBe(303);
       const shown = await (await t.app.request(first.headers.get('location') ?? '')).text();
-      expect(shown).toContain('>Leave request withdrawn</p>');
+      expect(shown).toContain('>Leave request withdrawn: Earned, Mon 17 Mar 2025 – Fri 21 Mar 2025</p>');
       expect(shown).toContain('<span class="pill off">Withdrawn</span>');
       expect(statusOf(request)).toBe('Withdrawn');
       expect(await earnedLeft()).toBe(15);
