@@ -352,6 +352,30 @@ async function tour(t: TestServer, dir: string): Promise<void> {
     }
   }
 
+  // A register the teacher may not mark (Meera teaches Grade 8 B on no Wednesday), and one saved
+  // for a Sunday, which can be taken away.
+  const meera = t.staff('1001');
+  const grade8B = t.db.prepare("SELECT id FROM classes WHERE name = 'Grade 8 B'").pluck().get() as number;
+  await get(`${STAFF_PAGE_BASE}myattendance.php?sid=${meera.pageId}&class=${grade8B}&date=2025-03-12`);
+  const grade6A = t.db.prepare("SELECT id FROM classes WHERE name = 'Grade 6 A'").pluck().get() as number;
+  t.db
+    .prepare(
+      `INSERT INTO attendance (student_id, date, present, marked_by, marked_at)
+       SELECT id, '2025-03-09', 1, ?, '2025-03-09T09:00:00Z' FROM students WHERE class_id = ?`,
+    )
+    .run(meera.id, grade6A);
+  const sunday = `${STAFF_PAGE_BASE}myattendance.php?sid=${meera.pageId}&class=${grade6A}&date=2025-03-09&remove=register`;
+  for (const fields of formsOn(await (await get(sunday)).text()).filter((f) => f.get('_form') === 'removeRegister')) {
+    await ok(
+      t.app.request(sunday, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: fields.toString(),
+      }),
+      303,
+    );
+  }
+
   await get('/healthz');
   await runAdmin(t.db, ['add-staff', '--user-id', '9001', '--name', 'New', '--desig', 'Teacher', '--phone', '1'], io);
   await runAdmin(t.db, ['set-password', '--user-id', '9001'], io);

@@ -422,7 +422,6 @@ describe('staff forms', () => {
       'student',
     ],
     ['remarks.php', 'remark', 'remarks', { student: '1', kind: 'praise', text: 'x' }, 'Please choose', 'kind'],
-    ['myattendance.php', 'attendance', 'attendance', { class_id: '1', date: '2025-03-13' }, 'future', null],
     [
       'myattendance.php',
       'attendance',
@@ -474,6 +473,105 @@ describe('staff forms', () => {
     expect(html).toMatch(/<textarea id="reason"[^>]*>Knee &lt;surgery&gt; &amp; rest<\/textarea>/);
     expect(html).toContain('The last day must not be before the first day.');
     expect(count(t, 'leave_requests')).toBe(before);
+  });
+
+  describe('register rights', () => {
+    // In the demo school Ana (1002) leads Grade 6 B (class 2) and teaches Grade 6 A (class 1) on
+    // every school day but Tuesday; Meera (1001) leads Grade 6 A.
+    const marksOf = (classId: number) =>
+      Object.fromEntries(
+        (t.db.prepare('SELECT id FROM students WHERE class_id = ?').pluck().all(classId) as number[]).map((id) => [
+          `s_${id}`,
+          'absent',
+        ]),
+      );
+    const mark = async (classId: number, date: string, as = '1002') =>
+      t.app.request(`${STAFF_PAGE_BASE}myattendance.php?sid=${t.staff(as).pageId}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          _form: 'attendance',
+          _token: keyFor(t, as, 'myattendance.php', 'attendance'),
+          class_id: String(classId),
+          date,
+          ...marksOf(classId),
+        }).toString(),
+      });
+    const marked = (classId: number, date: string) =>
+      t.db
+        .prepare(
+          'SELECT COUNT(*) FROM attendance a JOIN students s ON s.id = a.student_id WHERE s.class_id = ? AND a.date = ?',
+        )
+        .pluck()
+        .get(classId, date);
+    const register = async (classId: number, date: string) =>
+      (await t.app.request(`${STAFF_PAGE_BASE}myattendance.php?sid=${anaId}&class=${classId}&date=${date}`)).text();
+
+    it.each([
+      ['its own class on any school day', 2, '2025-03-11', 303, ''],
+      ['a class it teaches that day', 1, '2025-03-12', 303, ''],
+      [
+        'a class it does not teach that day',
+        1,
+        '2025-03-11',
+        400,
+        'Only the class teacher and the teachers of its lessons that day can mark this register: ',
+      ],
+      ['a future day', 2, '2025-03-13', 400, 'Registers can be marked up to today; Thu 13 Mar 2025 is still to come.'],
+      ['a Sunday', 2, '2025-03-09', 400, 'Sun 9 Mar 2025 is not a school day.'],
+    ])('a teacher marking %s: %s', async (_, classId, date, status, says) => {
+      const res = await mark(classId, date);
+      expect(res.status).toBe(status);
+      if (status === 303) expect(marked(classId, date)).toBe(8);
+      else {
+        expect(await res.text()).toContain(says);
+        expect(marked(classId, date)).toBe(0);
+      }
+    });
+
+    it('shows a register the teacher may not mark with why, and no way to save it', async () => {
+      const html = await register(1, '2025-03-11');
+      expect(html).toMatch(/can mark this register: [^<]*Meera Iyer/);
+      expect(html).not.toContain('Save attendance');
+    });
+
+    it('says who marked a register last and when, before it is marked again', async () => {
+      expect((await mark(1, '2025-03-12', '1001')).status).toBe(303);
+      const html = await register(1, '2025-03-12');
+      expect(html).toContain('Marked: 0 of 8 present · last by Meera Iyer, Wed 12 Mar 2025 10:00');
+      expect(html).toContain('Save attendance');
+    });
+
+    it('takes away a register saved for a day without school, after asking', async () => {
+      const students = t.db.prepare('SELECT id FROM students WHERE class_id = 2').pluck().all() as number[];
+      for (const id of students)
+        t.db
+          .prepare(
+            "INSERT INTO attendance (student_id, date, present, marked_by, marked_at) VALUES (?, '2025-03-09', 1, NULL, '2025-03-09T09:00:00Z')",
+          )
+          .run(id);
+      const html = await register(2, '2025-03-09');
+      expect(html).toContain('Remove this register');
+      expect(await register(2, '2025-03-09&remove=register')).toContain('Remove this register?');
+      const res = await post('myattendance.php', {
+        _form: 'removeRegister',
+        _token: keyFor(t, '1002', 'myattendance.php', 'removeRegister'),
+        class_id: '2',
+        date: '2025-03-09',
+      });
+      expect(res.status).toBe(303);
+      expect(marked(2, '2025-03-09')).toBe(0);
+      // A school day's register is corrected by marking it again, never taken away.
+      expect((await mark(2, '2025-03-11')).status).toBe(303);
+      const refused = await post('myattendance.php', {
+        _form: 'removeRegister',
+        _token: keyFor(t, '1002', 'myattendance.php', 'removeRegister'),
+        class_id: '2',
+        date: '2025-03-11',
+      });
+      expect(refused.status).toBe(400);
+      expect(marked(2, '2025-03-11')).toBe(8);
+    });
   });
 
   describe("leave that follows the school's calendar", () => {
