@@ -286,11 +286,13 @@ export const MIGRATIONS: Migration[] = [
     version: 11,
     name: 'homework and remarks can be corrected; leave history by when it was asked',
     // A corrected record keeps when it was last changed (empty until it is). The leave
-    // history is read newest first by when each request was made.
+    // history is read newest first by when each request was made; the homework form offers
+    // the class and subject set last.
     sql: `
       ALTER TABLE homework ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
       ALTER TABLE remarks ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
       CREATE INDEX leave_requests_asked ON leave_requests (staff_id, created_at);
+      CREATE INDEX homework_set ON homework (staff_id, created_at);
     `,
   },
 ];

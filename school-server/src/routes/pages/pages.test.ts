@@ -475,6 +475,92 @@ describe('staff forms', () => {
     expect(count(t, 'leave_requests')).toBe(before);
   });
 
+  describe('work a teacher can correct', () => {
+    const send = (file: string, form: string, fields: Record<string, string>, as = '1002') =>
+      t.app.request(`${STAFF_PAGE_BASE}${file}?sid=${t.staff(as).pageId}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ _form: form, _token: keyFor(t, as, file, form), ...fields }).toString(),
+      });
+    const firstOf = (table: string, userId: string) =>
+      t.db.prepare(`SELECT * FROM ${table} WHERE staff_id = ? ORDER BY id LIMIT 1`).get(t.staff(userId).id) as Record<
+        string,
+        string | number
+      >;
+    const row = (table: string, id: number | string) => t.db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id);
+
+    it('changes and removes a homework of its own, and keeps when it was changed', async () => {
+      const hw = firstOf('homework', '1002');
+      const pair = `${hw.class_id}:${hw.subject_id}`;
+      const changed = await send('homeworks.php', 'changeHomework', {
+        record: String(hw.id),
+        pair,
+        title: 'Reading, corrected',
+        details: 'Pages 4 to 9',
+        due: String(hw.due_date),
+      });
+      expect(changed.status).toBe(303);
+      expect(row('homework', hw.id)).toMatchObject({
+        title: 'Reading, corrected',
+        updated_at: t.clock.now.toISOString(),
+      });
+      const page = await (await t.app.request(changed.headers.get('location') ?? '')).text();
+      expect(page).toContain('>Homework changed</p>');
+      expect(page).toContain('Changed Wed 12 Mar 2025');
+
+      expect((await send('homeworks.php', 'removeHomework', { record: String(hw.id) })).status).toBe(303);
+      expect(row('homework', hw.id)).toBeUndefined();
+    });
+
+    it('changes and removes a remark of its own', async () => {
+      const remark = firstOf('remarks', '1002');
+      const res = await send('remarks.php', 'changeRemark', {
+        record: String(remark.id),
+        kind: 'appreciation',
+        text: 'Much better now',
+      });
+      expect(res.status).toBe(303);
+      expect(row('remarks', remark.id)).toMatchObject({ kind: 'appreciation', text: 'Much better now' });
+      expect((await send('remarks.php', 'removeRemark', { record: String(remark.id) })).status).toBe(303);
+      expect(row('remarks', remark.id)).toBeUndefined();
+    });
+
+    it.each([
+      ['homeworks.php', 'removeHomework', 'homework'],
+      ['remarks.php', 'removeRemark', 'remarks'],
+    ])("leaves another teacher's record alone (%s)", async (file, form, table) => {
+      const theirs = firstOf(table, '1001');
+      const res = await send(file, form, { record: String(theirs.id) });
+      expect(res.status).toBe(400);
+      expect(await res.text()).toContain('is no longer there');
+      expect(row(table, theirs.id)).toEqual(theirs);
+    });
+
+    it('asks before removing, and opens a change in place of the record', async () => {
+      const hw = firstOf('homework', '1002');
+      const asked = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}&remove=${hw.id}`)).text();
+      expect(asked).toContain('Remove this homework?');
+      const change = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}&change=${hw.id}`)).text();
+      expect(change).toContain(`<input id="title-${hw.id}" name="title" required="" value="${hw.title}"`);
+    });
+
+    it('refuses a title longer than its limit with what was typed, never cut', async () => {
+      const long = 'A'.repeat(121);
+      const res = await post('homeworks.php', {
+        _form: 'homework',
+        _token: await pageToken('homeworks.php', 'homework'),
+        pair: '2:2',
+        title: long,
+        details: '',
+        due: '2025-03-20',
+      });
+      expect(res.status).toBe(400);
+      const html = await res.text();
+      expect(html).toContain('Title can be at most 120 characters.');
+      expect(html).toContain(`value="${long}"`);
+    });
+  });
+
   describe('register rights', () => {
     // In the demo school Ana (1002) leads Grade 6 B (class 2) and teaches Grade 6 A (class 1) on
     // every school day but Tuesday; Meera (1001) leads Grade 6 A.
