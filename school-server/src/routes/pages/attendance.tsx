@@ -53,10 +53,21 @@ function MarkRow({ student: s, present, form }: { student: Student; present: boo
  */
 const FOLLOW_PICKER = `
 var picker = document.getElementById('register-picker');
-if (picker) picker.addEventListener('change', function () {
-  if (window.orvaneLeaveForm) window.orvaneLeaveForm(function () { picker.submit(); }, function () { picker.reset(); });
-  else picker.submit();
-});
+if (picker) {
+  var openPicked = function (stay) {
+    if (window.orvaneLeaveForm) window.orvaneLeaveForm(function () { picker.submit(); }, stay);
+    else picker.submit();
+  };
+  // A date typed digit by digit passes through other dates on its way: it opens once the typing pauses.
+  var typing = null;
+  picker.addEventListener('change', function (e) {
+    clearTimeout(typing);
+    var stay = function () { picker.reset(); };
+    if (e.target && e.target.type === 'date') typing = setTimeout(function () { openPicked(stay); }, 700);
+    else openPicked(stay);
+  });
+  picker.addEventListener('submit', function (e) { e.preventDefault(); openPicked(function () {}); });
+}
 `;
 
 /** "09:14" of a saved time, in the server's own time zone: the school's. */

@@ -67,7 +67,7 @@ function RequestForm({ ctx }: { ctx: PageContext }) {
   const form = formView(ctx.refusal, 'leave');
   const kind = form.value('kind', LEAVE_KINDS[0]);
   return (
-    <form method="post" className="card">
+    <form method="post" className="card" data-draft="leave">
       <FormFields form="leave" token={ctx.formToken('leave')} />
       <Field id="kind" label="Kind" error={form.error('kind')}>
         <select id="kind" name="kind" {...invalidAttrs('kind', form.error('kind'))}>
