@@ -485,6 +485,21 @@ describe('staff forms', () => {
     expect(count(t, 'leave_requests')).toBe(before);
   });
 
+  it("names each session's drafts without its page id, and the form a page shows saved", async () => {
+    const scopeOn = (html: string) => /"draftScope":"([^"]+)"/.exec(html)?.[1];
+    const ana = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}`)).text();
+    const meera = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${t.staff('1001').pageId}`)).text();
+    expect(scopeOn(ana)).toBeTruthy();
+    expect(scopeOn(ana)).not.toBe(scopeOn(meera));
+    const script = [...ana.matchAll(/<script nonce="[^"]+">(.*?)<\/script>/gs)].find((m) =>
+      m[1].includes('orvane.draft.'),
+    );
+    expect(script?.[1]).toBeDefined();
+    expect(script?.[1]).not.toContain(anaId);
+    const saved = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}&saved=homework`)).text();
+    expect(saved).toContain('"saved":"homework"');
+  });
+
   describe('work a teacher can correct', () => {
     const send = (file: string, form: string, fields: Record<string, string>, as = '1002') =>
       t.app.request(`${STAFF_PAGE_BASE}${file}?sid=${t.staff(as).pageId}`, {
