@@ -177,6 +177,15 @@ for (const width of [320, 390]) {
       await leaves.getByRole('button', { name: 'Send request' }).tap();
       await expect(leaves.getByText('The school is closed on these days, so no leave is needed.')).toBeVisible();
       expect(await pending(leaves, 'Casual')).toBe(counted);
+
+      // Withdrawing asks first, then says which request went and gives its days back.
+      const request = leaves.locator('article', { hasText: 'Moving house' }).first();
+      await request.getByRole('link', { name: 'Withdraw request' }).tap();
+      await expect(leaves.getByText('Withdraw this request?')).toBeVisible();
+      await expectFits(page, 'Leaves');
+      await leaves.getByRole('button', { name: 'Yes, withdraw' }).tap();
+      await expect(leaves.getByText(/^Leave request withdrawn: Casual, Mon /)).toBeVisible();
+      expect(await pending(leaves, 'Casual')).toBe(counted - 2);
     });
 
     test('a homework half typed survives Back and is offered again when the page opens', async ({ page }) => {
@@ -202,6 +211,28 @@ for (const width of [320, 390]) {
       homework = await open(page, 'Home Works', 'HomeWorks', 'menu');
       await expect(homework.getByRole('heading', { name: title })).toBeVisible();
       await expect(homework.getByText('You have text not sent yet')).toHaveCount(0);
+    });
+
+    test('a draft goes with its session: after a sign-out and a new sign-in it is neither offered nor kept', async ({
+      page,
+    }) => {
+      await signInAs(page, LEAVE_USER[width]);
+      let homework = await open(page, 'Home Works', 'HomeWorks', 'menu');
+      await typeInto(page, homework.getByLabel(/^Title/), unique('Left behind'));
+      await backArrow(page).tap();
+      await page.getByRole('button', { name: 'Logout', exact: true }).tap();
+      await page.getByRole('button', { name: 'SignOut', exact: true }).tap();
+      await expect(page.getByText('Get Started')).toBeVisible();
+
+      await signIn(page, LEAVE_USER[width], demoPassword, 'tap');
+      await expect(page.getByRole('button', { name: 'Home Works', exact: true })).toBeVisible(afterSplash);
+      homework = await open(page, 'Home Works', 'HomeWorks', 'menu');
+      await expect(homework.getByRole('button', { name: 'Save homework' })).toBeVisible();
+      await expect(homework.getByText('You have text not sent yet')).toHaveCount(0);
+      const drafts = await homework
+        .locator('body')
+        .evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('orvane.draft.')));
+      expect(drafts).toEqual([]);
     });
 
     test('changing the class with marks not saved asks first', async ({ page }) => {
