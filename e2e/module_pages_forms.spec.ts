@@ -322,6 +322,7 @@ for (const width of [320, 390]) {
         register.getByText('Only the class teacher and the teachers of its lessons that day can mark this register'),
       ).toBeVisible();
       await expect(register.getByRole('button', { name: 'Save attendance' })).toHaveCount(0);
+      await expectFits(page, 'Attendance');
       await expect(register.getByLabel('Date')).toHaveValue(wednesday);
     });
   });

@@ -1,3 +1,4 @@
+import { addDays } from '../dates';
 import type { Before } from './history';
 import { statement, type Db } from './open';
 
@@ -58,6 +59,13 @@ export function leaveRequestsOf(db: Db, staffId: number, before: Before, limit: 
   ).all(staffId, before.key, before.id, limit) as LeaveRequest[];
 }
 
+/**
+ * No request spans more days than this: one starts at most 30 days back and ends at most a
+ * year ahead. So a request that reaches a day began at most this long before it, and the
+ * search reads a year of the staff member's requests, not all their years.
+ */
+const LONGEST_REQUEST_DAYS = 400;
+
 /** The staff member's pending and approved requests that share a day with the days from `from` to `to`. */
 export function overlappingRequests(
   db: Db,
@@ -68,9 +76,9 @@ export function overlappingRequests(
   return statement(
     db,
     `SELECT from_date AS fromDate, to_date AS toDate FROM leave_requests
-     WHERE staff_id = ? AND from_date <= ? AND to_date >= ? AND status IN ('Pending', 'Approved')
+     WHERE staff_id = ? AND from_date BETWEEN ? AND ? AND to_date >= ? AND status IN ('Pending', 'Approved')
      ORDER BY from_date`,
-  ).all(staffId, to, from) as { fromDate: string; toDate: string }[];
+  ).all(staffId, addDays(from, -LONGEST_REQUEST_DAYS), to, from) as { fromDate: string; toDate: string }[];
 }
 
 export function insertLeaveRequest(
