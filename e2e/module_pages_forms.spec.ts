@@ -261,6 +261,15 @@ for (const width of [320, 390]) {
       await register.getByRole('button', { name: 'Lose them' }).tap();
       await expect(register.getByLabel('Class')).toHaveValue(other);
       await expect(register.getByText('The marks you changed are not saved.', { exact: false })).toHaveCount(0);
+
+      // Saved, the register is listed under "Recently marked"; a change to it takes the saved banner away.
+      await register.getByRole('button', { name: 'Save attendance' }).tap();
+      await expect(register.getByText('Attendance saved', { exact: true })).toBeVisible();
+      await expect(register.getByRole('heading', { name: 'Recently marked' })).toBeVisible();
+      await expectFits(page, 'Attendance');
+      await register.getByRole('radio', { name: 'Absent' }).first().tap();
+      await expect(register.getByText('Attendance saved', { exact: true })).toHaveCount(0);
+      await expect(register.getByText('Changes not saved yet')).toBeVisible();
     });
 
     test('a teacher changes and removes a homework and a remark of their own', async ({ page }) => {

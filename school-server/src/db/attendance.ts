@@ -81,6 +81,7 @@ export function saveAttendance(
 
 export interface AttendanceSummary {
   date: string;
+  classId: number;
   className: string;
   present: number;
   total: number;
@@ -96,7 +97,7 @@ export function recentAttendanceBy(db: Db, staffId: number, limit = 10): Attenda
     db,
     `WITH recent_days AS (
        SELECT DISTINCT date FROM attendance WHERE marked_by = @staff ORDER BY date DESC LIMIT @limit)
-     SELECT a.date, c.name AS className, SUM(a.present) AS present, COUNT(*) AS total
+     SELECT a.date, c.id AS classId, c.name AS className, SUM(a.present) AS present, COUNT(*) AS total
      FROM recent_days d JOIN attendance a ON a.marked_by = @staff AND a.date = d.date
        JOIN students s ON s.id = a.student_id JOIN classes c ON c.id = s.class_id
      GROUP BY a.date, c.id ORDER BY a.date DESC, c.name LIMIT @limit`,

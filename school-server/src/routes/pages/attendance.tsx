@@ -1,5 +1,5 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import { formatDate, parseIsoDate } from '../../dates';
+import { addDays, formatDate, parseIsoDate } from '../../dates';
 import {
   mayMarkRegister,
   recentAttendanceBy,
@@ -98,6 +98,13 @@ function whyNotMarkable(db: Db, staffId: number, classId: number, day: string, t
   }.`;
 }
 
+/** Today, or on a day without school the last day it worked (within a fortnight): the register a teacher opens. */
+function latestSchoolDay(db: Db, today: string): string {
+  const calendar = schoolCalendar(db, addDays(today, -14), today);
+  for (let day = today; day >= addDays(today, -14); day = addDays(day, -1)) if (isWorkingDay(day, calendar)) return day;
+  return today;
+}
+
 /** A register saved for a day the school did not work can be taken away, by those who could mark its class. */
 function RemoveRegister({ ctx, classId, day }: { ctx: PageContext; classId: number; day: string }) {
   if (ctx.query.get('remove') !== 'register') {
@@ -144,8 +151,8 @@ export const attendancePage: ModulePage = {
     const chosen =
       classes.find((c) => String(c.id) === askedClass) ?? classes.find((c) => c.isClassTeacher) ?? classes[0];
     const asked = form.value('date', query.get('date') ?? '');
-    // A date asked for that is no date opens today's register; a future one is named and refused.
-    const day = parseIsoDate(asked) ? asked : today;
+    // A date asked for that is no date opens the latest school day's register; a future one is named and refused.
+    const day = parseIsoDate(asked) ? asked : latestSchoolDay(db, today);
     const students = studentsOf(db, chosen.id);
     const register = registerOn(db, chosen.id, day);
     const { marks } = register;
@@ -224,10 +231,13 @@ export const attendancePage: ModulePage = {
               <ul className="plain">
                 {recent.map((r) => (
                   <li key={`${r.date}-${r.className}`} className="row">
-                    <span>
-                      <span className="nowrap">{r.className}</span> ·{' '}
-                      <span className="nowrap">{formatDate(r.date)}</span>
-                    </span>
+                    {/* Each opens its register, to be corrected (or, kept for a day without school, taken away). */}
+                    <a className="tap" href={`${ctx.selfUrl({ class: String(r.classId), date: r.date })}#register`}>
+                      <span>
+                        <span className="nowrap">{r.className}</span> ·{' '}
+                        <span className="nowrap">{formatDate(r.date)}</span>
+                      </span>
+                    </a>
                     <span className="muted">
                       {r.present}/{r.total}
                     </span>

@@ -640,6 +640,13 @@ describe('staff forms', () => {
       }
     });
 
+    it('opens, on a day without school, the register of the last day the school worked', async () => {
+      t.clock.now = new Date(2025, 2, 16, 10); // a Sunday
+      const html = await (await t.app.request(`${STAFF_PAGE_BASE}myattendance.php?sid=${anaId}`)).text();
+      expect(html).toContain('<input id="date" type="date" name="date" value="2025-03-14" max="2025-03-16"/>');
+      expect(html).toContain('Save attendance');
+    });
+
     it('shows a register the teacher may not mark with why, and no way to save it', async () => {
       const html = await register(1, '2025-03-11');
       expect(html).toMatch(/can mark this register: [^<]*Meera Iyer/);
