@@ -34,7 +34,7 @@ const farMonday = () => {
 /** "12 Jan", as the leave page names a day of this year (and the year after it otherwise). */
 const shortDay = (day: string) => {
   const d = new Date(`${day}T12:00:00`);
-  const text = `${d.getDate()} ${d.toLocaleString('en-GB', { month: 'short' })}`;
+  const text = `${d.getDate()} ${d.toLocaleString('en-GB', { month: 'long' }).slice(0, 3)}`;
   return day.slice(0, 4) === today().slice(0, 4) ? text : `${text} ${day.slice(0, 4)}`;
 };
 
