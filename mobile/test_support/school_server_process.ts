@@ -17,7 +17,7 @@ export interface SchoolServerProcess {
 
 const repositoryRoot = path.resolve(__dirname, '../..');
 const entry = 'school-server/src/index.ts';
-const listeningLine = /Orvane school server listening on (http:\/\/127\.0\.0\.1:\d+)/;
+const listeningLine = /Orvane school server \S+ listening on (http:\/\/127\.0\.0\.1:\d+)/;
 
 function exited(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();

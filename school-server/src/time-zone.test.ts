@@ -1,10 +1,11 @@
-import { setSchoolTimeZone } from './dates';
+import { addDays, setSchoolTimeZone } from './dates';
 import { parseEnv } from './env';
 import { STAFF_PAGE_BASE } from './routes/pages';
+import { SICK_DAYS_BACK } from './routes/pages/leaves';
 import { startTestServer, type TestServer } from './testing/harness';
 
-/** 11:30 UTC on 3 January: already the 4th in Auckland, still the 3rd in New York. */
-const MOMENT = new Date(Date.UTC(2027, 0, 3, 11, 30));
+/** 11:30 UTC on Tuesday 5 January: already the 6th in Auckland, still the 5th in New York. */
+const MOMENT = new Date(Date.UTC(2027, 0, 5, 11, 30));
 
 describe("the school's time zone decides what today is", () => {
   let t: TestServer;
@@ -14,9 +15,9 @@ describe("the school's time zone decides what today is", () => {
   });
 
   it.each([
-    ['Pacific/Auckland', '2027-01-04', '2027-01-05'],
-    ['America/New_York', '2027-01-03', '2027-01-04'],
-    ['UTC', '2027-01-03', '2027-01-04'],
+    ['Pacific/Auckland', '2027-01-06', '2027-01-07'],
+    ['America/New_York', '2027-01-05', '2027-01-06'],
+    ['UTC', '2027-01-05', '2027-01-06'],
   ])('in %s it is %s for the register, leave and homework', async (zone, today, tomorrow) => {
     setSchoolTimeZone(parseEnv({ ORVANE_TIME_ZONE: zone }).timeZone);
     t = await startTestServer();
@@ -28,7 +29,8 @@ describe("the school's time zone decides what today is", () => {
       );
     expect(await page('myattendance.php')).toContain(`value="${today}" max="${today}"`);
     const leave = await page('leaverequest.php');
-    expect(leave).toMatch(new RegExp(`id="from"[^>]*min="${today}"`));
+    // Sick leave may start a month back: the earliest day follows today.
+    expect(leave).toMatch(new RegExp(`id="from"[^>]*min="${addDays(today, -SICK_DAYS_BACK)}"`));
     expect(await page('homeworks.php')).toMatch(new RegExp(`min="${today}"[^>]*value="${tomorrow}"`));
   });
 });

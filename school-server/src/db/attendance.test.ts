@@ -35,8 +35,8 @@ describe('the registers a teacher marked recently', () => {
     const latest = days.slice(-5).reverse();
     expect(recentAttendanceBy(t.db, ana)).toEqual(
       latest.flatMap((date) => [
-        { date, className: 'Grade 6 B', present: 7, total: 8 },
-        { date, className: 'Grade 7 A', present: 8, total: 8 },
+        { date, classId: expect.any(Number), className: 'Grade 6 B', present: 7, total: 8 },
+        { date, classId: expect.any(Number), className: 'Grade 7 A', present: 8, total: 8 },
       ]),
     );
     expect(recentAttendanceBy(t.db, ana, 3).map((r) => `${r.date} ${r.className}`)).toEqual([

@@ -295,6 +295,33 @@ export const MIGRATIONS: Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 12,
+    name: 'one-time form keys',
+    // A form's key is stored once taken, by its hash, with the answer a repeat gets; it goes
+    // once it has expired.
+    sql: `
+      CREATE TABLE form_keys (
+        key_hash TEXT PRIMARY KEY,
+        answer TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX form_keys_expiry ON form_keys (expires_at);
+    `,
+  },
+  {
+    version: 13,
+    name: 'homework and remarks can be corrected; leave history by when it was asked',
+    // A corrected record keeps when it was last changed (empty until it is). The leave
+    // history is read newest first by when each request was made; the homework form offers
+    // the class and subject set last.
+    sql: `
+      ALTER TABLE homework ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
+      ALTER TABLE remarks ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
+      CREATE INDEX leave_requests_asked ON leave_requests (staff_id, created_at);
+      CREATE INDEX homework_set ON homework (staff_id, created_at);
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */

@@ -2,7 +2,7 @@ import { modules, pageFolders, type ModuleDescription, type ModuleName } from 'o
 import gallery from 'orvane-modules/fixtures/gallery.json';
 
 import { MODULE_PAGES, STAFF_PAGE_BASE } from '.';
-import { formToken } from '../../security/form-token';
+import { issueFormKey } from '../../db/form-keys';
 import { loadOrCreateSecret } from '../../security/secret';
 import { formTokenOn } from '../../testing/forms';
 import { APP_ORIGIN, ESCAPED_ANA, startTestServer, type TestServer } from '../../testing/harness';
@@ -21,6 +21,14 @@ const escapedTitle = (address: string) => {
   const name = (Object.keys(modules) as ModuleName[]).find((key) => address.includes(`/${modules[key].page.file}?`));
   return name && MODULE_PAGES[name].title.replace(/&/g, '&amp;');
 };
+
+/** A key the page at `file` would give `userId`'s form, as if it had just been shown. */
+const keyFor = (t: TestServer, userId: string, file: string, form: string) =>
+  issueFormKey(
+    loadOrCreateSecret(t.dir),
+    { holder: `staff ${t.staff(userId).id}`, page: `${STAFF_PAGE_BASE}${file}`, form },
+    t.clock.now,
+  );
 
 const count = (t: TestServer, table: string) => t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
@@ -171,6 +179,16 @@ describe('staff pages', () => {
     expect(html).toContain(title);
     const links = [...html.matchAll(/month=([^"&]+)">(‹ Previous|Next ›)/g)].map((m) => [m[2], m[1]]);
     expect(links).toEqual([...(previous ? [['‹ Previous', previous]] : []), ...(next ? [['Next ›', next]] : [])]);
+    // The links come before the month's name, in a row of their own: a long name cannot push them.
+    const nav = /<nav aria-label="Months">(.*?)<\/nav>/.exec(html)?.[1] ?? '';
+    expect(nav).toMatch(/‹ Previous<\/(a|span)><a href="[^"]+">Today<\/a>.*Next ›/);
+    expect(html.indexOf('<nav aria-label="Months">')).toBeLessThan(html.indexOf(`>${title}</h2>`));
+  });
+
+  it('leads back to this month from any other with "Today"', async () => {
+    const html = await (await t.app.request(`${STAFF_PAGE_BASE}mycalendar.php?sid=${anaId}&month=2024-06`)).text();
+    const today = /<a href="([^"]+)">Today<\/a>/.exec(html)?.[1].replace(/&amp;/g, '&') ?? '';
+    expect(await (await t.app.request(today)).text()).toContain('March 2025');
   });
 
   it('shows the calendar month asked for', async () => {
@@ -289,6 +307,15 @@ describe('staff forms', () => {
       expect(html).toContain(`>${message}</p>`);
     });
 
+    it('saves once when the same form is sent twice, and answers the repeat as the first', async () => {
+      const before = count(t, table);
+      const sent = { _form: form, _token: await pageToken(file, form), ...fields(t) };
+      const [first, second] = await Promise.all([post(file, sent), post(file, sent)]);
+      expect([first.status, second.status]).toEqual([303, 303]);
+      expect(second.headers.get('location')).toBe(first.headers.get('location'));
+      expect(count(t, table) - before).toBe(rows);
+    });
+
     it.each([
       ['a wrong token', 'forged-token'],
       ['no token', undefined],
@@ -301,8 +328,7 @@ describe('staff forms', () => {
     });
 
     it("refuses another staff member's token", async () => {
-      const other = t.staff('1001').pageId;
-      const theirs = formToken(loadOrCreateSecret(t.dir), other, form);
+      const theirs = keyFor(t, '1001', file, form);
       const before = count(t, table);
       expect((await post(file, { _form: form, _token: theirs, ...fields(t) })).status).toBe(403);
       expect(count(t, table)).toBe(before);
@@ -347,12 +373,13 @@ describe('staff forms', () => {
       .get(t.staff('1002').id);
     expect(row).toEqual({ days: 5, status: 'Pending' });
     const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
-    // A column per kind (Casual, Earned, Sick). Earned: none taken, five pending; Casual: the demo's one approved day.
-    expect(html).toContain('<th scope="row">Allowed</th><td>12</td><td>15</td><td>10</td>');
-    expect(html).toContain('<th scope="row">Taken</th><td>1</td><td>0</td><td>1</td>');
-    expect(html).toContain('<th scope="row">Pending</th><td>0</td><td>5</td><td>0</td>');
+    // A column per kind, in the request form's order (Casual, Sick, Earned). Earned: none taken, five
+    // pending; Casual and Sick: the demo's one approved day each.
+    expect(html).toContain('<th scope="row">Allowed</th><td>12</td><td>10</td><td>15</td>');
+    expect(html).toContain('<th scope="row">Taken</th><td>1</td><td>1</td><td>0</td>');
+    expect(html).toContain('<th scope="row">Pending</th><td>0</td><td>0</td><td>5</td>');
     expect(html).toContain(
-      '<th scope="row">Left</th><td><strong>11</strong></td><td><strong>10</strong></td><td><strong>9</strong></td>',
+      '<th scope="row">Left</th><td><strong>11</strong></td><td><strong>9</strong></td><td><strong>10</strong></td>',
     );
   });
 
@@ -365,7 +392,8 @@ describe('staff forms', () => {
     [...leave({ kind: 'Casual', from: '2025-02-30', to: '2025-03-02', reason: 'x' }), 'must be a date', 'from'],
     [
       ...leave({ kind: 'Sick', from: '2025-03-20', to: '2025-04-20', reason: 'x' }),
-      'days are left; these dates need 32 days',
+      // Of the 32 days, 15 are working days: weekends and the demo's term break are not counted.
+      'days are left; these dates need 15 days',
       'to',
     ],
     [...leave({ kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '   ' }), 'Reason is required', 'reason'],
@@ -404,7 +432,6 @@ describe('staff forms', () => {
       'student',
     ],
     ['remarks.php', 'remark', 'remarks', { student: '1', kind: 'praise', text: 'x' }, 'Please choose', 'kind'],
-    ['myattendance.php', 'attendance', 'attendance', { class_id: '1', date: '2025-03-13' }, 'future', null],
     [
       'myattendance.php',
       'attendance',
@@ -448,22 +475,297 @@ describe('staff forms', () => {
     const html = await res.text();
     expect(html).toContain('<option value="Sick" selected="">Sick</option>');
     expect(html).toContain(
-      '<input id="from" type="date" name="from" required="" min="2025-03-12" value="2025-03-24"/>',
+      '<input id="from" type="date" name="from" required="" min="2025-02-10" value="2025-03-24"/>',
     );
     expect(html).toMatch(
-      /<input id="to" type="date" name="to" required="" min="2025-03-12" value="2025-03-21" aria-invalid="true"/,
+      /<input id="to" type="date" name="to" required="" min="2025-02-10" value="2025-03-21" aria-invalid="true"/,
     );
     expect(html).toMatch(/<textarea id="reason"[^>]*>Knee &lt;surgery&gt; &amp; rest<\/textarea>/);
     expect(html).toContain('The last day must not be before the first day.');
     expect(count(t, 'leave_requests')).toBe(before);
   });
 
+  it("names each session's drafts without its page id, and the form a page shows saved", async () => {
+    const scopeOn = (html: string) => /"draftScope":"([^"]+)"/.exec(html)?.[1];
+    const ana = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}`)).text();
+    const meera = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${t.staff('1001').pageId}`)).text();
+    expect(scopeOn(ana)).toBeTruthy();
+    expect(scopeOn(ana)).not.toBe(scopeOn(meera));
+    const script = [...ana.matchAll(/<script nonce="[^"]+">(.*?)<\/script>/gs)].find((m) =>
+      m[1].includes('orvane.draft.'),
+    );
+    expect(script?.[1]).toBeDefined();
+    expect(script?.[1]).not.toContain(anaId);
+    const saved = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}&saved=homework`)).text();
+    expect(saved).toContain('"saved":"homework"');
+  });
+
+  describe('work a teacher can correct', () => {
+    const send = (file: string, form: string, fields: Record<string, string>, as = '1002') =>
+      t.app.request(`${STAFF_PAGE_BASE}${file}?sid=${t.staff(as).pageId}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ _form: form, _token: keyFor(t, as, file, form), ...fields }).toString(),
+      });
+    const firstOf = (table: string, userId: string) =>
+      t.db.prepare(`SELECT * FROM ${table} WHERE staff_id = ? ORDER BY id LIMIT 1`).get(t.staff(userId).id) as Record<
+        string,
+        string | number
+      >;
+    const row = (table: string, id: number | string) => t.db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id);
+
+    it('changes and removes a homework of its own, and keeps when it was changed', async () => {
+      const hw = firstOf('homework', '1002');
+      const pair = `${hw.class_id}:${hw.subject_id}`;
+      const changed = await send('homeworks.php', 'changeHomework', {
+        record: String(hw.id),
+        pair,
+        title: 'Reading, corrected',
+        details: 'Pages 4 to 9',
+        due: String(hw.due_date),
+      });
+      expect(changed.status).toBe(303);
+      expect(row('homework', hw.id)).toMatchObject({
+        title: 'Reading, corrected',
+        updated_at: t.clock.now.toISOString(),
+      });
+      const page = await (await t.app.request(changed.headers.get('location') ?? '')).text();
+      expect(page).toContain('>Homework changed</p>');
+      expect(page).toContain('Changed Wed 12 Mar 2025');
+
+      expect((await send('homeworks.php', 'removeHomework', { record: String(hw.id) })).status).toBe(303);
+      expect(row('homework', hw.id)).toBeUndefined();
+    });
+
+    it('changes and removes a remark of its own', async () => {
+      const remark = firstOf('remarks', '1002');
+      const res = await send('remarks.php', 'changeRemark', {
+        record: String(remark.id),
+        kind: 'appreciation',
+        text: 'Much better now',
+      });
+      expect(res.status).toBe(303);
+      expect(row('remarks', remark.id)).toMatchObject({ kind: 'appreciation', text: 'Much better now' });
+      expect((await send('remarks.php', 'removeRemark', { record: String(remark.id) })).status).toBe(303);
+      expect(row('remarks', remark.id)).toBeUndefined();
+    });
+
+    it.each([
+      ['homeworks.php', 'removeHomework', 'homework'],
+      ['remarks.php', 'removeRemark', 'remarks'],
+    ])("leaves another teacher's record alone (%s)", async (file, form, table) => {
+      const theirs = firstOf(table, '1001');
+      const res = await send(file, form, { record: String(theirs.id) });
+      expect(res.status).toBe(400);
+      expect(await res.text()).toContain('is no longer there');
+      expect(row(table, theirs.id)).toEqual(theirs);
+    });
+
+    it('asks before removing, and opens a change in place of the record', async () => {
+      const hw = firstOf('homework', '1002');
+      const asked = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}&remove=${hw.id}`)).text();
+      expect(asked).toContain('Remove this homework?');
+      const change = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}&change=${hw.id}`)).text();
+      expect(change).toContain(`<input id="title-${hw.id}" name="title" required="" value="${hw.title}"`);
+    });
+
+    it('refuses a title longer than its limit with what was typed, never cut', async () => {
+      const long = 'A'.repeat(121);
+      const res = await post('homeworks.php', {
+        _form: 'homework',
+        _token: await pageToken('homeworks.php', 'homework'),
+        pair: '2:2',
+        title: long,
+        details: '',
+        due: '2025-03-20',
+      });
+      expect(res.status).toBe(400);
+      const html = await res.text();
+      expect(html).toContain('Title can be at most 120 characters.');
+      expect(html).toContain(`value="${long}"`);
+    });
+  });
+
+  describe('register rights', () => {
+    // In the demo school Ana (1002) leads Grade 6 B (class 2) and teaches Grade 6 A (class 1) on
+    // every school day but Tuesday; Meera (1001) leads Grade 6 A.
+    const marksOf = (classId: number) =>
+      Object.fromEntries(
+        (t.db.prepare('SELECT id FROM students WHERE class_id = ?').pluck().all(classId) as number[]).map((id) => [
+          `s_${id}`,
+          'absent',
+        ]),
+      );
+    const mark = async (classId: number, date: string, as = '1002') =>
+      t.app.request(`${STAFF_PAGE_BASE}myattendance.php?sid=${t.staff(as).pageId}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          _form: 'attendance',
+          _token: keyFor(t, as, 'myattendance.php', 'attendance'),
+          class_id: String(classId),
+          date,
+          ...marksOf(classId),
+        }).toString(),
+      });
+    const marked = (classId: number, date: string) =>
+      t.db
+        .prepare(
+          'SELECT COUNT(*) FROM attendance a JOIN students s ON s.id = a.student_id WHERE s.class_id = ? AND a.date = ?',
+        )
+        .pluck()
+        .get(classId, date);
+    const register = async (classId: number, date: string) =>
+      (await t.app.request(`${STAFF_PAGE_BASE}myattendance.php?sid=${anaId}&class=${classId}&date=${date}`)).text();
+
+    it.each([
+      ['its own class on any school day', 2, '2025-03-11', 303, ''],
+      ['a class it teaches that day', 1, '2025-03-12', 303, ''],
+      [
+        'a class it does not teach that day',
+        1,
+        '2025-03-11',
+        400,
+        'Only the class teacher and the teachers of its lessons that day can mark this register: ',
+      ],
+      ['a future day', 2, '2025-03-13', 400, 'Registers can be marked up to today; Thu 13 Mar 2025 is still to come.'],
+      ['a Sunday', 2, '2025-03-09', 400, 'Sun 9 Mar 2025 is not a school day.'],
+    ])('a teacher marking %s: %s', async (_, classId, date, status, says) => {
+      const res = await mark(classId, date);
+      expect(res.status).toBe(status);
+      if (status === 303) expect(marked(classId, date)).toBe(8);
+      else {
+        expect(await res.text()).toContain(says);
+        expect(marked(classId, date)).toBe(0);
+      }
+    });
+
+    it('opens, on a day without school, the register of the last day the school worked', async () => {
+      t.clock.now = new Date(2025, 2, 16, 10); // a Sunday
+      const html = await (await t.app.request(`${STAFF_PAGE_BASE}myattendance.php?sid=${anaId}`)).text();
+      expect(html).toContain('<input id="date" type="date" name="date" value="2025-03-14" max="2025-03-16"/>');
+      expect(html).toContain('Save attendance');
+    });
+
+    it('shows a register the teacher may not mark with why, and no way to save it', async () => {
+      const html = await register(1, '2025-03-11');
+      expect(html).toMatch(/can mark this register: [^<]*Meera Iyer/);
+      expect(html).not.toContain('Save attendance');
+    });
+
+    it('says who marked a register last and when, before it is marked again', async () => {
+      expect((await mark(1, '2025-03-12', '1001')).status).toBe(303);
+      const html = await register(1, '2025-03-12');
+      expect(html).toContain('Marked: 0 of 8 present · last by Meera Iyer, Wed 12 Mar 2025 10:00');
+      expect(html).toContain('Save attendance');
+    });
+
+    it('takes away a register saved for a day without school, after asking', async () => {
+      const students = t.db.prepare('SELECT id FROM students WHERE class_id = 2').pluck().all() as number[];
+      for (const id of students)
+        t.db
+          .prepare(
+            "INSERT INTO attendance (student_id, date, present, marked_by, marked_at) VALUES (?, '2025-03-09', 1, NULL, '2025-03-09T09:00:00Z')",
+          )
+          .run(id);
+      const html = await register(2, '2025-03-09');
+      expect(html).toContain('Remove this register');
+      expect(await register(2, '2025-03-09&remove=register')).toContain('Remove this register?');
+      const res = await post('myattendance.php', {
+        _form: 'removeRegister',
+        _token: keyFor(t, '1002', 'myattendance.php', 'removeRegister'),
+        class_id: '2',
+        date: '2025-03-09',
+      });
+      expect(res.status).toBe(303);
+      expect(marked(2, '2025-03-09')).toBe(0);
+      // A school day's register is corrected by marking it again, never taken away.
+      expect((await mark(2, '2025-03-11')).status).toBe(303);
+      const refused = await post('myattendance.php', {
+        _form: 'removeRegister',
+        _token: keyFor(t, '1002', 'myattendance.php', 'removeRegister'),
+        class_id: '2',
+        date: '2025-03-11',
+      });
+      expect(refused.status).toBe(400);
+      expect(marked(2, '2025-03-11')).toBe(8);
+    });
+  });
+
+  describe("leave that follows the school's calendar", () => {
+    const ask = async (kind: string, from: string, to: string) =>
+      post('leaverequest.php', {
+        _form: 'leave',
+        _token: await pageToken('leaverequest.php', 'leave'),
+        kind,
+        from,
+        to,
+        reason: 'Asked in a test',
+      });
+    const daysAsked = () =>
+      t.db
+        .prepare("SELECT COALESCE(SUM(days), 0) FROM leave_requests WHERE staff_id = ? AND status = 'Pending'")
+        .pluck()
+        .get(t.staff('1002').id);
+
+    it.each([
+      ['a day it shares with a pending request', 'Casual', '2025-03-18', '2025-03-19', 'on 18 Mar.'],
+      ['an exact repeat', 'Casual', '2025-03-17', '2025-03-18', 'on 17–18 Mar.'],
+      ['another kind on the same day', 'Sick', '2025-03-17', '2025-03-17', 'on 17 Mar.'],
+    ])('refuses %s, naming the days, and counts nothing more', async (_, kind, from, to, says) => {
+      expect((await ask('Casual', '2025-03-17', '2025-03-18')).status).toBe(303);
+      const before = daysAsked();
+      const res = await ask(kind, from, to);
+      expect(res.status).toBe(400);
+      expect(await res.text()).toContain(`You already asked for leave ${says}`);
+      expect(daysAsked()).toBe(before);
+    });
+
+    it('takes days again once the request that held them is withdrawn or rejected', async () => {
+      expect((await ask('Casual', '2025-03-17', '2025-03-18')).status).toBe(303);
+      t.db.prepare("UPDATE leave_requests SET status = 'Rejected' WHERE from_date = '2025-03-17'").run();
+      expect((await ask('Casual', '2025-03-17', '2025-03-18')).status).toBe(303);
+    });
+
+    it('counts only working days, and refuses a request of none', async () => {
+      // Fri 14 to Mon 17 March: the weekend between is not counted.
+      expect((await ask('Casual', '2025-03-14', '2025-03-17')).status).toBe(303);
+      expect(daysAsked()).toBe(2);
+      const weekend = await ask('Casual', '2025-03-22', '2025-03-23');
+      expect(weekend.status).toBe(400);
+      expect(await weekend.text()).toContain('The school is closed on these days, so no leave is needed.');
+      expect(daysAsked()).toBe(2);
+    });
+
+    it.each([
+      ['sick leave from 30 days back', 'Sick', '2025-02-10', 303],
+      ['sick leave from 31 days back', 'Sick', '2025-02-09', 400],
+      ['casual leave from yesterday', 'Casual', '2025-03-11', 400],
+      ['casual leave from today', 'Casual', '2025-03-12', 303],
+    ])('takes %s', async (_, kind, from, status) => {
+      expect((await ask(kind, from, from)).status).toBe(status);
+    });
+
+    it('lists the request asked for last first, and a way back to the newest past "Show older"', async () => {
+      expect((await ask('Earned', '2025-06-02', '2025-06-02')).status).toBe(303);
+      expect((await ask('Casual', '2025-03-13', '2025-03-13')).status).toBe(303);
+      const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
+      const listed = [...html.matchAll(/<h3>(\w+) ·/g)].map((m) => m[1]);
+      expect(listed.slice(0, 2)).toEqual(['Casual', 'Earned']);
+      expect(html).not.toContain('Back to the newest');
+      const older = await (
+        await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}&older=2025-03-12T10:00:00.000Z~1`)
+      ).text();
+      expect(older).toContain('Back to the newest');
+    });
+  });
+
   describe('withdrawing a pending leave request', () => {
     const earnedLeft = async () => {
       const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
-      // Earned is the second of the balance's columns.
+      // Earned is the third of the balance's columns.
       return Number(
-        /<th scope="row">Left<\/th><td><strong>\d+<\/strong><\/td><td><strong>(\d+)<\/strong>/.exec(html)?.[1],
+        /<th scope="row">Left<\/th>(?:<td><strong>\d+<\/strong><\/td>){2}<td><strong>(\d+)<\/strong>/.exec(html)?.[1],
       );
     };
     const requestEarned = async () => {
@@ -480,13 +782,8 @@ describe('staff forms', () => {
         .pluck()
         .get() as number;
     };
-    const withdraw = async (request: number) =>
-      post('leaverequest.php', {
-        _form: 'withdraw',
-        // The token the page gave when the request was pending: a second tap sends it again.
-        _token: formToken(loadOrCreateSecret(t.dir), anaId, 'withdraw'),
-        request: String(request),
-      });
+    const withdraw = async (request: number, key = keyFor(t, '1002', 'leaverequest.php', 'withdraw')) =>
+      post('leaverequest.php', { _form: 'withdraw', _token: key, request: String(request) });
     const statusOf = (request: number) =>
       t.db.prepare('SELECT status FROM leave_requests WHERE id = ?').pluck().get(request);
 
@@ -494,12 +791,19 @@ describe('staff forms', () => {
       const request = await requestEarned();
       expect(await earnedLeft()).toBe(10);
 
-      const first = await withdraw(request);
+      // The key the page gave while the request was pending: a second tap sends it again.
+      const key = keyFor(t, '1002', 'leaverequest.php', 'withdraw');
+      const first = await withdraw(request, key);
       expect(first.status).toBe(303);
       const shown = await (await t.app.request(first.headers.get('location') ?? '')).text();
-      expect(shown).toContain('>Leave request withdrawn</p>');
+      expect(shown).toContain('>Leave request withdrawn: Earned, Mon 17 Mar 2025 – Fri 21 Mar 2025</p>');
       expect(shown).toContain('<span class="pill off">Withdrawn</span>');
       expect(statusOf(request)).toBe('Withdrawn');
+      expect(await earnedLeft()).toBe(15);
+
+      const tappedAgain = await withdraw(request, key);
+      expect(tappedAgain.status).toBe(303);
+      expect(tappedAgain.headers.get('location')).toBe(first.headers.get('location'));
       expect(await earnedLeft()).toBe(15);
 
       const second = await withdraw(request);

@@ -19,15 +19,17 @@ describe('the bounds on one staff member’s saves', () => {
   const remarksOf = (userId: string) =>
     t.db.prepare('SELECT COUNT(*) FROM remarks WHERE staff_id = ?').pluck().get(t.staff(userId).id) as number;
 
+  /** Each save is a form of its own, with its own one-time key, as a page shown again gives. */
   async function remarkSaver(userId: string) {
     const page = `${STAFF_PAGE_BASE}remarks.php?sid=${t.staff(userId).pageId}`;
-    const html = await (await t.app.request(page)).text();
-    return (text: string) =>
-      t.app.request(page, {
+    return async (text: string) => {
+      const html = await (await t.app.request(page)).text();
+      return t.app.request(page, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: remarkPost(html, text).toString(),
       });
+    };
   }
 
   it('saves a minute’s share of a flood, then answers the form as sent with the message, and lets others save', async () => {
