@@ -23,6 +23,8 @@ export interface LeaveRequest {
   days: number;
   reason: string;
   status: string;
+  /** The office's note with its decision; empty when it wrote none. */
+  note: string;
 }
 
 /** Pending requests count against the balance, so nobody books the same days twice. */
@@ -43,7 +45,7 @@ export function leaveBalances(db: Db, staffId: number): LeaveBalance[] {
 export function leaveRequestsOf(db: Db, staffId: number, before: Before, limit: number): LeaveRequest[] {
   return statement(
     db,
-    `SELECT id, kind, from_date AS fromDate, to_date AS toDate, days, reason, status FROM leave_requests
+    `SELECT id, kind, from_date AS fromDate, to_date AS toDate, days, reason, status, note FROM leave_requests
      WHERE staff_id = ? AND (from_date, id) < (?, ?) ORDER BY from_date DESC, id DESC LIMIT ?`,
   ).all(staffId, before.key, before.id, limit) as LeaveRequest[];
 }

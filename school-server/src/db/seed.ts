@@ -12,6 +12,9 @@ export const DEMO_STAFF = [
   { userId: '1006', name: 'Hana Sato', desig: 'Music Teacher and Vice Principal', phone: '+1 555 0106' },
 ] as const;
 
+/** The demo staff member with the office role. */
+export const DEMO_OFFICE_USER = '1006';
+
 // Subject i is taught by staff i; the seventh, Library, has no teacher and gives everyone free periods.
 const SUBJECTS = [
   ['Mathematics', 'MATH'],
@@ -135,6 +138,8 @@ export function seedDemoSchool(db: Db, passwordHashes: string[], now: Date): str
       (s, i) =>
         insertStaff(db, { ...s, joinedOn: addDays(today, -400 * (i + 1)), passwordHash: passwordHashes[i] }, stamp).id,
     );
+    // The vice principal looks after the office's console.
+    db.prepare("UPDATE staff SET role = 'office' WHERE user_id = ?").run(DEMO_OFFICE_USER);
 
     const subjectIds = SUBJECTS.map(([name, code]) =>
       Number(db.prepare('INSERT INTO subjects (name, code) VALUES (?, ?)').run(name, code).lastInsertRowid),

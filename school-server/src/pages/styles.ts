@@ -75,4 +75,19 @@ table.facts td:has(>a.tap){padding-top:0;padding-bottom:0}
 .seg input:checked+span{background:#17753b;border-color:#17753b;color:#fff}
 .seg input[value=absent]:checked+span{background:#b3261e;border-color:#b3261e}
 .seg input:focus-visible+span{outline:3px solid #0b1a99;outline-offset:2px}
+
+.office{max-width:1040px;margin:0 auto;padding:12px 16px}
+.office-bar{display:flex;flex-wrap:wrap;align-items:center;gap:8px;margin:0 0 16px;padding:0 0 12px;border-bottom:1px solid #dde2ee}
+.office-bar nav{display:flex;flex-wrap:wrap;gap:8px}
+.office-bar nav a{display:inline-flex;align-items:center;min-height:44px;padding:0 12px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600}
+.office-bar nav a[aria-current=page]{background:#1529e8;border-color:#1529e8;color:#fff}
+.office-bar .sign-out{display:flex;align-items:center;gap:8px;margin-left:auto}
+.office-bar .sign-out button{margin:0}
+.actions{display:flex;flex-wrap:wrap;gap:8px}
+.actions button,.actions a.action{width:auto;flex:1 1 140px}
+.office .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(300px,1fr));gap:10px}
+.office .grid>.card{margin:0}
+.note{font-style:italic}
+.secret{font:600 20px/1.4 ui-monospace,Menlo,Consolas,monospace;letter-spacing:1px;overflow-wrap:anywhere}
+pre.faults{white-space:pre-wrap;overflow-wrap:anywhere;font-size:14px;margin:0}
 `;

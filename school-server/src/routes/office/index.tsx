@@ -1,0 +1,295 @@
+/** @jsxRuntime automatic @jsxImportSource hono/jsx */
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import type { Child } from 'hono/jsx';
+
+import type { PasswordGate } from '../../auth/password-gate';
+import { newSessionToken } from '../../auth/tokens';
+import type { AppEnv } from '../../context';
+import { isoDate } from '../../dates';
+import {
+  endOfficeSession,
+  insertOfficeSession,
+  OFFICE_SESSION_MS,
+  openOfficeSession,
+  type OfficeSession,
+} from '../../db/office-sessions';
+import type { Db } from '../../db/open';
+import { findStaffByUserId, passwordHashOf } from '../../db/staff';
+import type { WriteGate } from '../../db/write-gate';
+import type { Logger } from '../../log/logger';
+import { Field, type Refusal } from '../../pages/Form';
+import { Notice } from '../../pages/Layout';
+import { sameOriginForms } from '../../security/form-origin';
+import { formToken, isValidFormToken } from '../../security/form-token';
+import { FieldError } from '../pages/validate';
+import { announcementsOffice } from './announcements';
+import { changesOffice } from './changes';
+import { importOffice, LIST_FORMS } from './import';
+import { OFFICE_BASE, OfficeLayout, officeUrl } from './layout';
+import { leaveOffice } from './leave';
+import { notificationsOffice } from './notifications';
+import type { OfficeContext, OfficePage } from './page';
+import { registersOffice } from './registers';
+import { staffOffice } from './staff';
+
+export { OFFICE_BASE };
+
+export const OFFICE_PAGES: readonly OfficePage[] = [
+  leaveOffice,
+  announcementsOffice,
+  notificationsOffice,
+  staffOffice,
+  registersOffice,
+  importOffice,
+  changesOffice,
+];
+
+/** A form of the console; an uploaded list may be larger than any other. */
+const FORM_LIMIT = 64 * 1024;
+export const UPLOAD_LIMIT = 4 * 1024 * 1024;
+
+export interface OfficeDeps {
+  db: Db;
+  secret: Buffer;
+  publicOrigin: string;
+  now: () => Date;
+  writeGate: WriteGate;
+  /** The app's sign-in's limiter and password checks, shared. */
+  passwords: PasswordGate;
+  clientAddress: (c: Context<AppEnv>) => string;
+  log?: Logger;
+}
+
+type OfficeEnv = AppEnv & { Variables: AppEnv['Variables'] & { office: OfficeSession } };
+
+/** The cookie's name: on https with the prefix that makes a browser take it only as Secure, from this host. */
+export function officeCookieName(publicOrigin: string): string {
+  return publicOrigin.startsWith('https:') ? '__Secure-orvane-office' : 'orvane-office';
+}
+
+/** A console form's token is bound to its session, apart from any token of the staff pages. */
+const tokenSubject = (session: OfficeSession) => `office:${session.tokenHash}`;
+
+/** The console may not be framed by anyone, the app's own origin included. */
+const consoleHeaders: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.header('Cache-Control', 'no-store');
+  c.header('Referrer-Policy', 'same-origin');
+  const policy = c.res.headers.get('Content-Security-Policy');
+  if (policy) c.header('Content-Security-Policy', policy.replace(/frame-ancestors [^;]*/, "frame-ancestors 'none'"));
+};
+
+async function readFields(c: Context<OfficeEnv>): Promise<Record<string, string> | null> {
+  const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/x-www-form-urlencoded' && type !== 'multipart/form-data') return null;
+  const body = await c.req.parseBody();
+  const fields: Record<string, string> = Object.create(null);
+  for (const [name, value] of Object.entries(body)) {
+    if (typeof value === 'string') fields[name] = value;
+    else if (value instanceof File) {
+      fields[name] = await value.text();
+      fields[`${name}.name`] = value.name;
+    }
+  }
+  return fields;
+}
+
+function SignInForm({ message, userId }: { message?: string; userId?: string }) {
+  return (
+    <form method="post" action={officeUrl('sign-in')} className="card">
+      {message && <Notice kind="bad">{message}</Notice>}
+      <Field id="user" label="User Id" error={undefined}>
+        <input id="user" name="user" required autocomplete="username" inputmode="numeric" value={userId ?? ''} />
+      </Field>
+      <Field id="password" label="Password" error={undefined}>
+        <input id="password" name="password" type="password" required autocomplete="current-password" />
+      </Field>
+      <button type="submit">Sign in</button>
+    </form>
+  );
+}
+
+export function officeConsole(deps: OfficeDeps): Hono<AppEnv> {
+  const app = new Hono<OfficeEnv>();
+  const cookieName = officeCookieName(deps.publicOrigin);
+  const secure = deps.publicOrigin.startsWith('https:');
+
+  app.use(`${OFFICE_BASE}*`, consoleHeaders, sameOriginForms(deps.publicOrigin, deps.publicOrigin));
+  app.use(
+    `${OFFICE_BASE}*`,
+    bodyLimit({ maxSize: UPLOAD_LIMIT, onError: (c) => c.text('The form is too large.', 413) }),
+  );
+  app.get('/office', (c) => c.redirect(OFFICE_BASE, 301));
+
+  const signInPage = (c: Context<OfficeEnv>, status: 200 | 401 | 403 | 429 | 503, message?: string, userId?: string) =>
+    c.html(
+      <OfficeLayout title="Office sign-in" nonce={c.get('nonce')}>
+        <SignInForm message={message} userId={userId} />
+      </OfficeLayout>,
+      status,
+    );
+
+  app.get(`${OFFICE_BASE}sign-in`, (c) => signInPage(c, 200));
+  app.post(`${OFFICE_BASE}sign-in`, async (c) => {
+    const fields = await readFields(c);
+    const userId = (fields?.user ?? '').trim();
+    const password = fields?.password ?? '';
+    if (!userId || !password) return signInPage(c, 401, 'Enter your user id and password.', userId);
+    const staff = findStaffByUserId(deps.db, userId);
+    const stored = staff ? passwordHashOf(deps.db, staff.id) : null;
+    const outcome = await deps.passwords.check(
+      userId,
+      deps.clientAddress(c as unknown as Context<AppEnv>),
+      password,
+      stored,
+    );
+    if (outcome.kind === 'wait') {
+      c.header('Retry-After', String(Math.ceil(outcome.retryAfterMs / 1000)));
+      return signInPage(c, 429, 'Too many failed sign-ins. Please try again later.', userId);
+    }
+    if (outcome.kind === 'busy') {
+      c.header('Retry-After', '2');
+      return signInPage(c, 503, 'The server is busy. Please try again in a moment.', userId);
+    }
+    if (outcome.kind === 'wrong' || !staff) {
+      return signInPage(c, 401, 'The user id or password is not right.', userId);
+    }
+    if (staff.role !== 'office') {
+      return signInPage(c, 403, "This account does not have the office role, so it cannot use the office's console.");
+    }
+    const token = newSessionToken();
+    const now = deps.now();
+    await deps.writeGate.run(() => insertOfficeSession(deps.db, staff.id, token, now));
+    deps.log?.info({ userId }, 'office sign-in');
+    setCookie(c, cookieName, token, {
+      path: OFFICE_BASE,
+      httpOnly: true,
+      secure,
+      sameSite: 'Strict',
+      maxAge: OFFICE_SESSION_MS / 1000,
+    });
+    return c.redirect(OFFICE_BASE, 303);
+  });
+
+  // Every other address of the console needs an open session of a staff member with the office role.
+  app.use(`${OFFICE_BASE}*`, async (c, next) => {
+    const token = getCookie(c, cookieName);
+    const now = deps.now();
+    const session = token ? await deps.writeGate.run(() => openOfficeSession(deps.db, token, now)) : undefined;
+    if (!session) {
+      if (token) deleteCookie(c, cookieName, { path: OFFICE_BASE, secure, httpOnly: true, sameSite: 'Strict' });
+      if (c.req.method === 'GET') return c.redirect(officeUrl('sign-in'), 303);
+      return signInPage(c, 403, 'Your session has ended. Please sign in again.');
+    }
+    c.set('office', session);
+    await next();
+  });
+
+  app.post(`${OFFICE_BASE}sign-out`, async (c) => {
+    const session = c.get('office');
+    const fields = await readFields(c);
+    if (!isValidFormToken(deps.secret, tokenSubject(session), 'sign-out', fields?._token)) return expired(c);
+    await deps.writeGate.run(() => endOfficeSession(deps.db, session.id));
+    deleteCookie(c, cookieName, { path: OFFICE_BASE, secure, httpOnly: true, sameSite: 'Strict' });
+    return c.redirect(officeUrl('sign-in'), 303);
+  });
+
+  const expired = (c: Context<OfficeEnv>) =>
+    c.html(
+      <OfficeLayout title="Form expired" nonce={c.get('nonce')}>
+        <p className="card">This form could not be accepted. Please open the page again and resend it.</p>
+        <a className="action" href={OFFICE_BASE}>
+          Back
+        </a>
+      </OfficeLayout>,
+      403,
+    );
+
+  for (const page of OFFICE_PAGES) mountPage(app, page, deps, expired);
+  return app as unknown as Hono<AppEnv>;
+}
+
+function mountPage(
+  app: Hono<OfficeEnv>,
+  page: OfficePage,
+  deps: OfficeDeps,
+  expired: (c: Context<OfficeEnv>) => Response | Promise<Response>,
+) {
+  const path = `${OFFICE_BASE}${page.path}`;
+  const contextFor = (c: Context<OfficeEnv>, refusal?: Refusal): OfficeContext => {
+    const session = c.get('office');
+    const now = deps.now();
+    const query = new URL(c.req.url).searchParams;
+    query.delete('saved');
+    return {
+      db: deps.db,
+      session,
+      now,
+      today: isoDate(now),
+      query,
+      formToken: (form) => formToken(deps.secret, tokenSubject(session), form),
+      passwords: deps.passwords,
+      refusal,
+    };
+  };
+  const draw = (c: Context<OfficeEnv>, body: Child, title: string, refused = false) => {
+    const session = c.get('office');
+    return (
+      <OfficeLayout
+        title={title}
+        nonce={c.get('nonce')}
+        current={page.path}
+        signOutToken={formToken(deps.secret, tokenSubject(session), 'sign-out')}
+        who={`${session.staff.name} (${session.staff.userId})`}
+        refused={refused}
+      >
+        {body}
+      </OfficeLayout>
+    );
+  };
+
+  app.get(path, (c) => {
+    const ctx = contextFor(c);
+    const savedForm = c.req.query('saved');
+    const handler = savedForm && page.forms && Object.hasOwn(page.forms, savedForm) ? page.forms[savedForm] : undefined;
+    const saved =
+      handler && (typeof handler.savedMessage === 'string' ? handler.savedMessage : handler.savedMessage(ctx.query));
+    return c.html(
+      draw(
+        c,
+        <>
+          {saved && <Notice kind="ok">{saved}</Notice>}
+          {page.render(ctx)}
+        </>,
+        page.title,
+      ),
+    );
+  });
+
+  if (!page.forms) return;
+  const forms = page.forms;
+  app.post(path, async (c) => {
+    const session = c.get('office');
+    const fields = await readFields(c);
+    const formName = fields?._form;
+    if (!fields || !formName || !Object.hasOwn(forms, formName)) return expired(c);
+    if (!LIST_FORMS.has(formName) && JSON.stringify(fields).length > FORM_LIMIT) {
+      return c.text('The form is too large.', 413);
+    }
+    if (!isValidFormToken(deps.secret, tokenSubject(session), formName, fields._token)) return expired(c);
+    const form = forms[formName];
+    const ctx = contextFor(c);
+    try {
+      const prepared = form.prepare ? await form.prepare(ctx, fields) : {};
+      const result = await deps.writeGate.run(() => form.save(ctx, fields, prepared));
+      if ('shown' in result) return c.html(draw(c, result.shown, result.title));
+      return c.redirect(officeUrl(page.path, { ...result.query, saved: formName }), 303);
+    } catch (err) {
+      if (!(err instanceof FieldError)) throw err;
+      const refusal = { form: formName, fields, field: err.field, message: err.message };
+      return c.html(draw(c, page.render(contextFor(c, refusal)), page.title, true), 400);
+    }
+  });
+}
