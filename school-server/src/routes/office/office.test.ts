@@ -281,8 +281,8 @@ describe("the office's console", () => {
       body: 'In the hall',
       from: '2025-03-14',
     });
-    const page = () =>
-      t.app.request(`${STAFF_PAGE_BASE}announcements.php?sid=${t.staff('1003').pageId}`).then((r) => r.text());
+    const page = async () =>
+      (await t.app.request(`${STAFF_PAGE_BASE}announcements.php?sid=${t.staff('1003').pageId}`)).text();
     expect(await page()).not.toContain('Parents evening');
     t.clock.now = new Date(2025, 2, 14, 8, 0, 0);
     expect(await page()).toContain('Parents evening');
@@ -341,7 +341,7 @@ describe("the office's console", () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: '1004', password, deviceType: 'android', deviceId: 'd' }),
     });
-    expect((await app.json()).status).toBe(true);
+    expect(((await app.json()) as { status: boolean }).status).toBe(true);
   });
 
   it('names the bad line of an uploaded list and writes nothing', async () => {
