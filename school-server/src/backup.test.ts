@@ -47,13 +47,14 @@ describe('backup and restore', () => {
     const pageId = await signInOver(server.origin, '1002');
     signedOutLater = `${STAFF_PAGE_BASE}myprofile.php?sid=${pageId}`;
     const page = `${server.origin}${STAFF_PAGE_BASE}remarks.php?sid=${pageId}`;
-    const html = await (await fetch(page)).text();
 
     let saving = true;
     let sent = 0;
     const client = async () => {
       while (saving) {
         const text = `burst ${(sent += 1)}`;
+        // Each save comes from the page as shown, with a form key of its own.
+        const html = await (await fetch(page)).text();
         const res = await fetch(page, {
           method: 'POST',
           redirect: 'manual',

@@ -270,6 +270,20 @@ export const MIGRATIONS: Migration[] = [
   },
   {
     version: 10,
+    name: 'one-time form keys',
+    // A form's key is stored once taken, by its hash, with the answer a repeat gets; it goes
+    // once it has expired.
+    sql: `
+      CREATE TABLE form_keys (
+        key_hash TEXT PRIMARY KEY,
+        answer TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      ) WITHOUT ROWID;
+      CREATE INDEX form_keys_expiry ON form_keys (expires_at);
+    `,
+  },
+  {
+    version: 11,
     name: "the office's console",
     // Staff with the office role sign in to the console, with sessions of its own (by cookie,
     // never the app's page ids). A leave request keeps the office's decision and its note; an

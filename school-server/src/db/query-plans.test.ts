@@ -78,6 +78,10 @@ const SMALL_SORTS: { sql: RegExp; reason: string }[] = [
 /** Statements that read a growing table whole on purpose, and why. */
 const WHOLE_TABLE: { sql: RegExp; reason: string }[] = [
   { sql: /^DELETE FROM sessions$/, reason: 'a restore ends every session the backup holds, once' },
+  {
+    sql: /^SELECT DISTINCT weekday FROM timetable$/,
+    reason: 'the school’s week: the time table holds one week’s lessons of each class, whatever its years',
+  },
 ];
 
 const isServerSource = (file: string) =>

@@ -6,6 +6,7 @@ import { modules, pageFolders, type ModuleDescriptions, type ModuleName } from '
 import { PAGE_ID_PATTERN } from '../../auth/tokens';
 import type { AppEnv } from '../../context';
 import { isoDate } from '../../dates';
+import { issueFormKey, takeFormKey, type FormKeyResult, type FormKeyScope } from '../../db/form-keys';
 import type { Db } from '../../db/open';
 import { findStaffByPageId, type Staff } from '../../db/staff';
 import type { WriteGate } from '../../db/write-gate';
@@ -13,7 +14,6 @@ import type { Refusal } from '../../pages/Form';
 import { Empty, Layout, Notice } from '../../pages/Layout';
 import { MessagePage } from '../../pages/Message';
 import { PageClosed } from '../../pages/PageClosed';
-import { formToken, isValidFormToken } from '../../security/form-token';
 import { staffPageHeaders } from '../../security/headers';
 import { photoPath } from '../photos';
 import { activitiesPage } from './activities';
@@ -22,9 +22,10 @@ import { calendarPage } from './calendar';
 import { classesPage } from './classes';
 import { examsPage } from './exams';
 import { readFormBody } from './form-body';
+import { fillFormKeys, formKeyMark } from './form-key-marks';
 import { homeworkPage } from './homework';
 import { leavesPage } from './leaves';
-import type { ModulePage, PageContext, Saved } from './module';
+import type { ModulePage, PageContext } from './module';
 import { announcementsPage, notificationsPage } from './notices';
 import { profilePage } from './profile';
 import { remarksPage } from './remarks';
@@ -90,6 +91,10 @@ function mountModule(
 ) {
   const selfUrl = (pageId: string, params: Record<string, string> = {}) =>
     `${path}?${new URLSearchParams({ [key]: pageId, ...params }).toString()}`;
+  /** A form's key belongs to the staff member it was shown to, on this page, for that form. */
+  const keyScope = (staff: Staff, form: string): FormKeyScope => ({ holder: `staff ${staff.id}`, page: path, form });
+  const withFormKeys = (html: string, staff: Staff) =>
+    fillFormKeys(html, (form) => issueFormKey(deps.secret, keyScope(staff, form), deps.now()));
 
   const contextFor = (c: Context<AppEnv>, staff: Staff): PageContext => {
     const query = new URL(c.req.url).searchParams;
@@ -103,7 +108,7 @@ function mountModule(
       today: isoDate(now),
       query,
       selfUrl: (params) => selfUrl(staff.pageId, params),
-      formToken: (form) => formToken(deps.secret, staff.pageId, form),
+      formToken: formKeyMark,
     };
   };
 
@@ -144,7 +149,7 @@ function mountModule(
     // A page may show the day and the time: kept for the minute at most.
     const key = `${deps.now().toISOString().slice(0, 16)} ${staff.id} ${pathname}${search}`;
     const html = await rendered.html(key, c.get('nonce'), (nonce) => page(c, staff, nonce).toString());
-    return c.html(html);
+    return c.html(withFormKeys(html, staff));
   });
 
   if (!mod.forms) return;
@@ -162,32 +167,33 @@ function mountModule(
       if (fields === 'too-large') return c.text('The form is too large.', 413);
       const nonce = c.get('nonce');
       const formName = fields?._form;
-      if (
-        !fields ||
-        !formName ||
-        !Object.hasOwn(forms, formName) ||
-        !isValidFormToken(deps.secret, staff.pageId, formName, fields._token)
-      ) {
-        return c.html(
+      const expired = () =>
+        c.html(
           <MessagePage nonce={nonce} title="Form expired" back={back}>
             This form could not be accepted. Please open the page again and resend it.
           </MessagePage>,
           403,
         );
-      }
+      if (!fields || !formName || !Object.hasOwn(forms, formName)) return expired();
       const ctx = contextFor(c, staff);
-      let saved: Saved;
+      let taken: FormKeyResult;
       try {
-        // A refusal throws inside the save's transaction, so nothing of the refused form is kept.
-        saved = await deps.writeGate.run(() => forms[formName].save(ctx, fields));
+        // A refusal throws inside the save's transaction, so nothing of the refused form is kept,
+        // and its key is not taken: the form can be corrected and sent again.
+        taken = await deps.writeGate.run(() =>
+          takeFormKey(deps.db, deps.secret, keyScope(staff, formName), fields._token, ctx.now, () => {
+            const saved = forms[formName].save(ctx, fields);
+            // The answer is kept without the page id: a repeat is sent to its own page's address.
+            return new URLSearchParams({ ...saved.query, saved: formName }).toString();
+          }),
+        );
       } catch (err) {
         if (!(err instanceof FieldError)) throw err;
-        return c.html(
-          page(c, staff, c.get('nonce'), { form: formName, fields, field: err.field, message: err.message }),
-          400,
-        );
+        const refused = page(c, staff, nonce, { form: formName, fields, field: err.field, message: err.message });
+        return c.html(withFormKeys(await refused.toString(), staff), 400);
       }
-      return c.redirect(selfUrl(staff.pageId, { ...saved.query, saved: formName }), 303);
+      if (taken.status === 'refused') return expired();
+      return c.redirect(`${back}&${taken.answer}`, 303);
     },
   );
 }

@@ -1,5 +1,5 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import { addDays, daysBetweenInclusive } from '../../dates';
+import { addDays } from '../../dates';
 import {
   insertLeaveRequest,
   LEAVE_KINDS,
@@ -9,8 +9,10 @@ import {
   type LeaveBalance,
   type LeaveRequest,
 } from '../../db/leaves';
+import { schoolCalendar } from '../../db/school-calendar';
 import { Field, FieldMessage, formView, invalidAttrs, type FormView } from '../../pages/Form';
 import { DateRange, Empty, FormFields } from '../../pages/Layout';
+import { countWorkingDays } from '../../working-days';
 import type { ModulePage, PageContext } from './module';
 import { listPart, listStart, OlderLink } from './older';
 import { date, FieldError, id, oneOf, text } from './validate';
@@ -173,7 +175,9 @@ export const leavesPage: ModulePage = {
         if (fromDate < ctx.today) throw new FieldError('Leave cannot start in the past.', 'from');
         if (toDate < fromDate) throw new FieldError('The last day must not be before the first day.', 'to');
         if (toDate > addDays(ctx.today, 366)) throw new FieldError('Leave can be requested up to a year ahead.', 'to');
-        const days = daysBetweenInclusive(fromDate, toDate);
+        // Only the days the school works count against the balance: not its weekend, holidays or breaks.
+        const days = countWorkingDays(fromDate, toDate, schoolCalendar(ctx.db, fromDate, toDate));
+        if (days === 0) throw new FieldError('The school is closed on these days, so no leave is needed.', 'to');
         const left = leaveBalances(ctx.db, ctx.staff.id).find((b) => b.kind === kind)?.left ?? 0;
         if (days > left) {
           throw new FieldError(

@@ -14,6 +14,7 @@ export interface PageContext {
   query: URLSearchParams;
   /** Builds an address on this same page (the page id is added). */
   selfUrl: (params?: Record<string, string>) => string;
+  /** What the form named `form` carries in its `_token` field: its one-time key, filled in for each answer. */
   formToken: (form: string) => string;
   /** Set when the page is answering a refused form. */
   refusal?: Refusal;

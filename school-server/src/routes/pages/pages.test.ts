@@ -2,7 +2,7 @@ import { modules, pageFolders, type ModuleDescription, type ModuleName } from 'o
 import gallery from 'orvane-modules/fixtures/gallery.json';
 
 import { MODULE_PAGES, STAFF_PAGE_BASE } from '.';
-import { formToken } from '../../security/form-token';
+import { issueFormKey } from '../../db/form-keys';
 import { loadOrCreateSecret } from '../../security/secret';
 import { formTokenOn } from '../../testing/forms';
 import { APP_ORIGIN, ESCAPED_ANA, startTestServer, type TestServer } from '../../testing/harness';
@@ -21,6 +21,14 @@ const escapedTitle = (address: string) => {
   const name = (Object.keys(modules) as ModuleName[]).find((key) => address.includes(`/${modules[key].page.file}?`));
   return name && MODULE_PAGES[name].title.replace(/&/g, '&amp;');
 };
+
+/** A key the page at `file` would give `userId`'s form, as if it had just been shown. */
+const keyFor = (t: TestServer, userId: string, file: string, form: string) =>
+  issueFormKey(
+    loadOrCreateSecret(t.dir),
+    { holder: `staff ${t.staff(userId).id}`, page: `${STAFF_PAGE_BASE}${file}`, form },
+    t.clock.now,
+  );
 
 const count = (t: TestServer, table: string) => t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
@@ -289,6 +297,15 @@ describe('staff forms', () => {
       expect(html).toContain(`>${message}</p>`);
     });
 
+    it('saves once when the same form is sent twice, and answers the repeat as the first', async () => {
+      const before = count(t, table);
+      const sent = { _form: form, _token: await pageToken(file, form), ...fields(t) };
+      const [first, second] = await Promise.all([post(file, sent), post(file, sent)]);
+      expect([first.status, second.status]).toEqual([303, 303]);
+      expect(second.headers.get('location')).toBe(first.headers.get('location'));
+      expect(count(t, table) - before).toBe(rows);
+    });
+
     it.each([
       ['a wrong token', 'forged-token'],
       ['no token', undefined],
@@ -301,8 +318,7 @@ describe('staff forms', () => {
     });
 
     it("refuses another staff member's token", async () => {
-      const other = t.staff('1001').pageId;
-      const theirs = formToken(loadOrCreateSecret(t.dir), other, form);
+      const theirs = keyFor(t, '1001', file, form);
       const before = count(t, table);
       expect((await post(file, { _form: form, _token: theirs, ...fields(t) })).status).toBe(403);
       expect(count(t, table)).toBe(before);
@@ -365,7 +381,8 @@ describe('staff forms', () => {
     [...leave({ kind: 'Casual', from: '2025-02-30', to: '2025-03-02', reason: 'x' }), 'must be a date', 'from'],
     [
       ...leave({ kind: 'Sick', from: '2025-03-20', to: '2025-04-20', reason: 'x' }),
-      'days are left; these dates need 32 days',
+      // Of the 32 days, 15 are working days: weekends and the demo's term break are not counted.
+      'days are left; these dates need 15 days',
       'to',
     ],
     [...leave({ kind: 'Casual', from: '2025-03-20', to: '2025-03-20', reason: '   ' }), 'Reason is required', 'reason'],
@@ -480,13 +497,8 @@ describe('staff forms', () => {
         .pluck()
         .get() as number;
     };
-    const withdraw = async (request: number) =>
-      post('leaverequest.php', {
-        _form: 'withdraw',
-        // The token the page gave when the request was pending: a second tap sends it again.
-        _token: formToken(loadOrCreateSecret(t.dir), anaId, 'withdraw'),
-        request: String(request),
-      });
+    const withdraw = async (request: number, key = keyFor(t, '1002', 'leaverequest.php', 'withdraw')) =>
+      post('leaverequest.php', { _form: 'withdraw', _token: key, request: String(request) });
     const statusOf = (request: number) =>
       t.db.prepare('SELECT status FROM leave_requests WHERE id = ?').pluck().get(request);
 
@@ -494,12 +506,19 @@ describe('staff forms', () => {
       const request = await requestEarned();
       expect(await earnedLeft()).toBe(10);
 
-      const first = await withdraw(request);
+      // The key the page gave while the request was pending: a second tap sends it again.
+      const key = keyFor(t, '1002', 'leaverequest.php', 'withdraw');
+      const first = await withdraw(request, key);
       expect(first.status).toBe(303);
       const shown = await (await t.app.request(first.headers.get('location') ?? '')).text();
       expect(shown).toContain('>Leave request withdrawn</p>');
       expect(shown).toContain('<span class="pill off">Withdrawn</span>');
       expect(statusOf(request)).toBe('Withdrawn');
+      expect(await earnedLeft()).toBe(15);
+
+      const tappedAgain = await withdraw(request, key);
+      expect(tappedAgain.status).toBe(303);
+      expect(tappedAgain.headers.get('location')).toBe(first.headers.get('location'));
       expect(await earnedLeft()).toBe(15);
 
       const second = await withdraw(request);

@@ -32,6 +32,16 @@ describe('a module page shown again', () => {
     expect(seen.size).toBe(3);
   });
 
+  it('gives every answer fresh form keys', async () => {
+    const homework = `${STAFF_PAGE_BASE}homeworks.php?sid=${t.staff('1002').pageId}`;
+    const keys = async () =>
+      [...(await (await t.app.request(homework)).text()).matchAll(/name="_token" value="([^"]+)"/g)].map((m) => m[1]);
+    const [first, second] = [await keys(), await keys()];
+    expect(first.length).toBeGreaterThan(0);
+    expect(second.length).toBe(first.length);
+    expect(second.filter((k) => first.includes(k))).toEqual([]);
+  });
+
   it.each([
     ['this server', (t: TestServer) => t.db],
     ['another process (a worker or the admin command)', (t: TestServer) => connectDatabase(t.dir)],
@@ -45,8 +55,11 @@ describe('a module page shown again', () => {
 
   it('is drawn afresh on the next day', async () => {
     const attendance = `${STAFF_PAGE_BASE}myattendance.php?sid=${t.staff('1002').pageId}`;
-    // Every answer carries a fresh nonce; the rest of the page is what was drawn.
-    const drawn = async () => (await (await t.app.request(attendance)).text()).replace(/ nonce="[^"]*"/g, '');
+    // Every answer carries a fresh nonce and fresh form keys; the rest of the page is what was drawn.
+    const drawn = async () =>
+      (await (await t.app.request(attendance)).text())
+        .replace(/ nonce="[^"]*"/g, '')
+        .replace(/ name="_token" value="[^"]*"/g, '');
     const dateInput = (day: string) => `<input id="date" type="date" name="date" value="${day}" max="${day}"/>`;
     const today = isoDate(t.clock.now);
     const first = await drawn();
