@@ -8,6 +8,7 @@ import type { PasswordGate } from '../../auth/password-gate';
 import { newSessionToken } from '../../auth/tokens';
 import type { AppEnv } from '../../context';
 import { isoDate } from '../../dates';
+import { issueFormKey, takeFormKey, type FormKeyScope } from '../../db/form-keys';
 import {
   endOfficeSession,
   insertOfficeSession,
@@ -22,7 +23,6 @@ import type { Logger } from '../../log/logger';
 import { Field, type Refusal } from '../../pages/Form';
 import { Notice } from '../../pages/Layout';
 import { sameOriginForms } from '../../security/form-origin';
-import { formToken, isValidFormToken } from '../../security/form-token';
 import { FieldError } from '../pages/validate';
 import { announcementsOffice } from './announcements';
 import { changesOffice } from './changes';
@@ -69,8 +69,13 @@ export function officeCookieName(publicOrigin: string): string {
   return publicOrigin.startsWith('https:') ? '__Secure-orvane-office' : 'orvane-office';
 }
 
-/** A console form's token is bound to its session, apart from any token of the staff pages. */
-const tokenSubject = (session: OfficeSession) => `office:${session.tokenHash}`;
+/** A console form's one-time key belongs to the session it was shown in, on its page, for that form. */
+const keyScope = (session: OfficeSession, page: string, form: string): FormKeyScope => ({
+  holder: `office ${session.id}`,
+  page,
+  form,
+});
+const SIGN_OUT_PATH = `${OFFICE_BASE}sign-out`;
 
 /** The console may not be framed by anyone, the app's own origin included. */
 const consoleHeaders: MiddlewareHandler = async (c, next) => {
@@ -187,11 +192,23 @@ export function officeConsole(deps: OfficeDeps): Hono<AppEnv> {
     await next();
   });
 
-  app.post(`${OFFICE_BASE}sign-out`, async (c) => {
+  app.post(SIGN_OUT_PATH, async (c) => {
     const session = c.get('office');
     const fields = await readFields(c);
-    if (!isValidFormToken(deps.secret, tokenSubject(session), 'sign-out', fields?._token)) return expired(c);
-    await deps.writeGate.run(() => endOfficeSession(deps.db, session.id));
+    const taken = await deps.writeGate.run(() =>
+      takeFormKey(
+        deps.db,
+        deps.secret,
+        keyScope(session, SIGN_OUT_PATH, 'sign-out'),
+        fields?._token,
+        deps.now(),
+        () => {
+          endOfficeSession(deps.db, session.id);
+          return '';
+        },
+      ),
+    );
+    if (taken.status === 'refused') return expired(c);
     deleteCookie(c, cookieName, { path: OFFICE_BASE, secure, httpOnly: true, sameSite: 'Strict' });
     return c.redirect(officeUrl('sign-in'), 303);
   });
@@ -229,7 +246,7 @@ function mountPage(
       now,
       today: isoDate(now),
       query,
-      formToken: (form) => formToken(deps.secret, tokenSubject(session), form),
+      formToken: (form) => issueFormKey(deps.secret, keyScope(session, path, form), now),
       passwords: deps.passwords,
       refusal,
     };
@@ -241,7 +258,7 @@ function mountPage(
         title={title}
         nonce={c.get('nonce')}
         current={page.path}
-        signOutToken={formToken(deps.secret, tokenSubject(session), 'sign-out')}
+        signOutToken={issueFormKey(deps.secret, keyScope(session, SIGN_OUT_PATH, 'sign-out'), deps.now())}
         who={`${session.staff.name} (${session.staff.userId})`}
         refused={refused}
       >
@@ -278,14 +295,24 @@ function mountPage(
     if (!LIST_FORMS.has(formName) && JSON.stringify(fields).length > FORM_LIMIT) {
       return c.text('The form is too large.', 413);
     }
-    if (!isValidFormToken(deps.secret, tokenSubject(session), formName, fields._token)) return expired(c);
     const form = forms[formName];
     const ctx = contextFor(c);
+    let shown: { shown: Child; title: string } | undefined;
     try {
       const prepared = form.prepare ? await form.prepare(ctx, fields) : {};
-      const result = await deps.writeGate.run(() => form.save(ctx, fields, prepared));
-      if ('shown' in result) return c.html(draw(c, result.shown, result.title));
-      return c.redirect(officeUrl(page.path, { ...result.query, saved: formName }), 303);
+      // A repeat of the form (a double click, a resend) gets the first answer's page and saves
+      // nothing; what was shown once (a new password) is not kept for it.
+      const taken = await deps.writeGate.run(() =>
+        takeFormKey(deps.db, deps.secret, keyScope(session, path, formName), fields._token, ctx.now, () => {
+          const result = form.save(ctx, fields, prepared);
+          if ('shown' in result) shown = result;
+          const query = 'shown' in result ? {} : (result.query ?? {});
+          return new URLSearchParams({ ...query, saved: formName }).toString();
+        }),
+      );
+      if (taken.status === 'refused') return expired(c);
+      if (taken.status === 'saved' && shown) return c.html(draw(c, shown.shown, shown.title));
+      return c.redirect(`${path}?${taken.answer}`, 303);
     } catch (err) {
       if (!(err instanceof FieldError)) throw err;
       const refusal = { form: formName, fields, field: err.field, message: err.message };

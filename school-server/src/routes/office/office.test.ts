@@ -140,6 +140,18 @@ describe("the office's console", () => {
       expect(count(t, "SELECT COUNT(*) FROM notifications WHERE title = 'Forged'")).toBe(0);
     });
 
+    it('takes each form once: a repeat answers as the first did and saves nothing', async () => {
+      const desk = new Desk(t);
+      await desk.signIn();
+      const key = formTokenOn(await desk.page('/office/notifications'), 'send');
+      const body = form({ _form: 'send', _token: key, to: 'all', title: 'Once', body: 'y' });
+      const first = await desk.request('/office/notifications', { method: 'POST', body });
+      const again = await desk.request('/office/notifications', { method: 'POST', body });
+      expect(again.status).toBe(303);
+      expect(again.headers.get('location')).toBe(first.headers.get('location'));
+      expect(count(t, "SELECT COUNT(*) FROM notifications WHERE title = 'Once'")).toBe(6);
+    });
+
     it('ends a session after 30 minutes idle, after 12 hours in all, and at "Sign out"', async () => {
       const idle = new Desk(t);
       await idle.signIn();
