@@ -124,7 +124,10 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     }),
   );
   app.use(`${STAFF_PAGE_BASE}*`, sameOriginForms(deps.publicOrigin, deps.appOrigin));
-  app.route('/', staffPages({ db: deps.db, secret: deps.secret, now, writeGate }, deps.modules));
+  app.route(
+    '/',
+    staffPages({ db: deps.db, secret: deps.secret, now, writeGate, passwords, clientAddress }, deps.modules),
+  );
   app.route('/', photos(deps.db, now));
   app.route('/', health(deps.db));
   if (deps.webDir) app.route('/', staticFiles(deps.webDir, deps.appOrigin));

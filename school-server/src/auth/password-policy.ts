@@ -16,9 +16,9 @@ function strength(password: string, userInputs: string[]): number {
 
 /** Why a password a staff member chose is refused, in words for them; undefined when it will do. */
 export function chosenPasswordFault(password: string, userId: string): string | undefined {
+  if (password.trim() === userId) return 'The new password must not be your user id.';
   if (password.length < MIN_CHOSEN_LENGTH) return `The new password needs at least ${MIN_CHOSEN_LENGTH} characters.`;
   if (password.length > MAX_LENGTH) return `The new password can be at most ${MAX_LENGTH} characters.`;
-  if (password.trim() === userId) return 'The new password must not be your user id.';
   if (strength(password, [userId]) < MIN_SCORE) {
     return 'This password is too easy to guess: it is one of, or close to, the most common passwords.';
   }

@@ -42,7 +42,7 @@ button.quiet{width:auto;min-width:44px;margin:8px 0 0;background:#fff;color:#a32
 button:focus-visible,a.action:focus-visible{outline:3px solid #fff;outline-offset:-6px}
 input:focus-visible,select:focus-visible,textarea:focus-visible{outline-offset:-3px}
 .notice{padding:12px 14px;border-radius:10px;margin:0 0 12px;font-weight:600}
-.notice.ok{background:#e3f6ea;color:#17753b}.notice.bad{background:#fde8e8;color:#a32020}
+.notice.ok{background:#e3f6ea;color:#17753b}.notice.bad{background:#fde8e8;color:#a32020}.notice.warn{background:#fff3dc;color:#5c3c00}
 progress{display:block;width:100%;height:10px;margin:8px 0 4px;accent-color:#1529e8}
 table{width:100%;border-collapse:collapse;font-size:15px}
 th,td{padding:8px 6px 8px 0;text-align:left;border-top:1px solid #eef0f6;vertical-align:top}

@@ -22,7 +22,7 @@ export const changesOffice: OfficePage = {
               </span>
             </div>
             <p>{ch.detail}</p>
-            <p className="muted">{ch.actor ? `By ${ch.actor} in the console` : 'By the admin command'}</p>
+            <p className="muted">{ch.actor ? `By ${ch.actor}` : 'By the admin command'}</p>
           </li>
         ))}
       </ul>

@@ -251,7 +251,7 @@ describe("the office's console", () => {
       expect(notices).toContain('Earned leave, Thu 20 Mar 2025. Note: Exams that week');
       const changes = await desk.page('/office/changes');
       expect(changes).toContain(`approved leave request ${approved} of 1001`);
-      expect(changes).toContain(`By ${OFFICE_USER} in the console`);
+      expect(changes).toContain(`By ${OFFICE_USER}`);
     });
 
     it('cancels an approved leave not yet begun, with a note, and gives its days back', async () => {
@@ -400,6 +400,6 @@ describe("the office's console", () => {
     });
     expect(await applied.text()).toContain('Imported.');
     expect(count(t, "SELECT COUNT(*) FROM staff WHERE user_id = '2001'")).toBe(1);
-    expect(await desk.page('/office/changes')).toContain(`By ${OFFICE_USER} in the console`);
+    expect(await desk.page('/office/changes')).toContain(`By ${OFFICE_USER}`);
   });
 });

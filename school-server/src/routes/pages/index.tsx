@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { modules, pageFolders, type ModuleDescriptions, type ModuleName } from 'orvane-modules';
 
+import type { PasswordGate } from '../../auth/password-gate';
 import { PAGE_ID_PATTERN } from '../../auth/tokens';
 import type { AppEnv } from '../../context';
 import { isoDate } from '../../dates';
@@ -58,6 +59,20 @@ export const MODULE_PAGES: { readonly [K in ModuleName]: ModulePage } = {
   MyProfileView: profilePage,
 };
 
+/** Until they choose their own, every page of a staff member on a handed-out password says so. */
+function FirstPasswordNotice({ pageId }: { pageId: string }) {
+  const profile = modules.MyProfileView.page;
+  const href = `${pageFolders[profile.folder]}${profile.file}?${new URLSearchParams({ [profile.queryKey]: pageId })}#password`;
+  return (
+    <p className="notice warn" role="status">
+      You are signed in with the first password you were given.{' '}
+      <a className="tap" href={href}>
+        Choose your own password
+      </a>
+    </p>
+  );
+}
+
 /** A module the server has no page of its own for: the app still opens a page, under the module's title. */
 function notYetServed(title: string): ModulePage {
   return { title, render: () => <Empty>This page is not available yet.</Empty> };
@@ -68,6 +83,8 @@ export interface PagesDeps {
   secret: Buffer;
   now: () => Date;
   writeGate: WriteGate;
+  passwords: PasswordGate;
+  clientAddress: (c: Context<AppEnv>) => string;
 }
 
 /** The app sends "…?sid=<id>/" for some pages, so one trailing slash is part of the address, not the id. */
@@ -109,6 +126,8 @@ function mountModule(
       query,
       selfUrl: (params) => selfUrl(staff.pageId, params),
       formToken: formKeyMark,
+      passwords: deps.passwords,
+      clientAddress: deps.clientAddress(c),
     };
   };
 
@@ -137,6 +156,7 @@ function mountModule(
         refused={refusal !== undefined}
       >
         {saved && <Notice kind="ok">{saved}</Notice>}
+        {staff.firstPassword && <FirstPasswordNotice pageId={staff.pageId} />}
         {mod.render(ctx)}
       </Layout>
     );
@@ -178,11 +198,13 @@ function mountModule(
       const ctx = contextFor(c, staff);
       let taken: FormKeyResult;
       try {
+        const handler = forms[formName];
+        const prepared = handler.prepare ? await handler.prepare(ctx, fields) : {};
         // A refusal throws inside the save's transaction, so nothing of the refused form is kept,
         // and its key is not taken: the form can be corrected and sent again.
         taken = await deps.writeGate.run(() =>
           takeFormKey(deps.db, deps.secret, keyScope(staff, formName), fields._token, ctx.now, () => {
-            const saved = forms[formName].save(ctx, fields);
+            const saved = handler.save(ctx, fields, prepared);
             // The answer is kept without the page id: a repeat is sent to its own page's address.
             return new URLSearchParams({ ...saved.query, saved: formName }).toString();
           }),
