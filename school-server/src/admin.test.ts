@@ -59,8 +59,8 @@ describe('admin command', () => {
     ];
     await run(['list-staff']);
     expect(out).toHaveLength(6);
-    expect(out[0].split('\t')).toEqual(['1001', 'Meera Iyer', 'Mathematics Teacher', '2', 'active']);
-    expect(out[1].split('\t')).toEqual(['1002', `Ana "<b>&</b>" O'Neil`, 'English Teacher', '0', 'active']);
+    expect(out[0].split('\t')).toEqual(['1001', 'Meera Iyer', 'Mathematics Teacher', '2', 'teacher', 'active']);
+    expect(out[1].split('\t')).toEqual(['1002', `Ana "<b>&</b>" O'Neil`, 'English Teacher', '0', 'teacher', 'active']);
     const secrets = [
       ...pageIds,
       ...(t.db.prepare('SELECT password_hash FROM staff').pluck().all() as string[]),

@@ -306,12 +306,12 @@ export const COMMANDS: Command[] = [
     name: 'list-staff',
     on: 'database',
     synopsis: '',
-    help: 'Lists user id, name, designation, open sessions, standing (active, disabled, no password) and role.',
+    help: 'Lists user id, name, designation, open sessions, role (teacher, office) and standing (active, disabled, no password).',
     valued: [],
     run: async (db, _o, { io, now }) => {
       for (const s of listStaffStanding(db)) {
         const standing = s.disabled ? 'disabled' : s.hasPassword ? 'active' : 'no password';
-        io.out([s.userId, s.name, s.desig, String(openSessionCount(db, s.id, now)), standing, s.role].join('\t'));
+        io.out([s.userId, s.name, s.desig, String(openSessionCount(db, s.id, now)), s.role, standing].join('\t'));
       }
     },
   },

@@ -39,23 +39,26 @@ export interface DecidedFilter {
   kind?: string;
 }
 
-/** Decided requests whose leave begins in the month, latest first; of one staff member or kind when asked. */
+/**
+ * Decided requests whose leave begins in the month, latest first; of one staff member or kind
+ * when asked. Read through the index of the staff member's leave when one is asked for, else
+ * through the index of the first days.
+ */
 export function decidedLeaveRequests(db: Db, f: DecidedFilter, limit: number): OfficeLeaveRequest[] {
+  const decided = `r.from_date >= @from AND r.from_date < @until AND r.status IN ('Approved', 'Rejected', 'Cancelled')
+     AND (@kind IS NULL OR r.kind = @kind)`;
+  const params = { from: f.from, until: f.until, kind: f.kind ?? null, limit };
+  if (f.staffId !== undefined) {
+    return statement(
+      db,
+      `SELECT ${COLUMNS} FROM ${FROM} WHERE r.staff_id = @staff AND ${decided}
+       ORDER BY r.from_date DESC, r.id DESC LIMIT @limit`,
+    ).all({ ...params, staff: f.staffId }) as OfficeLeaveRequest[];
+  }
   return statement(
     db,
-    `SELECT ${COLUMNS} FROM ${FROM}
-     WHERE r.from_date >= ? AND r.from_date < ? AND r.status IN ('Approved', 'Rejected', 'Cancelled')
-       AND (? IS NULL OR r.staff_id = ?) AND (? IS NULL OR r.kind = ?)
-     ORDER BY r.from_date DESC, r.id DESC LIMIT ?`,
-  ).all(
-    f.from,
-    f.until,
-    f.staffId ?? null,
-    f.staffId ?? null,
-    f.kind ?? null,
-    f.kind ?? null,
-    limit,
-  ) as OfficeLeaveRequest[];
+    `SELECT ${COLUMNS} FROM ${FROM} WHERE ${decided} ORDER BY r.from_date DESC, r.id DESC LIMIT @limit`,
+  ).all(params) as OfficeLeaveRequest[];
 }
 
 export function leaveRequestById(db: Db, id: number): OfficeLeaveRequest | undefined {

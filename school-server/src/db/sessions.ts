@@ -1,4 +1,5 @@
 import { newPageId, sha256Hex } from '../auth/tokens';
+import { endOfficeSessionsOf } from './office-sessions';
 import { statement, type Db } from './open';
 
 export interface NewSession {
@@ -51,13 +52,13 @@ export function insertSession(db: Db, s: NewSession): string {
  * session of theirs ends too (it is not counted: the count is of the app's devices).
  */
 export function endSessionsOf(db: Db, staffId: number): number {
-  statement(db, 'DELETE FROM office_sessions WHERE staff_id = ?').run(staffId);
+  endOfficeSessionsOf(db, staffId);
   return statement(db, 'DELETE FROM sessions WHERE staff_id = ?').run(staffId).changes;
 }
 
 /** After a password change: every session of the staff member but the one it was made in ends. */
 export function endOtherSessionsOf(db: Db, staffId: number, keptPageId: string): number {
-  statement(db, 'DELETE FROM office_sessions WHERE staff_id = ?').run(staffId);
+  endOfficeSessionsOf(db, staffId);
   return statement(db, 'DELETE FROM sessions WHERE staff_id = ? AND page_id != ?').run(staffId, keptPageId).changes;
 }
 

@@ -1,5 +1,6 @@
 import { isoDate } from '../dates';
 import { LEAVE_KINDS } from '../db/leaves';
+import { insertAnnouncement } from '../db/notices';
 import { statement, type Db } from '../db/open';
 import { insertStaff, updateStaffRecord } from '../db/staff';
 import {
@@ -369,13 +370,7 @@ const announcements: ListKind = {
             published,
           ) as Values | undefined,
           { body, author },
-          () =>
-            statement(db, 'INSERT INTO announcements (title, body, author, published_on) VALUES (?, ?, ?, ?)').run(
-              title,
-              body,
-              author,
-              published,
-            ),
+          () => insertAnnouncement(db, { title, body, publishedOn: published }, author),
           () =>
             statement(db, 'UPDATE announcements SET body = ?, author = ? WHERE title = ? AND published_on = ?').run(
               body,

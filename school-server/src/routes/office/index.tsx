@@ -299,7 +299,7 @@ function mountPage(
     const ctx = contextFor(c);
     let shown: { shown: Child; title: string } | undefined;
     try {
-      const prepared = form.prepare ? await form.prepare(ctx, fields) : {};
+      const prepared = form.beforeSave ? await form.beforeSave(ctx, fields) : {};
       // A repeat of the form (a double click, a resend) gets the first answer's page and saves
       // nothing; what was shown once (a new password) is not kept for it.
       const taken = await deps.writeGate.run(() =>

@@ -26,7 +26,7 @@ export interface OfficeForm {
   /** Shown on the page after the save; it may read the query the save answered. */
   savedMessage: string | ((query: URLSearchParams) => string);
   /** The slow part before the save's transaction (a password hashed): values the save takes; it may refuse too. */
-  prepare?: (ctx: OfficeContext, fields: Record<string, string>) => Promise<Record<string, string>>;
+  beforeSave?: (ctx: OfficeContext, fields: Record<string, string>) => Promise<Record<string, string>>;
   /** Runs inside the save's transaction: a refusal throws a `FieldError`, so nothing of it is kept. */
   save: (ctx: OfficeContext, fields: Record<string, string>, prepared: Record<string, string>) => OfficeResult;
 }

@@ -206,7 +206,7 @@ export const staffOffice: OfficePage = {
     reset: {
       savedMessage: 'Password reset',
       // The slow hash is made before the save's transaction, which holds the write lock.
-      prepare: async (ctx, fields) => {
+      beforeSave: async (ctx, fields) => {
         staffOf(ctx, fields);
         const password = generatePassword(GENERATED_LENGTH);
         return { password, hash: await ctx.passwords.hash(password) };

@@ -199,7 +199,7 @@ function mountModule(
       let taken: FormKeyResult;
       try {
         const handler = forms[formName];
-        const prepared = handler.prepare ? await handler.prepare(ctx, fields) : {};
+        const prepared = handler.beforeSave ? await handler.beforeSave(ctx, fields) : {};
         // A refusal throws inside the save's transaction, so nothing of the refused form is kept,
         // and its key is not taken: the form can be corrected and sent again.
         taken = await deps.writeGate.run(() =>

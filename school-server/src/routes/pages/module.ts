@@ -34,7 +34,7 @@ export interface FormHandler {
   /** Sent to the app's "Toaster" channel and shown on the page after a successful save; it may depend on the query the save answered. */
   savedMessage: string | ((query: URLSearchParams) => string);
   /** The slow part, before the save's transaction (a password checked or hashed): what it finds goes to the save. */
-  prepare?: (ctx: PageContext, fields: Record<string, string>) => Promise<Record<string, string>>;
+  beforeSave?: (ctx: PageContext, fields: Record<string, string>) => Promise<Record<string, string>>;
   /** Runs inside the save's transaction: a refusal throws a `FieldError`, so nothing of it is kept. */
   save: (ctx: PageContext, fields: Record<string, string>, prepared: Record<string, string>) => Saved;
 }

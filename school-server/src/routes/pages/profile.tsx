@@ -113,7 +113,7 @@ export const profilePage: ModulePage = {
       savedMessage: 'Password changed: your other devices are signed out',
       // The checks and the new hash come first; the current password is checked under the
       // sign-in's limiter, so guessing it here meets the same waits as guessing it there.
-      prepare: async (ctx, fields) => {
+      beforeSave: async (ctx, fields) => {
         const next = fields.new ?? '';
         const fault = chosenPasswordFault(next, ctx.staff.userId);
         if (fault) throw new FieldError(fault, 'new');
