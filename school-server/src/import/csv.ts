@@ -41,10 +41,10 @@ function firstNonUtf8Line(bytes: Buffer): number | undefined {
 
 /**
  * Reads a UTF-8 CSV list (a byte order mark and quoted fields allowed) whose header names
- * exactly `columns`, in any order. A row of the wrong length is a fault of its own line, so
+ * exactly `columns`, in any order, and may name the `optional` ones too. A row of the wrong length is a fault of its own line, so
  * one stray comma does not hide the faults of the rest of the file.
  */
-export function readCsv(file: string, columns: readonly string[]): CsvReading {
+export function readCsv(file: string, columns: readonly string[], optional: readonly string[] = []): CsvReading {
   let bytes: Buffer;
   try {
     bytes = fs.readFileSync(file);
@@ -74,7 +74,7 @@ export function readCsv(file: string, columns: readonly string[]): CsvReading {
     return unreadable(1, `is empty: the first line names the columns ${columns.join(',')}`);
   }
   const header = records[0].record.map((name) => name.trim().toLowerCase());
-  const unknown = header.filter((name) => !columns.includes(name));
+  const unknown = header.filter((name) => !columns.includes(name) && !optional.includes(name));
   const missing = columns.filter((name) => !header.includes(name));
   const twice = header.filter((name, i) => header.indexOf(name) !== i);
   if (unknown.length > 0 || missing.length > 0 || twice.length > 0) {

@@ -2,7 +2,7 @@ import { isoDate } from '../dates';
 import { LEAVE_KINDS } from '../db/leaves';
 import { insertAnnouncement } from '../db/notices';
 import { statement, type Db } from '../db/open';
-import { insertStaff, updateStaffRecord } from '../db/staff';
+import { insertStaff, setStaffRole, STAFF_ROLES, updateStaffRecord, type StaffRole } from '../db/staff';
 import {
   date,
   FieldFault,
@@ -33,6 +33,8 @@ export interface ListKind {
   /** What one row is, in the summary: "staff members", "classes". */
   noun: string;
   columns: readonly string[];
+  /** Columns a list may leave out. */
+  optionalColumns?: readonly string[];
   /** The columns that make a row's key, for the message about a repeated one. */
   keyColumns: readonly string[];
   row: (db: Db, fields: Fields, now: Date) => ListRow;
@@ -70,26 +72,46 @@ const subjectIdOf = (db: Db, fields: Fields) => {
   return idOf(db, 'SELECT id FROM subjects WHERE code = ?', code, `there is no subject with the code "${code}"`);
 };
 
+function staffRole(f: Fields, column: string): StaffRole {
+  const value = f[column].trim().toLowerCase() || 'teacher';
+  const role = STAFF_ROLES.find((r) => r === value);
+  if (!role)
+    throw new FieldFault(`${column} must be ${STAFF_ROLES.join(' or ')} (or empty for teacher), got "${value}"`);
+  return role;
+}
+
 const staff: ListKind = {
   option: 'staff',
   noun: 'staff members',
   columns: ['user_id', 'name', 'designation', 'phone'],
+  optionalColumns: ['role'],
   keyColumns: ['user_id'],
   row: (db, f, now) => {
     const uid = userId(f, 'user_id');
     const wanted = { name: text(f, 'name', 100), desig: text(f, 'designation', 100), phone: text(f, 'phone', 40) };
+    // An empty cell is a teacher; a list without the column leaves each role as it is.
+    const role = f.role === undefined ? undefined : staffRole(f, 'role');
     return {
       key: uid,
       save: () => {
-        const existing = statement(db, 'SELECT id, name, desig, phone FROM staff WHERE user_id = ?').get(uid) as
+        const existing = statement(db, 'SELECT id, name, desig, phone, role FROM staff WHERE user_id = ?').get(uid) as
           | (Values & { id: number })
           | undefined;
         return upsert(
           existing,
-          wanted,
-          () =>
-            insertStaff(db, { userId: uid, ...wanted, joinedOn: isoDate(now), passwordHash: null }, now.toISOString()),
-          () => updateStaffRecord(db, existing?.id ?? 0, wanted),
+          role === undefined ? wanted : { ...wanted, role },
+          () => {
+            const added = insertStaff(
+              db,
+              { userId: uid, ...wanted, joinedOn: isoDate(now), passwordHash: null },
+              now.toISOString(),
+            );
+            if (role) setStaffRole(db, added.id, role);
+          },
+          () => {
+            updateStaffRecord(db, existing?.id ?? 0, wanted);
+            if (role) setStaffRole(db, existing?.id ?? 0, role);
+          },
         );
       },
     };

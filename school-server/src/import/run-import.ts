@@ -42,7 +42,7 @@ export function runImport(db: Db, files: ImportFile[], { dryRun, now }: { dryRun
   const run = db.transaction(() => {
     for (const { kind, path } of ordered) {
       const counts: Record<Outcome, number> = { added: 0, updated: 0, unchanged: 0 };
-      const { rows, faults: fileFaults } = readCsv(path, kind.columns);
+      const { rows, faults: fileFaults } = readCsv(path, kind.columns, kind.optionalColumns);
       const firstLineOf = new Map<string, number>();
       const saved: { line: number; check: () => string | undefined }[] = [];
       for (const { line, fields } of rows) {

@@ -106,10 +106,10 @@ function SignInForm({ message, userId }: { message?: string; userId?: string }) 
     <form method="post" action={officeUrl('sign-in')} className="card">
       {message && <Notice kind="bad">{message}</Notice>}
       <Field id="user" label="User Id" error={undefined}>
-        <input id="user" name="user" required autocomplete="username" inputmode="numeric" value={userId ?? ''} />
+        <input id="user" name="user" required autoComplete="username" inputMode="numeric" value={userId ?? ''} />
       </Field>
       <Field id="password" label="Password" error={undefined}>
-        <input id="password" name="password" type="password" required autocomplete="current-password" />
+        <input id="password" name="password" type="password" required autoComplete="current-password" />
       </Field>
       <button type="submit">Sign in</button>
     </form>

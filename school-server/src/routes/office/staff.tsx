@@ -66,7 +66,7 @@ function AddForm({ ctx }: { ctx: OfficeContext }) {
   return (
     <form method="post" className="card">
       <FormFields form="add" token={ctx.formToken('add')} />
-      {input('user', 'User Id', 20, { inputmode: 'numeric' })}
+      {input('user', 'User Id', 20, { inputMode: 'numeric' })}
       {input('name', 'Name', 100)}
       {input('desig', 'Designation', 100)}
       {input('phone', 'Phone', 40, { type: 'tel' })}

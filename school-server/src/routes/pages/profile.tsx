@@ -33,7 +33,7 @@ function PasswordForm({ ctx }: { ctx: PageContext }) {
               name={f.id}
               type="password"
               required
-              autocomplete={f.autocomplete}
+              autoComplete={f.autocomplete}
               maxLength={1024}
               {...invalidAttrs(`pw-${f.id}`, view.error(f.id))}
             />
