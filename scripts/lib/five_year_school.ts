@@ -166,7 +166,8 @@ function fillFiveYears(db: Db, now: Date): void {
         from,
         1,
         'Personal',
-        i % 9 === 8 ? 'Rejected' : 'Approved',
+        // The latest two wait for the office's decision.
+        i >= 38 ? 'Pending' : i % 9 === 8 ? 'Rejected' : 'Approved',
         `${addDays(from, -5)}T10:00:00.000Z`,
       );
     }

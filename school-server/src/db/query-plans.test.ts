@@ -336,6 +336,7 @@ async function officeTour(
     `/office/?month=${month.slice(0, 7)}`,
     `/office/?month=${month.slice(0, 7)}&staff=1&kind=Casual`,
     '/office/announcements',
+    '/office/announcements?edit=4',
     '/office/notifications',
     '/office/staff',
     '/office/registers',

@@ -38,6 +38,7 @@ textarea{min-height:104px;resize:vertical}
 .field-error{margin:6px 0 0;color:#b3261e;font-size:14px;font-weight:600}
 button,a.action{display:flex;align-items:center;justify-content:center;width:100%;min-height:48px;margin:8px 0 0;padding:10px 16px;border:0;border-radius:12px;background:#1529e8;color:#fff;font:600 16px/1.25 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;text-align:center;text-decoration:none;cursor:pointer}
 button.quiet{width:auto;min-width:44px;margin:8px 0 0;background:#fff;color:#a32020;border:1px solid #a32020}
+a.action.quiet{width:auto;display:inline-flex;background:#fff;color:#1529e8;border:1px solid #1529e8}
 :focus-visible{outline:3px solid #0b1a99;outline-offset:2px}
 button:focus-visible,a.action:focus-visible{outline:3px solid #fff;outline-offset:-6px}
 input:focus-visible,select:focus-visible,textarea:focus-visible{outline-offset:-3px}
@@ -85,7 +86,7 @@ table.facts td:has(>a.tap){padding-top:0;padding-bottom:0}
 .office-bar .sign-out button{margin:0}
 .actions{display:flex;flex-wrap:wrap;gap:8px}
 .actions button,.actions a.action{width:auto;flex:1 1 140px}
-.office .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(300px,1fr));gap:10px}
+.office .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(min(300px,100%),1fr));gap:10px}
 .office .grid>.card{margin:0}
 .note{font-style:italic}
 .secret{font:600 20px/1.4 ui-monospace,Menlo,Consolas,monospace;letter-spacing:1px;overflow-wrap:anywhere}

@@ -5,6 +5,7 @@ import { announcements, deleteAnnouncement, insertAnnouncement, updateAnnounceme
 import { Field, formView, invalidAttrs } from '../../pages/Form';
 import { Empty, FormFields } from '../../pages/Layout';
 import { date, FieldError, id, text } from '../pages/validate';
+import { officeUrl } from './layout';
 import { recordOfficeChange, type OfficeContext, type OfficePage } from './page';
 
 const SHOWN = 50;
@@ -71,6 +72,9 @@ export const announcementsOffice: OfficePage = {
   title: 'Announcements',
   render: (ctx) => {
     const list = announcements(ctx.db, NEWEST, SHOWN);
+    // One announcement is edited at a time: the one asked for, or the one whose edit was refused.
+    const editing = Number(ctx.query.get('edit') ?? 0);
+    const mine = (id: number) => ctx.refusal?.form === 'edit' && ctx.refusal.fields.announcement === String(id);
     return (
       <>
         <h2>Write an announcement</h2>
@@ -92,8 +96,7 @@ export const announcementsOffice: OfficePage = {
                   {a.when.slice(0, 10) > ctx.today ? 'Shows from' : 'Shown since'} {formatDate(a.when.slice(0, 10))} ·{' '}
                   {a.author}
                 </p>
-                <details>
-                  <summary>Edit</summary>
+                {editing === a.id || mine(a.id) ? (
                   <form method="post">
                     <FormFields form="edit" token={ctx.formToken('edit')} />
                     <input type="hidden" name="announcement" value={String(a.id)} />
@@ -105,7 +108,11 @@ export const announcementsOffice: OfficePage = {
                     />
                     <button type="submit">Save changes</button>
                   </form>
-                </details>
+                ) : (
+                  <a className="action quiet" href={officeUrl('announcements', { edit: String(a.id) })}>
+                    Edit
+                  </a>
+                )}
                 <form method="post">
                   <FormFields form="withdraw" token={ctx.formToken('withdraw')} />
                   <input type="hidden" name="announcement" value={String(a.id)} />

@@ -103,6 +103,7 @@ export const staffOffice: OfficePage = {
             {refused}
           </p>
         )}
+        <h2>Staff members</h2>
         <div className="grid">
           {staff.map((s) => {
             const standing = s.disabled ? 'Disabled' : s.hasPassword ? 'Active' : 'No password yet';
