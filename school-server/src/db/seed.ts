@@ -138,8 +138,6 @@ export function seedDemoSchool(db: Db, passwordHashes: string[], now: Date): str
       (s, i) =>
         insertStaff(db, { ...s, joinedOn: addDays(today, -400 * (i + 1)), passwordHash: passwordHashes[i] }, stamp).id,
     );
-    // The vice principal looks after the office's console.
-    db.prepare("UPDATE staff SET role = 'office' WHERE user_id = ?").run(DEMO_OFFICE_USER);
 
     const subjectIds = SUBJECTS.map(([name, code]) =>
       Number(db.prepare('INSERT INTO subjects (name, code) VALUES (?, ?)').run(name, code).lastInsertRowid),
