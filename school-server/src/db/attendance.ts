@@ -1,13 +1,64 @@
 import { statement, type Db } from './open';
 
-/** Student id -> present, for the students already marked on that date. */
-export function attendanceOn(db: Db, classId: number, date: string): Map<number, boolean> {
+/** A class's register on one day as it was saved. */
+export interface Register {
+  /** Student id -> present, for the students already marked. */
+  marks: Map<number, boolean>;
+  /** Who saved it last and when, once it is marked (the name is empty for a staff member since deleted). */
+  lastMarked?: { by: string; at: string };
+}
+
+export function registerOn(db: Db, classId: number, date: string): Register {
   const rows = statement(
     db,
-    `SELECT a.student_id AS studentId, a.present FROM attendance a
-     JOIN students s ON s.id = a.student_id WHERE s.class_id = ? AND a.date = ?`,
-  ).all(classId, date) as { studentId: number; present: number }[];
-  return new Map(rows.map((r) => [r.studentId, r.present === 1]));
+    `SELECT a.student_id AS studentId, a.present, a.marked_at AS markedAt, COALESCE(st.name, '') AS markedBy
+     FROM attendance a JOIN students s ON s.id = a.student_id LEFT JOIN staff st ON st.id = a.marked_by
+     WHERE s.class_id = ? AND a.date = ?`,
+  ).all(classId, date) as { studentId: number; present: number; markedAt: string; markedBy: string }[];
+  const latest = rows.reduce<(typeof rows)[number] | undefined>(
+    (last, r) => (!last || r.markedAt > last.markedAt ? r : last),
+    undefined,
+  );
+  return {
+    marks: new Map(rows.map((r) => [r.studentId, r.present === 1])),
+    lastMarked: latest && { by: latest.markedBy, at: latest.markedAt },
+  };
+}
+
+/**
+ * Whether the staff member may mark a class's register on a day: its class teacher may, and
+ * so may the staff the time table names for one of its lessons on that day of the week.
+ */
+export function mayMarkRegister(db: Db, staffId: number, classId: number, weekday: number): boolean {
+  return (
+    statement(
+      db,
+      `SELECT EXISTS (SELECT 1 FROM classes WHERE id = @class AND class_teacher_id = @staff)
+           OR EXISTS (SELECT 1 FROM timetable WHERE class_id = @class AND weekday = @weekday AND staff_id = @staff)`,
+    )
+      .pluck()
+      .get({ class: classId, staff: staffId, weekday }) === 1
+  );
+}
+
+/** The names of those who may mark a class's register on that day of the week, the class teacher first. */
+export function registerKeepers(db: Db, classId: number, weekday: number): string[] {
+  return statement(
+    db,
+    `SELECT st.name FROM classes c JOIN staff st ON st.id = c.class_teacher_id WHERE c.id = @class
+     UNION
+     SELECT st.name FROM timetable t JOIN staff st ON st.id = t.staff_id WHERE t.class_id = @class AND t.weekday = @weekday`,
+  )
+    .pluck()
+    .all({ class: classId, weekday }) as string[];
+}
+
+/** Removes a class's register of one day: for a register saved for a day the school did not work. */
+export function removeRegister(db: Db, classId: number, date: string): number {
+  return statement(
+    db,
+    'DELETE FROM attendance WHERE date = ? AND student_id IN (SELECT id FROM students WHERE class_id = ?)',
+  ).run(date, classId).changes;
 }
 
 export function saveAttendance(

@@ -284,11 +284,25 @@ export const MIGRATIONS: Migration[] = [
   },
   {
     version: 11,
+    name: 'homework and remarks can be corrected; leave history by when it was asked',
+    // A corrected record keeps when it was last changed (empty until it is). The leave
+    // history is read newest first by when each request was made; the homework form offers
+    // the class and subject set last.
+    sql: `
+      ALTER TABLE homework ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
+      ALTER TABLE remarks ADD COLUMN updated_at TEXT NOT NULL DEFAULT '';
+      CREATE INDEX leave_requests_asked ON leave_requests (staff_id, created_at);
+      CREATE INDEX homework_set ON homework (staff_id, created_at);
+    `,
+  },
+  {
+    version: 12,
     name: "the office's console",
     // Staff with the office role sign in to the console, with sessions of its own (by cookie,
     // never the app's page ids). A leave request keeps the office's decision and its note; an
     // approved one may be cancelled before it begins, so the table is rebuilt with the wider
-    // CHECK. A change made from the console names the office member who made it.
+    // CHECK (and its indexes made again). A change made from the console names the office
+    // member who made it.
     sql: `
       ALTER TABLE staff ADD COLUMN role TEXT NOT NULL DEFAULT 'teacher' CHECK (role IN ('teacher', 'office'));
       ALTER TABLE staff ADD COLUMN first_password INTEGER NOT NULL DEFAULT 0 CHECK (first_password IN (0, 1));
@@ -321,6 +335,7 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE leave_requests_new RENAME TO leave_requests;
       CREATE INDEX leave_requests_staff ON leave_requests (staff_id, kind, status);
       CREATE INDEX leave_requests_history ON leave_requests (staff_id, from_date);
+      CREATE INDEX leave_requests_asked ON leave_requests (staff_id, created_at);
       CREATE INDEX leave_requests_waiting ON leave_requests (status, created_at);
       CREATE INDEX leave_requests_dates ON leave_requests (from_date);
       ALTER TABLE admin_changes ADD COLUMN actor TEXT;

@@ -432,7 +432,18 @@ async function tour(t: TestServer, dir: string): Promise<void> {
     for (let round = 0; round < 2; round += 1) {
       for (const file of STAFF_PAGE_FILES) {
         const address = `${STAFF_PAGE_BASE}${file}?sid=${pageId}`;
-        for (const fields of formsOn(await (await get(address)).text())) {
+        const html = await (await get(address)).text();
+        // The forms a link opens (a question before withdrawing, an edit), sent before the page's own.
+        const opened = await Promise.all(
+          [...html.matchAll(/<a data-opens-form="true" [^>]*href="([^"#]+)/g)].map(async ([, link]) =>
+            formsOn(await (await get(link.replace(/&amp;/g, '&'))).text()),
+          ),
+        );
+        const own = formsOn(html);
+        const ownNames = new Set(own.map((f) => f.get('_form')));
+        const extra = opened.flat().filter((f) => !ownNames.has(f.get('_form')));
+        const oneOfEach = extra.filter((f, i) => extra.findIndex((g) => g.get('_form') === f.get('_form')) === i);
+        for (const fields of [...oneOfEach, ...own]) {
           // The password is changed once each round: from the demo's to the tour's first, then to its second.
           if (fields.get('_form') === 'password') {
             fields.set('current', TOUR_PASSWORDS[round]);
@@ -451,6 +462,30 @@ async function tour(t: TestServer, dir: string): Promise<void> {
         }
       }
     }
+  }
+
+  // A register the teacher may not mark (Meera teaches Grade 8 B on no Wednesday), and one saved
+  // for a Sunday, which can be taken away.
+  const meera = t.staff('1001');
+  const grade8B = t.db.prepare("SELECT id FROM classes WHERE name = 'Grade 8 B'").pluck().get() as number;
+  await get(`${STAFF_PAGE_BASE}myattendance.php?sid=${meera.pageId}&class=${grade8B}&date=2025-03-12`);
+  const grade6A = t.db.prepare("SELECT id FROM classes WHERE name = 'Grade 6 A'").pluck().get() as number;
+  t.db
+    .prepare(
+      `INSERT INTO attendance (student_id, date, present, marked_by, marked_at)
+       SELECT id, '2025-03-09', 1, ?, '2025-03-09T09:00:00Z' FROM students WHERE class_id = ?`,
+    )
+    .run(meera.id, grade6A);
+  const sunday = `${STAFF_PAGE_BASE}myattendance.php?sid=${meera.pageId}&class=${grade6A}&date=2025-03-09&remove=register`;
+  for (const fields of formsOn(await (await get(sunday)).text()).filter((f) => f.get('_form') === 'removeRegister')) {
+    await ok(
+      t.app.request(sunday, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: fields.toString(),
+      }),
+      303,
+    );
   }
 
   await officeTour(t, ok);

@@ -37,7 +37,15 @@ textarea{min-height:104px;resize:vertical}
 .field.invalid input,.field.invalid select,.field.invalid textarea{border:2px solid #b3261e}
 .field-error{margin:6px 0 0;color:#b3261e;font-size:14px;font-weight:600}
 button,a.action{display:flex;align-items:center;justify-content:center;width:100%;min-height:48px;margin:8px 0 0;padding:10px 16px;border:0;border-radius:12px;background:#1529e8;color:#fff;font:600 16px/1.25 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;text-align:center;text-decoration:none;cursor:pointer}
-button.quiet{width:auto;min-width:44px;margin:8px 0 0;background:#fff;color:#a32020;border:1px solid #a32020}
+button.quiet,a.quiet{width:auto;min-width:44px;margin:8px 0 0;background:#fff;color:#a32020;border:1px solid #a32020}
+a.quiet{display:inline-flex;align-items:center;justify-content:center;min-height:44px;padding:0 14px;border-radius:12px;font-weight:600;text-decoration:none}
+button[aria-disabled="true"]{opacity:.75;cursor:progress}
+.ask{margin:8px 0 0;padding:8px 0 0;border-top:1px solid #eef0f6}
+.actions{display:flex;flex-wrap:wrap;align-items:center;gap:8px 16px}
+.actions form{flex:1 1 140px}
+.actions a.tap{margin-top:8px;font-weight:600}
+.draft{margin:0 0 12px;padding:10px 14px;border-radius:10px;background:#fff3dc;color:#5c3d00}
+.draft p{margin:0 0 4px;font-weight:600}
 a.action.quiet{width:auto;display:inline-flex;background:#fff;color:#1529e8;border:1px solid #1529e8}
 :focus-visible{outline:3px solid #0b1a99;outline-offset:2px}
 button:focus-visible,a.action:focus-visible{outline:3px solid #fff;outline-offset:-6px}
@@ -64,7 +72,7 @@ details[open] summary::before{transform:rotate(45deg)}
 .month nav{display:flex;gap:8px;margin-left:auto}
 .month nav a,.month nav .end{display:inline-flex;align-items:center;justify-content:center;min-height:44px;min-width:44px;padding:0 14px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600;white-space:nowrap}
 .month nav .end{visibility:hidden}
-a.older{display:flex;align-items:center;justify-content:center;min-height:44px;margin:0 0 12px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600}
+a.older,a.newest{display:flex;align-items:center;justify-content:center;min-height:44px;margin:0 0 12px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600}
 table.facts th,table.facts td{vertical-align:middle}
 table.facts td:has(>a.tap){padding-top:0;padding-bottom:0}
 .clear-of-bar{height:96px}
@@ -84,8 +92,7 @@ table.facts td:has(>a.tap){padding-top:0;padding-bottom:0}
 .office-bar nav a[aria-current=page]{background:#1529e8;border-color:#1529e8;color:#fff}
 .office-bar .sign-out{display:flex;align-items:center;gap:8px;margin-left:auto}
 .office-bar .sign-out button{margin:0}
-.actions{display:flex;flex-wrap:wrap;gap:8px}
-.actions button,.actions a.action{width:auto;flex:1 1 140px}
+.office .actions button,.office .actions a.action{width:auto;flex:1 1 140px}
 .office .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(min(300px,100%),1fr));gap:10px}
 .office .grid>.card{margin:0}
 .note{font-style:italic}

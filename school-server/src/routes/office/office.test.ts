@@ -242,8 +242,8 @@ describe("the office's console", () => {
       const leaves = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${pageId}`)).text();
       expect(leaves).toContain('Note from the office: Enjoy &lt;it&gt;');
       expect(leaves).toContain('Note from the office: Exams that week');
-      // Casual, Earned, Sick: the approved days are taken, the refused ones are given back.
-      expect(leaves).toMatch(/<th scope="row">Taken<\/th><td>3<\/td><td>0<\/td><td>1<\/td>/);
+      // Casual, Sick, Earned: the approved days are taken, the refused ones are given back.
+      expect(leaves).toMatch(/<th scope="row">Taken<\/th><td>3<\/td><td>1<\/td><td>0<\/td>/);
       expect(leaves).toMatch(/<th scope="row">Pending<\/th><td>0<\/td><td>0<\/td><td>0<\/td>/);
       const notices = await (await t.app.request(`${STAFF_PAGE_BASE}notifications.php?sid=${pageId}`)).text();
       expect(notices).toContain('Leave approved');

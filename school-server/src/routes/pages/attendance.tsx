@@ -1,10 +1,21 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
 import { formatDate, parseIsoDate } from '../../dates';
-import { attendanceOn, recentAttendanceBy, saveAttendance } from '../../db/attendance';
+import {
+  mayMarkRegister,
+  recentAttendanceBy,
+  registerKeepers,
+  registerOn,
+  removeRegister,
+  saveAttendance,
+  type Register,
+} from '../../db/attendance';
+import type { Db } from '../../db/open';
 import { classesOf, studentsOf, type Student } from '../../db/school';
+import { schoolCalendar } from '../../db/school-calendar';
 import { FieldMessage, formView, invalidAttrs, type FormView } from '../../pages/Form';
 import { Empty, FormFields, Notice } from '../../pages/Layout';
-import type { ModulePage } from './module';
+import { isWorkingDay } from '../../working-days';
+import type { ModulePage, PageContext } from './module';
 import { date, FieldError, id } from './validate';
 
 const markField = (s: Student) => `s_${s.id}`;
@@ -37,12 +48,88 @@ function MarkRow({ student: s, present, form }: { student: Student; present: boo
 
 /**
  * The register follows the picker: choosing another class or date opens its register at once,
- * so the register on screen is always the one the picker names.
+ * so the register on screen is always the one the picker names. Marks changed and not saved
+ * are not dropped without asking: the page's form script asks first (`data-asks-before-leaving`).
  */
 const FOLLOW_PICKER = `
 var picker = document.getElementById('register-picker');
-if (picker) picker.addEventListener('change', function () { picker.submit(); });
+if (picker) {
+  var openPicked = function (stay) {
+    if (window.orvaneLeaveForm) window.orvaneLeaveForm(function () { picker.submit(); }, stay);
+    else picker.submit();
+  };
+  // A date typed digit by digit passes through other dates on its way: it opens once the typing pauses.
+  var typing = null;
+  picker.addEventListener('change', function (e) {
+    clearTimeout(typing);
+    var stay = function () { picker.reset(); };
+    if (e.target && e.target.type === 'date') typing = setTimeout(function () { openPicked(stay); }, 700);
+    else openPicked(stay);
+  });
+  picker.addEventListener('submit', function (e) { e.preventDefault(); openPicked(function () {}); });
+}
 `;
+
+/** "09:14" of a saved time, in the server's own time zone: the school's. */
+const clockTime = (iso: string) => {
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime())
+    ? ''
+    : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+};
+
+/** What the register says of itself: not marked, or how it was marked, by whom and when. */
+function registerStatus({ marks, lastMarked }: Register): string {
+  if (marks.size === 0 || !lastMarked) return 'Not marked yet';
+  const present = [...marks.values()].filter(Boolean).length;
+  const by = lastMarked.by ? ` · last by ${lastMarked.by}` : '';
+  return `Marked: ${present} of ${marks.size} present${by}, ${formatDate(lastMarked.at)} ${clockTime(lastMarked.at)}`;
+}
+
+/** Why a register cannot be marked by this staff member on this day, or nothing when it can. */
+function whyNotMarkable(db: Db, staffId: number, classId: number, day: string, today: string): string | undefined {
+  if (day > today) return `Registers can be marked up to today; ${formatDate(day)} is still to come.`;
+  if (!isWorkingDay(day, schoolCalendar(db, day, day))) return `${formatDate(day)} is not a school day.`;
+  const weekday = parseIsoDate(day)?.getDay() ?? 0;
+  if (mayMarkRegister(db, staffId, classId, weekday)) return undefined;
+  const keepers = registerKeepers(db, classId, weekday);
+  return `Only the class teacher and the teachers of its lessons that day can mark this register${
+    keepers.length > 0 ? `: ${keepers.join(', ')}` : ''
+  }.`;
+}
+
+/** A register saved for a day the school did not work can be taken away, by those who could mark its class. */
+function RemoveRegister({ ctx, classId, day }: { ctx: PageContext; classId: number; day: string }) {
+  if (ctx.query.get('remove') !== 'register') {
+    return (
+      <a
+        data-opens-form
+        className="tap quiet"
+        href={`${ctx.selfUrl({ class: String(classId), date: day, remove: 'register' })}#register`}
+      >
+        Remove this register
+      </a>
+    );
+  }
+  return (
+    <div className="ask" role="group" aria-labelledby="ask-register">
+      <p id="ask-register">
+        <strong>Remove this register?</strong> Its marks are taken away.
+      </p>
+      <div className="actions">
+        <form method="post">
+          <FormFields form="removeRegister" token={ctx.formToken('removeRegister')} />
+          <input type="hidden" name="class_id" value={String(classId)} />
+          <input type="hidden" name="date" value={day} />
+          <button type="submit">Yes, remove</button>
+        </form>
+        <a className="tap" href={`${ctx.selfUrl({ class: String(classId), date: day })}#register`}>
+          Keep it
+        </a>
+      </div>
+    </div>
+  );
+}
 
 export const attendancePage: ModulePage = {
   title: 'Attendance',
@@ -57,11 +144,16 @@ export const attendancePage: ModulePage = {
     const chosen =
       classes.find((c) => String(c.id) === askedClass) ?? classes.find((c) => c.isClassTeacher) ?? classes[0];
     const asked = form.value('date', query.get('date') ?? '');
-    const day = parseIsoDate(asked) && asked <= today ? asked : today;
+    // A date asked for that is no date opens today's register; a future one is named and refused.
+    const day = parseIsoDate(asked) ? asked : today;
     const students = studentsOf(db, chosen.id);
-    const marks = attendanceOn(db, chosen.id, day);
-    const presentCount = [...marks.values()].filter(Boolean).length;
+    const register = registerOn(db, chosen.id, day);
+    const { marks } = register;
     const recent = recentAttendanceBy(db, staff.id);
+    const notMarkable = whyNotMarkable(db, staff.id, chosen.id, day, today);
+    // A register saved for a day without school (one of the classes the picker offers) can be taken away.
+    const mayRemove =
+      notMarkable !== undefined && marks.size > 0 && day <= today && !isWorkingDay(day, schoolCalendar(db, day, day));
     // The class and date travel in hidden fields: a message about them is about the whole register.
     const registerError = form.formError ?? form.error('class_id') ?? form.error('date');
     const isPresent = (s: Student) => {
@@ -89,25 +181,41 @@ export const attendancePage: ModulePage = {
           <button type="submit">Open register</button>
         </form>
 
-        <form method="post" className="card">
-          <FormFields form="attendance" token={ctx.formToken('attendance')} />
-          <input type="hidden" name="class_id" value={String(chosen.id)} />
-          <input type="hidden" name="date" value={day} />
-          <div className="row">
-            <h2>{chosen.name}</h2>
-            <span className="muted nowrap">{formatDate(day)}</span>
-          </div>
-          <p className="muted">
-            {marks.size === 0 ? 'Not marked yet' : `Marked: ${presentCount} of ${marks.size} present`}
-          </p>
-          {registerError && <Notice kind="bad">{registerError}</Notice>}
-          <ul className="plain reg">
-            {students.map((s) => (
-              <MarkRow key={s.id} student={s} present={isPresent(s)} form={form} />
-            ))}
-          </ul>
-          <button type="submit">Save attendance</button>
-        </form>
+        {notMarkable ? (
+          <section className="card" id="register" aria-labelledby="register-title">
+            <div className="row">
+              <h2 id="register-title">{chosen.name}</h2>
+              <span className="muted nowrap">{formatDate(day)}</span>
+            </div>
+            <Notice kind="bad">{registerError ?? notMarkable}</Notice>
+            {marks.size > 0 && (
+              <p className="muted" data-status>
+                {registerStatus(register)}
+              </p>
+            )}
+            {mayRemove && <RemoveRegister ctx={ctx} classId={chosen.id} day={day} />}
+          </section>
+        ) : (
+          <form method="post" className="card" id="register" data-asks-before-leaving>
+            <FormFields form="attendance" token={ctx.formToken('attendance')} />
+            <input type="hidden" name="class_id" value={String(chosen.id)} />
+            <input type="hidden" name="date" value={day} />
+            <div className="row">
+              <h2>{chosen.name}</h2>
+              <span className="muted nowrap">{formatDate(day)}</span>
+            </div>
+            <p className="muted" data-status>
+              {registerStatus(register)}
+            </p>
+            {registerError && <Notice kind="bad">{registerError}</Notice>}
+            <ul className="plain reg">
+              {students.map((s) => (
+                <MarkRow key={s.id} student={s} present={isPresent(s)} form={form} />
+              ))}
+            </ul>
+            <button type="submit">Save attendance</button>
+          </form>
+        )}
 
         {recent.length > 0 && (
           <>
@@ -138,9 +246,10 @@ export const attendancePage: ModulePage = {
       save: (ctx, fields) => {
         const classId = id(fields, 'class_id', 'Class');
         const day = date(fields, 'date', 'Date');
-        if (day > ctx.today) throw new FieldError('Attendance cannot be taken for a future date.');
         if (!classesOf(ctx.db, ctx.staff.id).some((c) => c.id === classId))
           throw new FieldError('Please choose one of your classes.');
+        const refused = whyNotMarkable(ctx.db, ctx.staff.id, classId, day, ctx.today);
+        if (refused) throw new FieldError(refused);
         const marks = studentsOf(ctx.db, classId).map((s) => {
           const value = fields[markField(s)];
           if (value !== 'present' && value !== 'absent')
@@ -148,6 +257,19 @@ export const attendancePage: ModulePage = {
           return { studentId: s.id, present: value === 'present' };
         });
         saveAttendance(ctx.db, marks, day, ctx.staff.id, ctx.now.toISOString());
+        return { query: { class: String(classId), date: day } };
+      },
+    },
+    removeRegister: {
+      savedMessage: 'Register removed',
+      save: (ctx, fields) => {
+        const classId = id(fields, 'class_id', 'Class');
+        const day = date(fields, 'date', 'Date');
+        const mine = classesOf(ctx.db, ctx.staff.id).some((c) => c.id === classId);
+        // Only a register of a day the school did not work: a school day's register is corrected by marking it again.
+        if (!mine || day > ctx.today || isWorkingDay(day, schoolCalendar(ctx.db, day, day)))
+          throw new FieldError('Only a register saved for a day without school can be removed.');
+        removeRegister(ctx.db, classId, day);
         return { query: { class: String(classId), date: day } };
       },
     },

@@ -99,7 +99,7 @@ const LISTS: [string, ListCase][] = [
   ],
 ];
 
-const oldOnes = (html: string) => [...html.matchAll(/Old (\d+)\b/g)].map((m) => Number(m[1]));
+const oldOnes = (html: string) => [...html.matchAll(/>Old (\d+)\b/g)].map((m) => Number(m[1]));
 const olderLink = (html: string) =>
   /<a class="older" href="([^"]+)">Show older<\/a>/.exec(html)?.[1].replace(/&amp;/g, '&');
 

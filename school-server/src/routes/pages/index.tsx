@@ -1,4 +1,5 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
+import { createHmac } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { modules, pageFolders, type ModuleDescriptions, type ModuleName } from 'orvane-modules';
@@ -12,6 +13,7 @@ import type { Db } from '../../db/open';
 import { findStaffByPageId, type Staff } from '../../db/staff';
 import type { WriteGate } from '../../db/write-gate';
 import type { Refusal } from '../../pages/Form';
+import { formScript } from '../../pages/form-script';
 import { Empty, Layout, Notice } from '../../pages/Layout';
 import { MessagePage } from '../../pages/Message';
 import { PageClosed } from '../../pages/PageClosed';
@@ -110,6 +112,9 @@ function mountModule(
     `${path}?${new URLSearchParams({ [key]: pageId, ...params }).toString()}`;
   /** A form's key belongs to the staff member it was shown to, on this page, for that form. */
   const keyScope = (staff: Staff, form: string): FormKeyScope => ({ holder: `staff ${staff.id}`, page: path, form });
+  /** Names a session's drafts on the phone without naming its page id. */
+  const draftScope = (staff: Staff) =>
+    createHmac('sha256', deps.secret).update(`draft\n${staff.pageId}`).digest('base64url').slice(0, 16);
   const withFormKeys = (html: string, staff: Staff) =>
     fillFormKeys(html, (form) => issueFormKey(deps.secret, keyScope(staff, form), deps.now()));
 
@@ -152,7 +157,11 @@ function mountModule(
           mod.showsStaffCard ? { name: staff.name, desig: staff.desig, photoUrl: photoPath(staff.pageId) } : undefined
         }
         toast={saved}
-        script={mod.script}
+        script={
+          mod.forms
+            ? `${formScript({ draftScope: draftScope(staff), saved: handler ? savedForm : undefined, refused: refusal?.form })}\n${mod.script ?? ''}`
+            : mod.script
+        }
         refused={refusal !== undefined}
       >
         {saved && <Notice kind="ok">{saved}</Notice>}

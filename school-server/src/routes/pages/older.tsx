@@ -29,11 +29,21 @@ export function listPart<T>(read: (limit: number) => T[], keyOf: (item: T) => Be
   return rows.length > LIST_LENGTH ? { items, older: keyOf(items[items.length - 1]) } : { items };
 }
 
+/** "Show older" while older records follow, and, once the list has gone past its start, a way back to the newest. */
 export function OlderLink({ ctx, older }: { ctx: PageContext; older?: Before }) {
-  if (!older) return null;
+  const pastStart = ctx.query.has(OLDER);
   return (
-    <a className="older" href={ctx.selfUrl({ [OLDER]: `${older.key}~${older.id}` })}>
-      Show older
-    </a>
+    <>
+      {older && (
+        <a className="older" href={ctx.selfUrl({ [OLDER]: `${older.key}~${older.id}` })}>
+          Show older
+        </a>
+      )}
+      {pastStart && (
+        <a className="newest" href={ctx.selfUrl()}>
+          Back to the newest
+        </a>
+      )}
+    </>
   );
 }

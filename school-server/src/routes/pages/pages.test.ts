@@ -363,12 +363,13 @@ describe('staff forms', () => {
       .get(t.staff('1002').id);
     expect(row).toEqual({ days: 5, status: 'Pending' });
     const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
-    // A column per kind (Casual, Earned, Sick). Earned: none taken, five pending; Casual: the demo's one approved day.
-    expect(html).toContain('<th scope="row">Allowed</th><td>12</td><td>15</td><td>10</td>');
-    expect(html).toContain('<th scope="row">Taken</th><td>1</td><td>0</td><td>1</td>');
-    expect(html).toContain('<th scope="row">Pending</th><td>0</td><td>5</td><td>0</td>');
+    // A column per kind, in the request form's order (Casual, Sick, Earned). Earned: none taken, five
+    // pending; Casual and Sick: the demo's one approved day each.
+    expect(html).toContain('<th scope="row">Allowed</th><td>12</td><td>10</td><td>15</td>');
+    expect(html).toContain('<th scope="row">Taken</th><td>1</td><td>1</td><td>0</td>');
+    expect(html).toContain('<th scope="row">Pending</th><td>0</td><td>0</td><td>5</td>');
     expect(html).toContain(
-      '<th scope="row">Left</th><td><strong>11</strong></td><td><strong>10</strong></td><td><strong>9</strong></td>',
+      '<th scope="row">Left</th><td><strong>11</strong></td><td><strong>9</strong></td><td><strong>10</strong></td>',
     );
   });
 
@@ -421,7 +422,6 @@ describe('staff forms', () => {
       'student',
     ],
     ['remarks.php', 'remark', 'remarks', { student: '1', kind: 'praise', text: 'x' }, 'Please choose', 'kind'],
-    ['myattendance.php', 'attendance', 'attendance', { class_id: '1', date: '2025-03-13' }, 'future', null],
     [
       'myattendance.php',
       'attendance',
@@ -465,22 +465,275 @@ describe('staff forms', () => {
     const html = await res.text();
     expect(html).toContain('<option value="Sick" selected="">Sick</option>');
     expect(html).toContain(
-      '<input id="from" type="date" name="from" required="" min="2025-03-12" value="2025-03-24"/>',
+      '<input id="from" type="date" name="from" required="" min="2025-02-10" value="2025-03-24"/>',
     );
     expect(html).toMatch(
-      /<input id="to" type="date" name="to" required="" min="2025-03-12" value="2025-03-21" aria-invalid="true"/,
+      /<input id="to" type="date" name="to" required="" min="2025-02-10" value="2025-03-21" aria-invalid="true"/,
     );
     expect(html).toMatch(/<textarea id="reason"[^>]*>Knee &lt;surgery&gt; &amp; rest<\/textarea>/);
     expect(html).toContain('The last day must not be before the first day.');
     expect(count(t, 'leave_requests')).toBe(before);
   });
 
+  describe('work a teacher can correct', () => {
+    const send = (file: string, form: string, fields: Record<string, string>, as = '1002') =>
+      t.app.request(`${STAFF_PAGE_BASE}${file}?sid=${t.staff(as).pageId}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ _form: form, _token: keyFor(t, as, file, form), ...fields }).toString(),
+      });
+    const firstOf = (table: string, userId: string) =>
+      t.db.prepare(`SELECT * FROM ${table} WHERE staff_id = ? ORDER BY id LIMIT 1`).get(t.staff(userId).id) as Record<
+        string,
+        string | number
+      >;
+    const row = (table: string, id: number | string) => t.db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id);
+
+    it('changes and removes a homework of its own, and keeps when it was changed', async () => {
+      const hw = firstOf('homework', '1002');
+      const pair = `${hw.class_id}:${hw.subject_id}`;
+      const changed = await send('homeworks.php', 'changeHomework', {
+        record: String(hw.id),
+        pair,
+        title: 'Reading, corrected',
+        details: 'Pages 4 to 9',
+        due: String(hw.due_date),
+      });
+      expect(changed.status).toBe(303);
+      expect(row('homework', hw.id)).toMatchObject({
+        title: 'Reading, corrected',
+        updated_at: t.clock.now.toISOString(),
+      });
+      const page = await (await t.app.request(changed.headers.get('location') ?? '')).text();
+      expect(page).toContain('>Homework changed</p>');
+      expect(page).toContain('Changed Wed 12 Mar 2025');
+
+      expect((await send('homeworks.php', 'removeHomework', { record: String(hw.id) })).status).toBe(303);
+      expect(row('homework', hw.id)).toBeUndefined();
+    });
+
+    it('changes and removes a remark of its own', async () => {
+      const remark = firstOf('remarks', '1002');
+      const res = await send('remarks.php', 'changeRemark', {
+        record: String(remark.id),
+        kind: 'appreciation',
+        text: 'Much better now',
+      });
+      expect(res.status).toBe(303);
+      expect(row('remarks', remark.id)).toMatchObject({ kind: 'appreciation', text: 'Much better now' });
+      expect((await send('remarks.php', 'removeRemark', { record: String(remark.id) })).status).toBe(303);
+      expect(row('remarks', remark.id)).toBeUndefined();
+    });
+
+    it.each([
+      ['homeworks.php', 'removeHomework', 'homework'],
+      ['remarks.php', 'removeRemark', 'remarks'],
+    ])("leaves another teacher's record alone (%s)", async (file, form, table) => {
+      const theirs = firstOf(table, '1001');
+      const res = await send(file, form, { record: String(theirs.id) });
+      expect(res.status).toBe(400);
+      expect(await res.text()).toContain('is no longer there');
+      expect(row(table, theirs.id)).toEqual(theirs);
+    });
+
+    it('asks before removing, and opens a change in place of the record', async () => {
+      const hw = firstOf('homework', '1002');
+      const asked = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}&remove=${hw.id}`)).text();
+      expect(asked).toContain('Remove this homework?');
+      const change = await (await t.app.request(`${STAFF_PAGE_BASE}homeworks.php?sid=${anaId}&change=${hw.id}`)).text();
+      expect(change).toContain(`<input id="title-${hw.id}" name="title" required="" value="${hw.title}"`);
+    });
+
+    it('refuses a title longer than its limit with what was typed, never cut', async () => {
+      const long = 'A'.repeat(121);
+      const res = await post('homeworks.php', {
+        _form: 'homework',
+        _token: await pageToken('homeworks.php', 'homework'),
+        pair: '2:2',
+        title: long,
+        details: '',
+        due: '2025-03-20',
+      });
+      expect(res.status).toBe(400);
+      const html = await res.text();
+      expect(html).toContain('Title can be at most 120 characters.');
+      expect(html).toContain(`value="${long}"`);
+    });
+  });
+
+  describe('register rights', () => {
+    // In the demo school Ana (1002) leads Grade 6 B (class 2) and teaches Grade 6 A (class 1) on
+    // every school day but Tuesday; Meera (1001) leads Grade 6 A.
+    const marksOf = (classId: number) =>
+      Object.fromEntries(
+        (t.db.prepare('SELECT id FROM students WHERE class_id = ?').pluck().all(classId) as number[]).map((id) => [
+          `s_${id}`,
+          'absent',
+        ]),
+      );
+    const mark = async (classId: number, date: string, as = '1002') =>
+      t.app.request(`${STAFF_PAGE_BASE}myattendance.php?sid=${t.staff(as).pageId}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          _form: 'attendance',
+          _token: keyFor(t, as, 'myattendance.php', 'attendance'),
+          class_id: String(classId),
+          date,
+          ...marksOf(classId),
+        }).toString(),
+      });
+    const marked = (classId: number, date: string) =>
+      t.db
+        .prepare(
+          'SELECT COUNT(*) FROM attendance a JOIN students s ON s.id = a.student_id WHERE s.class_id = ? AND a.date = ?',
+        )
+        .pluck()
+        .get(classId, date);
+    const register = async (classId: number, date: string) =>
+      (await t.app.request(`${STAFF_PAGE_BASE}myattendance.php?sid=${anaId}&class=${classId}&date=${date}`)).text();
+
+    it.each([
+      ['its own class on any school day', 2, '2025-03-11', 303, ''],
+      ['a class it teaches that day', 1, '2025-03-12', 303, ''],
+      [
+        'a class it does not teach that day',
+        1,
+        '2025-03-11',
+        400,
+        'Only the class teacher and the teachers of its lessons that day can mark this register: ',
+      ],
+      ['a future day', 2, '2025-03-13', 400, 'Registers can be marked up to today; Thu 13 Mar 2025 is still to come.'],
+      ['a Sunday', 2, '2025-03-09', 400, 'Sun 9 Mar 2025 is not a school day.'],
+    ])('a teacher marking %s: %s', async (_, classId, date, status, says) => {
+      const res = await mark(classId, date);
+      expect(res.status).toBe(status);
+      if (status === 303) expect(marked(classId, date)).toBe(8);
+      else {
+        expect(await res.text()).toContain(says);
+        expect(marked(classId, date)).toBe(0);
+      }
+    });
+
+    it('shows a register the teacher may not mark with why, and no way to save it', async () => {
+      const html = await register(1, '2025-03-11');
+      expect(html).toMatch(/can mark this register: [^<]*Meera Iyer/);
+      expect(html).not.toContain('Save attendance');
+    });
+
+    it('says who marked a register last and when, before it is marked again', async () => {
+      expect((await mark(1, '2025-03-12', '1001')).status).toBe(303);
+      const html = await register(1, '2025-03-12');
+      expect(html).toContain('Marked: 0 of 8 present · last by Meera Iyer, Wed 12 Mar 2025 10:00');
+      expect(html).toContain('Save attendance');
+    });
+
+    it('takes away a register saved for a day without school, after asking', async () => {
+      const students = t.db.prepare('SELECT id FROM students WHERE class_id = 2').pluck().all() as number[];
+      for (const id of students)
+        t.db
+          .prepare(
+            "INSERT INTO attendance (student_id, date, present, marked_by, marked_at) VALUES (?, '2025-03-09', 1, NULL, '2025-03-09T09:00:00Z')",
+          )
+          .run(id);
+      const html = await register(2, '2025-03-09');
+      expect(html).toContain('Remove this register');
+      expect(await register(2, '2025-03-09&remove=register')).toContain('Remove this register?');
+      const res = await post('myattendance.php', {
+        _form: 'removeRegister',
+        _token: keyFor(t, '1002', 'myattendance.php', 'removeRegister'),
+        class_id: '2',
+        date: '2025-03-09',
+      });
+      expect(res.status).toBe(303);
+      expect(marked(2, '2025-03-09')).toBe(0);
+      // A school day's register is corrected by marking it again, never taken away.
+      expect((await mark(2, '2025-03-11')).status).toBe(303);
+      const refused = await post('myattendance.php', {
+        _form: 'removeRegister',
+        _token: keyFor(t, '1002', 'myattendance.php', 'removeRegister'),
+        class_id: '2',
+        date: '2025-03-11',
+      });
+      expect(refused.status).toBe(400);
+      expect(marked(2, '2025-03-11')).toBe(8);
+    });
+  });
+
+  describe("leave that follows the school's calendar", () => {
+    const ask = async (kind: string, from: string, to: string) =>
+      post('leaverequest.php', {
+        _form: 'leave',
+        _token: await pageToken('leaverequest.php', 'leave'),
+        kind,
+        from,
+        to,
+        reason: 'Asked in a test',
+      });
+    const daysAsked = () =>
+      t.db
+        .prepare("SELECT COALESCE(SUM(days), 0) FROM leave_requests WHERE staff_id = ? AND status = 'Pending'")
+        .pluck()
+        .get(t.staff('1002').id);
+
+    it.each([
+      ['a day it shares with a pending request', 'Casual', '2025-03-18', '2025-03-19', 'on 18 Mar.'],
+      ['an exact repeat', 'Casual', '2025-03-17', '2025-03-18', 'on 17–18 Mar.'],
+      ['another kind on the same day', 'Sick', '2025-03-17', '2025-03-17', 'on 17 Mar.'],
+    ])('refuses %s, naming the days, and counts nothing more', async (_, kind, from, to, says) => {
+      expect((await ask('Casual', '2025-03-17', '2025-03-18')).status).toBe(303);
+      const before = daysAsked();
+      const res = await ask(kind, from, to);
+      expect(res.status).toBe(400);
+      expect(await res.text()).toContain(`You already asked for leave ${says}`);
+      expect(daysAsked()).toBe(before);
+    });
+
+    it('takes days again once the request that held them is withdrawn or rejected', async () => {
+      expect((await ask('Casual', '2025-03-17', '2025-03-18')).status).toBe(303);
+      t.db.prepare("UPDATE leave_requests SET status = 'Rejected' WHERE from_date = '2025-03-17'").run();
+      expect((await ask('Casual', '2025-03-17', '2025-03-18')).status).toBe(303);
+    });
+
+    it('counts only working days, and refuses a request of none', async () => {
+      // Fri 14 to Mon 17 March: the weekend between is not counted.
+      expect((await ask('Casual', '2025-03-14', '2025-03-17')).status).toBe(303);
+      expect(daysAsked()).toBe(2);
+      const weekend = await ask('Casual', '2025-03-22', '2025-03-23');
+      expect(weekend.status).toBe(400);
+      expect(await weekend.text()).toContain('The school is closed on these days, so no leave is needed.');
+      expect(daysAsked()).toBe(2);
+    });
+
+    it.each([
+      ['sick leave from 30 days back', 'Sick', '2025-02-10', 303],
+      ['sick leave from 31 days back', 'Sick', '2025-02-09', 400],
+      ['casual leave from yesterday', 'Casual', '2025-03-11', 400],
+      ['casual leave from today', 'Casual', '2025-03-12', 303],
+    ])('takes %s', async (_, kind, from, status) => {
+      expect((await ask(kind, from, from)).status).toBe(status);
+    });
+
+    it('lists the request asked for last first, and a way back to the newest past "Show older"', async () => {
+      expect((await ask('Earned', '2025-06-02', '2025-06-02')).status).toBe(303);
+      expect((await ask('Casual', '2025-03-13', '2025-03-13')).status).toBe(303);
+      const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
+      const listed = [...html.matchAll(/<h3>(\w+) ·/g)].map((m) => m[1]);
+      expect(listed.slice(0, 2)).toEqual(['Casual', 'Earned']);
+      expect(html).not.toContain('Back to the newest');
+      const older = await (
+        await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}&older=2025-03-12T10:00:00.000Z~1`)
+      ).text();
+      expect(older).toContain('Back to the newest');
+    });
+  });
+
   describe('withdrawing a pending leave request', () => {
     const earnedLeft = async () => {
       const html = await (await t.app.request(`${STAFF_PAGE_BASE}leaverequest.php?sid=${anaId}`)).text();
-      // Earned is the second of the balance's columns.
+      // Earned is the third of the balance's columns.
       return Number(
-        /<th scope="row">Left<\/th><td><strong>\d+<\/strong><\/td><td><strong>(\d+)<\/strong>/.exec(html)?.[1],
+        /<th scope="row">Left<\/th>(?:<td><strong>\d+<\/strong><\/td>){2}<td><strong>(\d+)<\/strong>/.exec(html)?.[1],
       );
     };
     const requestEarned = async () => {
@@ -511,7 +764,7 @@ describe('staff forms', () => {
       const first = await withdraw(request, key);
       expect(first.status).toBe(303);
       const shown = await (await t.app.request(first.headers.get('location') ?? '')).text();
-      expect(shown).toContain('>Leave request withdrawn</p>');
+      expect(shown).toContain('>Leave request withdrawn: Earned, Mon 17 Mar 2025 – Fri 21 Mar 2025</p>');
       expect(shown).toContain('<span class="pill off">Withdrawn</span>');
       expect(statusOf(request)).toBe('Withdrawn');
       expect(await earnedLeft()).toBe(15);
