@@ -44,9 +44,14 @@ interface SessionRow {
 
 /**
  * The session the cookie's token names, while it is open and its staff member still has the
- * office role and is not disabled; its idle time starts again. Anything else is no session.
+ * office role and is not disabled; anything else is no session. `stale` says that the time it
+ * was last seen should be noted again.
  */
-export function openOfficeSession(db: Db, token: string, now: Date): OfficeSession | undefined {
+export function findOfficeSession(
+  db: Db,
+  token: string,
+  now: Date,
+): { session: OfficeSession; stale: boolean } | undefined {
   const tokenHash = sha256Hex(token);
   const row = statement(
     db,
@@ -59,10 +64,7 @@ export function openOfficeSession(db: Db, token: string, now: Date): OfficeSessi
     new Date(now.getTime() - OFFICE_IDLE_MS).toISOString(),
   ) as SessionRow | undefined;
   if (!row) return undefined;
-  if (now.getTime() - Date.parse(row.seen_at) >= SEEN_STEP_MS) {
-    statement(db, 'UPDATE office_sessions SET seen_at = ? WHERE id = ?').run(now.toISOString(), row.id);
-  }
-  return {
+  const session = {
     id: row.id,
     tokenHash,
     staff: {
@@ -76,6 +78,11 @@ export function openOfficeSession(db: Db, token: string, now: Date): OfficeSessi
       firstPassword: row.first_password === 1,
     },
   };
+  return { session, stale: now.getTime() - Date.parse(row.seen_at) >= SEEN_STEP_MS };
+}
+
+export function noteOfficeSessionSeen(db: Db, sessionId: number, now: Date): void {
+  statement(db, 'UPDATE office_sessions SET seen_at = ? WHERE id = ?').run(now.toISOString(), sessionId);
 }
 
 export function endOfficeSession(db: Db, sessionId: number): void {

@@ -11,9 +11,10 @@ import { isoDate } from '../../dates';
 import { issueFormKey, takeFormKey, type FormKeyScope } from '../../db/form-keys';
 import {
   endOfficeSession,
+  findOfficeSession,
   insertOfficeSession,
+  noteOfficeSessionSeen,
   OFFICE_SESSION_MS,
-  openOfficeSession,
   type OfficeSession,
 } from '../../db/office-sessions';
 import type { Db } from '../../db/open';
@@ -49,6 +50,7 @@ export const OFFICE_PAGES: readonly OfficePage[] = [
 /** A form of the console; an uploaded list may be larger than any other. */
 const FORM_LIMIT = 64 * 1024;
 export const UPLOAD_LIMIT = 4 * 1024 * 1024;
+const SIGN_IN_LIMIT = 16 * 1024;
 
 export interface OfficeDeps {
   db: Db;
@@ -121,11 +123,10 @@ export function officeConsole(deps: OfficeDeps): Hono<AppEnv> {
   const cookieName = officeCookieName(deps.publicOrigin);
   const secure = deps.publicOrigin.startsWith('https:');
 
+  const tooLarge = (c: Context) => c.text('The form is too large.', 413);
   app.use(`${OFFICE_BASE}*`, consoleHeaders, sameOriginForms(deps.publicOrigin, deps.publicOrigin));
-  app.use(
-    `${OFFICE_BASE}*`,
-    bodyLimit({ maxSize: UPLOAD_LIMIT, onError: (c) => c.text('The form is too large.', 413) }),
-  );
+  // Before a sign-in, only as much as a sign-in needs; an upload's size only once signed in.
+  app.use(`${OFFICE_BASE}sign-in`, bodyLimit({ maxSize: SIGN_IN_LIMIT, onError: tooLarge }));
   app.get('/office', (c) => c.redirect(OFFICE_BASE, 301));
 
   const signInPage = (c: Context<OfficeEnv>, status: 200 | 401 | 403 | 429 | 503, message?: string, userId?: string) =>
@@ -182,7 +183,10 @@ export function officeConsole(deps: OfficeDeps): Hono<AppEnv> {
   app.use(`${OFFICE_BASE}*`, async (c, next) => {
     const token = getCookie(c, cookieName);
     const now = deps.now();
-    const session = token ? await deps.writeGate.run(() => openOfficeSession(deps.db, token, now)) : undefined;
+    const found = token ? findOfficeSession(deps.db, token, now) : undefined;
+    // Its idle time starts again: written only now and then, so a page read takes no write lock.
+    if (found?.stale) await deps.writeGate.run(() => noteOfficeSessionSeen(deps.db, found.session.id, now));
+    const session = found?.session;
     if (!session) {
       if (token) deleteCookie(c, cookieName, { path: OFFICE_BASE, secure, httpOnly: true, sameSite: 'Strict' });
       if (c.req.method === 'GET') return c.redirect(officeUrl('sign-in'), 303);
@@ -191,6 +195,7 @@ export function officeConsole(deps: OfficeDeps): Hono<AppEnv> {
     c.set('office', session);
     await next();
   });
+  app.use(`${OFFICE_BASE}*`, bodyLimit({ maxSize: UPLOAD_LIMIT, onError: tooLarge }));
 
   app.post(SIGN_OUT_PATH, async (c) => {
     const session = c.get('office');

@@ -198,6 +198,17 @@ describe("the office's console", () => {
       expect(app.status).toBe(429);
     });
 
+    it('reads no more of a sign-in than a sign-in needs, and an upload only once signed in', async () => {
+      const desk = new Desk(t);
+      const big = form({ user: OFFICE_USER, password: 'x'.repeat(20_000) });
+      expect((await desk.request('/office/sign-in', { method: 'POST', body: big })).status).toBe(413);
+      const upload = await desk.request('/office/import', {
+        method: 'POST',
+        body: form({ _form: 'upload', file: 'x'.repeat(100_000) }),
+      });
+      expect(upload.status).toBe(403);
+    });
+
     it('takes revoked or disabled office members out at their next request', async () => {
       const desk = new Desk(t);
       await desk.signIn();
