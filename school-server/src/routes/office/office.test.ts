@@ -350,6 +350,32 @@ describe("the office's console", () => {
     }
   });
 
+  it("shows the day's registers, marked or not, by whom and when, with the absentees, and one class's whole", async () => {
+    const classId = count(t, "SELECT id FROM classes WHERE name = 'Grade 7 A'");
+    const students = t.db.prepare('SELECT id FROM students WHERE class_id = ? ORDER BY roll_no').pluck().all(classId);
+    const mark = t.db.prepare(
+      `INSERT OR REPLACE INTO attendance (student_id, date, present, marked_by, marked_at)
+       VALUES (?, '2025-03-12', ?, (SELECT id FROM staff WHERE user_id = '1004'), '2025-03-12T08:40:00.000Z')`,
+    );
+    students.forEach((id, i) => mark.run(id, i === 1 ? 0 : 1));
+    const absent = t.db.prepare('SELECT roll_no, name FROM students WHERE id = ?').get(students[1]) as {
+      roll_no: number;
+      name: string;
+    };
+    const desk = new Desk(t);
+    await desk.signIn();
+    const day = await desk.page('/office/registers?date=2025-03-12');
+    const card = (name: string) =>
+      new RegExp(`aria-label="Register of ${name}".*?</article>`, 's').exec(day)?.[0] ?? '';
+    expect(card('Grade 7 A')).toContain(`Marked ${students.length} of ${students.length}`);
+    expect(card('Grade 7 A')).toContain('By Grace Okafor, last at 08:40');
+    expect(card('Grade 7 A')).toContain(`Absent: ${absent.roll_no}. ${absent.name}`);
+    expect(card('Grade 8 B')).toContain('Not marked');
+    const one = await desk.page(`/office/registers?date=2025-03-12&class=${classId}`);
+    expect(one).not.toContain('Register of Grade 8 B');
+    expect((one.match(/<span class="pill ok">Present<\/span>/g) ?? []).length).toBe(students.length - 1);
+  });
+
   it('shows a reset password once, and it signs the staff member in', async () => {
     const desk = new Desk(t);
     await desk.signIn();
