@@ -30,7 +30,8 @@ export function passwordGate(deps: {
   let dummy: Promise<string> | undefined;
   return {
     async check(userId, address, password, stored) {
-      const decision = await deps.limiter.acquire(userId, addressKey(address), { knownDevice: false });
+      // No device names itself here: the attempt is counted as one from an unknown device.
+      const decision = await deps.limiter.acquire(userId, addressKey(address));
       if (!decision.allowed) return { kind: 'wait', retryAfterMs: decision.retryAfterMs };
       const release = await deps.passwordChecks.enter(decision.standing);
       if (!release) {
