@@ -35,7 +35,7 @@ function shownName(raw: string | undefined, kind: ListKind): string {
  * Runs the import's own entry on the uploaded text: written to a private temporary file (the
  * import reads lists from files), with the faults and the summary naming the uploaded file.
  */
-function importText(ctx: OfficeContext, kind: ListKind, name: string, content: string, dryRun: boolean) {
+function importText(ctx: OfficeContext, kind: ListKind, name: string, content: string | Buffer, dryRun: boolean) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-upload-'));
   const file = path.join(dir, 'list.csv');
   const named = (line: string) => (line.startsWith(file) ? `${name}${line.slice(file.length)}` : line);
@@ -91,9 +91,11 @@ export const importOffice: OfficePage = {
       save: (ctx, fields) => {
         const kind = kindOf(fields.list);
         const name = shownName(fields['file.name'], kind);
-        const content = fields.file ?? '';
-        if (content === '') throw new FieldError('Choose a CSV file.', 'file');
-        const result = importText(ctx, kind, name, content, true);
+        const bytes = Buffer.from(fields.file ?? '', 'base64');
+        if (bytes.length === 0) throw new FieldError('Choose a CSV file.', 'file');
+        const result = importText(ctx, kind, name, bytes, true);
+        // Checked by the import as UTF-8 text, so it reads back as the same text.
+        const content = bytes.toString('utf8');
         if (result.faults) {
           return {
             title: 'The list has faults',

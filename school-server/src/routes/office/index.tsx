@@ -96,7 +96,8 @@ async function readFields(c: Context<OfficeEnv>): Promise<Record<string, string>
   for (const [name, value] of Object.entries(body)) {
     if (typeof value === 'string') fields[name] = value;
     else if (value instanceof File) {
-      fields[name] = await value.text();
+      // As bytes: the import itself says where a list is not UTF-8, which decoding here would hide.
+      fields[name] = Buffer.from(await value.arrayBuffer()).toString('base64');
       fields[`${name}.name`] = value.name;
     }
   }

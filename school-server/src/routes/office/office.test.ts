@@ -397,7 +397,7 @@ describe("the office's console", () => {
     const desk = new Desk(t);
     await desk.signIn();
     const before = count(t, 'SELECT COUNT(*) FROM staff');
-    const upload = async (name: string, csv: string) => {
+    const upload = async (name: string, csv: string | Buffer) => {
       const token = formTokenOn(await desk.page('/office/import'), 'upload');
       const body = new FormData();
       body.set('_form', 'upload');
@@ -413,6 +413,10 @@ describe("the office's console", () => {
     };
     const bad = await upload('new-staff.csv', 'user_id,name,designation,phone\n2001,Ida,Teacher,1\nabc,Bo,Teacher,2\n');
     expect(bad).toContain('new-staff.csv:3: user_id must be digits only');
+    expect(count(t, 'SELECT COUNT(*) FROM staff')).toBe(before);
+    // A list saved in a legacy encoding is named at its line, not imported with its letters replaced.
+    const latin1 = Buffer.from('user_id,name,designation,phone\n2001,Ren\xe9e,Teacher,1\n', 'latin1');
+    expect(await upload('legacy.csv', latin1)).toContain('legacy.csv:2: is not UTF-8 text');
     expect(count(t, 'SELECT COUNT(*) FROM staff')).toBe(before);
 
     const good = await upload('new-staff.csv', 'user_id,name,designation,phone\n2001,Ida,Teacher,1\n');
