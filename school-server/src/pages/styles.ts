@@ -86,6 +86,11 @@ table.facts td:has(>a.tap){padding-top:0;padding-bottom:0}
 .seg input:focus-visible+span{outline:3px solid #0b1a99;outline-offset:2px}
 
 .office{max-width:1040px;margin:0 auto;padding:12px 16px}
+.office h1{font-size:22px;margin:0 0 12px}
+.office>h2{font-size:18px;margin:22px 0 8px}
+.office form.filters{display:grid;grid-template-columns:repeat(auto-fill,minmax(min(220px,100%),1fr));gap:0 12px;align-items:end}
+.office form.filters .field{margin:0 0 8px}
+.office form.filters button{margin:0 0 8px}
 .office-bar{display:flex;flex-wrap:wrap;align-items:center;gap:8px;margin:0 0 16px;padding:0 0 12px;border-bottom:1px solid #dde2ee}
 .office-bar nav{display:flex;flex-wrap:wrap;gap:8px}
 .office-bar nav a{display:inline-flex;align-items:center;min-height:44px;padding:0 12px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600}

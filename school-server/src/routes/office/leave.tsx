@@ -111,7 +111,7 @@ function DecidedFilter({
 }) {
   const staff = listStaffStanding(ctx.db);
   return (
-    <form method="get" className="card">
+    <form method="get" className="card filters">
       <Field id="month" label="Month the leave begins" error={undefined}>
         <input id="month" name="month" type="month" value={month} />
       </Field>

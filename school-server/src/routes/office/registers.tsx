@@ -19,7 +19,7 @@ export const registersOffice: OfficePage = {
     const shown = classAsked ? [classAsked] : classes;
     return (
       <>
-        <form method="get" className="card">
+        <form method="get" className="card filters">
           <Field id="date" label="Date" error={undefined}>
             <input id="date" name="date" type="date" value={date} />
           </Field>
