@@ -64,7 +64,14 @@ export interface OfficeDeps {
   log?: Logger;
 }
 
-type OfficeEnv = AppEnv & { Variables: AppEnv['Variables'] & { office: OfficeSession } };
+/** The session each signed-in request was found to hold, for the routes after the check. */
+const sessions = new WeakMap<object, OfficeSession>();
+
+function sessionOf(c: Context<AppEnv>): OfficeSession {
+  const session = sessions.get(c.req);
+  if (!session) throw new Error('a console route ran without its session check');
+  return session;
+}
 
 /** The cookie's name: on https with the prefix that makes a browser take it only as Secure, from this host. */
 export function officeCookieName(publicOrigin: string): string {
@@ -88,7 +95,7 @@ const consoleHeaders: MiddlewareHandler = async (c, next) => {
   if (policy) c.header('Content-Security-Policy', policy.replace(/frame-ancestors [^;]*/, "frame-ancestors 'none'"));
 };
 
-async function readFields(c: Context<OfficeEnv>): Promise<Record<string, string> | null> {
+async function readFields(c: Context<AppEnv>): Promise<Record<string, string> | null> {
   const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/x-www-form-urlencoded' && type !== 'multipart/form-data') return null;
   const body = await c.req.parseBody();
@@ -120,7 +127,7 @@ function SignInForm({ message, userId }: { message?: string; userId?: string }) 
 }
 
 export function officeConsole(deps: OfficeDeps): Hono<AppEnv> {
-  const app = new Hono<OfficeEnv>();
+  const app = new Hono<AppEnv>();
   const cookieName = officeCookieName(deps.publicOrigin);
   const secure = deps.publicOrigin.startsWith('https:');
 
@@ -130,7 +137,7 @@ export function officeConsole(deps: OfficeDeps): Hono<AppEnv> {
   app.use(`${OFFICE_BASE}sign-in`, bodyLimit({ maxSize: SIGN_IN_LIMIT, onError: tooLarge }));
   app.get('/office', (c) => c.redirect(OFFICE_BASE, 301));
 
-  const signInPage = (c: Context<OfficeEnv>, status: 200 | 401 | 403 | 429 | 503, message?: string, userId?: string) =>
+  const signInPage = (c: Context<AppEnv>, status: 200 | 401 | 403 | 429 | 503, message?: string, userId?: string) =>
     c.html(
       <OfficeLayout title="Office sign-in" nonce={c.get('nonce')}>
         <SignInForm message={message} userId={userId} />
@@ -146,12 +153,7 @@ export function officeConsole(deps: OfficeDeps): Hono<AppEnv> {
     if (!userId || !password) return signInPage(c, 401, 'Enter your user id and password.', userId);
     const staff = findStaffByUserId(deps.db, userId);
     const stored = staff ? passwordHashOf(deps.db, staff.id) : null;
-    const outcome = await deps.passwords.check(
-      userId,
-      deps.clientAddress(c as unknown as Context<AppEnv>),
-      password,
-      stored,
-    );
+    const outcome = await deps.passwords.check(userId, deps.clientAddress(c), password, stored);
     if (outcome.kind === 'wait') {
       c.header('Retry-After', String(Math.ceil(outcome.retryAfterMs / 1000)));
       return signInPage(c, 429, 'Too many failed sign-ins. Please try again later.', userId);
@@ -193,13 +195,13 @@ export function officeConsole(deps: OfficeDeps): Hono<AppEnv> {
       if (c.req.method === 'GET') return c.redirect(officeUrl('sign-in'), 303);
       return signInPage(c, 403, 'Your session has ended. Please sign in again.');
     }
-    c.set('office', session);
+    sessions.set(c.req, session);
     await next();
   });
   app.use(`${OFFICE_BASE}*`, bodyLimit({ maxSize: UPLOAD_LIMIT, onError: tooLarge }));
 
   app.post(SIGN_OUT_PATH, async (c) => {
-    const session = c.get('office');
+    const session = sessionOf(c);
     const fields = await readFields(c);
     const taken = await deps.writeGate.run(() =>
       takeFormKey(
@@ -219,7 +221,7 @@ export function officeConsole(deps: OfficeDeps): Hono<AppEnv> {
     return c.redirect(officeUrl('sign-in'), 303);
   });
 
-  const expired = (c: Context<OfficeEnv>) =>
+  const expired = (c: Context<AppEnv>) =>
     c.html(
       <OfficeLayout title="Form expired" nonce={c.get('nonce')}>
         <p className="card">This form could not be accepted. Please open the page again and resend it.</p>
@@ -231,18 +233,18 @@ export function officeConsole(deps: OfficeDeps): Hono<AppEnv> {
     );
 
   for (const page of OFFICE_PAGES) mountPage(app, page, deps, expired);
-  return app as unknown as Hono<AppEnv>;
+  return app;
 }
 
 function mountPage(
-  app: Hono<OfficeEnv>,
+  app: Hono<AppEnv>,
   page: OfficePage,
   deps: OfficeDeps,
-  expired: (c: Context<OfficeEnv>) => Response | Promise<Response>,
+  expired: (c: Context<AppEnv>) => Response | Promise<Response>,
 ) {
   const path = `${OFFICE_BASE}${page.path}`;
-  const contextFor = (c: Context<OfficeEnv>, refusal?: Refusal): OfficeContext => {
-    const session = c.get('office');
+  const contextFor = (c: Context<AppEnv>, refusal?: Refusal): OfficeContext => {
+    const session = sessionOf(c);
     const now = deps.now();
     const query = new URL(c.req.url).searchParams;
     query.delete('saved');
@@ -257,8 +259,8 @@ function mountPage(
       refusal,
     };
   };
-  const draw = (c: Context<OfficeEnv>, body: Child, title: string, refused = false) => {
-    const session = c.get('office');
+  const draw = (c: Context<AppEnv>, body: Child, title: string, refused = false) => {
+    const session = sessionOf(c);
     return (
       <OfficeLayout
         title={title}
@@ -294,7 +296,7 @@ function mountPage(
   if (!page.forms) return;
   const forms = page.forms;
   app.post(path, async (c) => {
-    const session = c.get('office');
+    const session = sessionOf(c);
     const fields = await readFields(c);
     const formName = fields?._form;
     if (!fields || !formName || !Object.hasOwn(forms, formName)) return expired(c);
