@@ -94,6 +94,15 @@ function weekdaysAhead(count: number): string[] {
   return days;
 }
 
+/** The console's sign-in, typed by hand, up to its first page. */
+async function signInToConsole(page: Page, by: PressBy): Promise<void> {
+  await page.goto('/office/');
+  await typeInto(page, page.getByLabel('User Id'), OFFICE_USER, by);
+  await typeInto(page, page.getByLabel('Password'), demoPassword, by);
+  await press(page.getByRole('button', { name: 'Sign in' }), by);
+  await expect(page.getByRole('heading', { name: 'Leave requests' })).toBeVisible();
+}
+
 async function expectFitsAndClean(page: Page): Promise<void> {
   expect(await misfits(page.mainFrame())).toEqual({ wide: [], small: [], crowded: [], unlabelled: [] });
   const results = await new AxeBuilder({ page }).analyze();
@@ -277,15 +286,61 @@ test.describe("the office's console at 320 px, by touch", () => {
     page,
     consoleLines,
   }) => {
-    await page.goto('/office/');
-    await typeInto(page, page.getByLabel('User Id'), OFFICE_USER, 'tap');
-    await typeInto(page, page.getByLabel('Password'), demoPassword, 'tap');
-    await press(page.getByRole('button', { name: 'Sign in' }), 'tap');
+    await signInToConsole(page, 'tap');
     for (const name of ['Leave', 'Announcements', 'Notifications', 'Staff', 'Registers', 'Import', 'Changes']) {
       await press(page.getByRole('navigation', { name: 'Console' }).getByRole('link', { name, exact: true }), 'tap');
       await expect(page.getByRole('link', { name, exact: true })).toHaveAttribute('aria-current', 'page');
       await expectFitsAndClean(page);
     }
     expect(errorsIn(consoleLines)).toEqual([]);
+  });
+});
+
+test.describe('a first password, by touch at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the staff pages ask for a password of their own until it is chosen', async ({ page, consoleLines }) => {
+    const run = String(Date.now() % 10_000).padStart(4, '0');
+    const userId = `7390${run}`;
+    await signInToConsole(page, 'tap');
+    await page.goto('/office/staff');
+    const add = page.locator('form', { has: page.getByRole('button', { name: 'Add staff member' }) });
+    await typeInto(page, add.getByLabel('User Id'), userId, 'tap');
+    await typeInto(page, add.getByLabel('Name'), `Omar ${run}`, 'tap');
+    await typeInto(page, add.getByLabel('Designation'), 'Teacher', 'tap');
+    await typeInto(page, add.getByLabel('Phone'), '1', 'tap');
+    await press(page.getByRole('button', { name: 'Add staff member' }), 'tap');
+    await press(
+      page.getByRole('article', { name: `Omar ${run} (${userId})` }).getByRole('button', { name: 'Reset password' }),
+      'tap',
+    );
+    const first = (await page.locator('.secret').innerText()).trim();
+
+    const res = await page.request.post(LOGIN, {
+      data: { email: userId, password: first, deviceType: 'web', deviceId: `first-password-${run}` },
+    });
+    const pageId = ((await res.json()) as { user: { id: string }[] }).user[0].id;
+    await page.goto(`${STAFF_PAGES}exams.php?sid=${pageId}`);
+    await press(page.getByRole('link', { name: 'Choose your own password' }), 'tap');
+    await expect(page.getByRole('heading', { name: 'Choose your own password' })).toBeVisible();
+    await expectFitsAndClean(page);
+    const chosen = `quiet harbour ${run} lamps`;
+    await typeInto(page, page.getByLabel('Current password'), first, 'tap');
+    await typeInto(page, page.getByLabel('New password', { exact: true }), 'password1234', 'tap');
+    await typeInto(page, page.getByLabel('New password again'), 'password1234', 'tap');
+    await press(page.getByRole('button', { name: 'Choose your own password' }), 'tap');
+    await expect(page.getByText('This password is too easy to guess')).toBeVisible();
+    await typeInto(page, page.getByLabel('Current password'), first, 'tap');
+    await typeInto(page, page.getByLabel('New password', { exact: true }), chosen, 'tap');
+    await typeInto(page, page.getByLabel('New password again'), chosen, 'tap');
+    await press(page.getByRole('button', { name: 'Choose your own password' }), 'tap');
+    await expect(page.getByText('Password changed: your other devices are signed out')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Change password' })).toBeVisible();
+    await page.goto(`${STAFF_PAGES}exams.php?sid=${pageId}`);
+    await expect(page.getByRole('link', { name: 'Choose your own password' })).toHaveCount(0);
+    // The weak password's refusal is answered 400, which the browser reports by itself.
+    const refused = (line: { text: string; url: string }) =>
+      line.text.includes('status of 400') && line.url.includes('myprofile.php');
+    expect(errorsIn(consoleLines).filter((line) => !refused(line))).toEqual([]);
   });
 });
