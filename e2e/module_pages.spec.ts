@@ -22,7 +22,7 @@ import { backArrow, menuPages, shownFrame, tilePages } from './module_pages_tabl
 const ownContent: Record<string, string> = {
   'myclasses.php': 'Class teacher',
   'myattendance.php': 'Grade 6 A',
-  'notifications.php': 'Please enter Mathematics unit test marks by Friday.',
+  'notifications.php': 'Please set Mathematics revision homework before the unit tests.',
   'announcements.php': 'Sports day',
   'mytimetable.php': 'Mathematics',
   'leaverequest.php': 'Family event',

@@ -14,16 +14,18 @@ import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import Database from 'better-sqlite3';
-import { modules } from 'orvane-modules';
+import { modules, pageFolders } from 'orvane-modules';
 
 import { shownPageAddress } from '../e2e/module_pages_table';
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
 import { isoDate } from '../school-server/src/dates';
+import { issueFormKey } from '../school-server/src/db/form-keys';
 import { backupDatabase } from '../school-server/src/db/maintenance';
 import { connectDatabase, DB_FILE } from '../school-server/src/db/open';
 import { DEMO_OFFICE_USER } from '../school-server/src/db/seed';
 import { MAX_DEFAULT_WORKERS } from '../school-server/src/env';
 import { avatarPng } from '../school-server/src/photos/avatar';
+import { loadOrCreateSecret } from '../school-server/src/security/secret';
 import { pipelineFlood, probePages, probeSignIn, signInFlood, type Flood } from '../school-server/src/testing/floods';
 import { remarkPost } from '../school-server/src/testing/forms';
 import { workersMb } from '../school-server/src/testing/server-process';
@@ -40,6 +42,14 @@ interface LoadOptions {
   headers?: Record<string, string>;
   body?: string;
   setupClient?: (client: { setBody(body: string): void }) => void;
+  /** Built again before each request when `setupRequest` is given. */
+  requests?: { setupRequest: (request: LoadRequest) => LoadRequest }[];
+}
+interface LoadRequest {
+  method?: string;
+  path?: string;
+  headers?: Record<string, string>;
+  body?: string;
 }
 interface LoadResult {
   requests: { average: number };
@@ -62,6 +72,8 @@ interface Scenario {
   headers?: Record<string, string>;
   /** One body per connection, handed out in turn (sign-ins spread over the demo staff). */
   bodies?: string[];
+  /** A body of its own for every request: a form carries a one-time key, and a repeat saves nothing. */
+  freshBody?: () => string;
 }
 
 interface Recorded {
@@ -86,7 +98,7 @@ async function record(base: string, s: Scenario): Promise<Recorded> {
   const res = await fetch(base + s.path, {
     method: s.method,
     headers: s.headers,
-    body: s.bodies?.[0],
+    body: s.freshBody?.() ?? s.bodies?.[0],
     redirect: 'manual',
   });
   const bytes = Buffer.from(await res.arrayBuffer());
@@ -110,6 +122,19 @@ async function load(base: string, s: Scenario, seconds = SECONDS): Promise<LoadR
     headers: s.headers,
     body: bodies?.[0],
     setupClient: bodies ? (client) => client.setBody(bodies[next++ % bodies.length]) : undefined,
+    requests: s.freshBody
+      ? [
+          {
+            setupRequest: (request) => ({
+              ...request,
+              method: s.method,
+              path: s.path,
+              headers: s.headers,
+              body: s.freshBody?.() ?? '',
+            }),
+          },
+        ]
+      : undefined,
   });
 }
 
@@ -166,20 +191,43 @@ async function compare(school: SchoolServer, s: Scenario, dir: string, label: st
 
 interface Demo {
   pageId: string;
-  formBody: string;
+  /** The remark form as the page fills it in, with a fresh one-time key at each call. */
+  formBody: () => string;
 }
 
-/** Signs in as the demo teacher and fills the remark form the way a browser would. */
-async function demoForm(base: string, password: string): Promise<Demo> {
+/** Signs in as the demo teacher: the page id their pages are addressed by. */
+async function demoPageId(base: string, password: string): Promise<string> {
   const res = await fetch(`${base}/dudu/app/teacher/login.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: '1002', password, deviceType: 'android', deviceId: 'bench' }),
   });
   const answer = (await res.json()) as { user: { id: string }[] };
-  const pageId = answer.user[0].id;
+  return answer.user[0].id;
+}
+
+/** Signs in as the demo teacher and fills the remark form the way a browser would, each post with a key of its own. */
+async function demoForm(base: string, password: string, dataDir: string): Promise<Demo> {
+  const pageId = await demoPageId(base, password);
   const html = await (await fetch(`${base}${shownPageAddress(modules.RemarksAppreciationView, pageId)}`)).text();
-  return { pageId, formBody: remarkPost(html, 'Reads well aloud').toString() };
+  const filled = remarkPost(html, 'Reads well aloud');
+  // Keys are issued as the page issues them: from the data folder's secret, for the demo teacher's form.
+  const secret = loadOrCreateSecret(dataDir);
+  const db = new Database(path.join(dataDir, DB_FILE), { readonly: true });
+  const staffId = db.prepare("SELECT id FROM staff WHERE user_id = '1002'").pluck().get() as number;
+  db.close();
+  const scope = {
+    holder: `staff ${staffId}`,
+    page: `${pageFolders.staff}${modules.RemarksAppreciationView.page.file}`,
+    form: 'remark',
+  };
+  return {
+    pageId,
+    formBody: () => {
+      filled.set('_token', issueFormKey(secret, scope, new Date()));
+      return filled.toString();
+    },
+  };
 }
 
 async function startSchool(dataDir: string, password: string, extraEnv: NodeJS.ProcessEnv = {}): Promise<SchoolServer> {
@@ -271,7 +319,7 @@ const signInBodies = (password: string) =>
     JSON.stringify({ email, password, deviceType: 'android', deviceId: `bench-${email}` }),
   );
 
-function scenarios(pageId: string, formBody: string, password: string): Scenario[] {
+function scenarios(pageId: string, formBody: () => string, password: string): Scenario[] {
   return [
     { part: 'page', name: 'module page', method: 'GET', path: shownPageAddress(modules.ClassesView, pageId) },
     {
@@ -280,7 +328,7 @@ function scenarios(pageId: string, formBody: string, password: string): Scenario
       method: 'POST',
       path: shownPageAddress(modules.RemarksAppreciationView, pageId),
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      bodies: [formBody],
+      freshBody: formBody,
     },
     {
       part: 'sign-in',
@@ -371,7 +419,7 @@ async function photoCost(dir: string, password: string): Promise<void> {
 
   const school = await startSchool(path.join(dir, 'photo-data'), password);
   try {
-    const { pageId } = await demoForm(school.url, password);
+    const pageId = await demoPageId(school.url, password);
     const photo: Scenario = { part: 'photo', name: 'staff photo', method: 'GET', path: `/photos/${pageId}.png` };
     const first = await timedPage(school.url + photo.path, 5_000);
     console.log(`staff photo, first request to a fresh server: ${first.ms.toFixed(1)} ms (status ${first.status})`);
@@ -393,7 +441,7 @@ const MODULE_PAGES = [
 
 /** Each module page's render time at one worker, in ms: the median of many asks, each with a query it has not seen. */
 async function pageRenderTimes(school: SchoolServer, password: string): Promise<Map<string, number>> {
-  const { pageId } = await demoForm(school.url, password);
+  const pageId = await demoPageId(school.url, password);
   const times = new Map<string, number>();
   let unseen = 0;
   for (const module of MODULE_PAGES) {
@@ -589,7 +637,7 @@ export async function benchServer(parts: readonly string[] = []): Promise<void> 
       const school = await startSchool(path.join(dir, 'data'), password);
       try {
         const defaults = `${Math.min(os.availableParallelism(), MAX_DEFAULT_WORKERS)} workers (default)`;
-        const { pageId, formBody } = await demoForm(school.url, password);
+        const { pageId, formBody } = await demoForm(school.url, password, path.join(dir, 'data'));
         const [page, ...others] = scenarios(pageId, formBody, password);
         if (wanted('page')) await compare(school, page, dir, defaults);
         for (const s of others) if (wanted(s.part)) await compare(school, s, dir, defaults);
@@ -602,7 +650,7 @@ export async function benchServer(parts: readonly string[] = []): Promise<void> 
     if (wanted('page')) {
       const single = await startSchool(path.join(dir, 'data'), password, { ORVANE_WORKERS: '1' });
       try {
-        const { pageId, formBody } = await demoForm(single.url, password);
+        const { pageId, formBody } = await demoForm(single.url, password, path.join(dir, 'data'));
         await compare(single, scenarios(pageId, formBody, password)[0], dir, '1 worker');
       } finally {
         await single.stop();

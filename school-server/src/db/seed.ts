@@ -1,5 +1,7 @@
 import { addDays, isoDate, parseIsoDate } from '../dates';
+import { isWorkingDay } from '../working-days';
 import type { Db } from './open';
+import { schoolCalendar } from './school-calendar';
 import { insertStaff } from './staff';
 
 /** The demo school's staff; one name carries markup and quotes so every page proves its escaping. */
@@ -184,8 +186,8 @@ export function seedDemoSchool(db: Db, passwordHashes: string[], now: Date): str
       );
       addNotification.run(
         id,
-        'Marks due',
-        `Please enter ${SUBJECTS[i][0]} unit test marks by Friday.`,
+        'Unit tests',
+        `Please set ${SUBJECTS[i][0]} revision homework before the unit tests.`,
         at(-3, '10:30'),
       );
       addNotification.run(id, 'Parent message', 'A parent has asked for a call back about homework.', at(-6, '18:20'));
@@ -232,25 +234,35 @@ export function seedDemoSchool(db: Db, passwordHashes: string[], now: Date): str
       addLeave.run(id, 'Casual', schoolDay(-20), schoolDay(-20), 1, 'Family event', 'Approved', at(-25));
     });
 
-    const addExam = db.prepare(
-      'INSERT INTO exams (class_id, subject_id, name, exam_date, starts, duration_min, room) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    classIds.forEach((classId, c) => {
-      DEMO_STAFF.forEach((_, s) => {
-        addExam.run(classId, subjectIds[s], 'Unit Test 1', addDays(monday, -21 + s), '09:00', 45, `Room ${101 + c}`);
-        addExam.run(classId, subjectIds[s], 'Unit Test 2', addDays(monday, 14 + s), '09:00', 45, `Room ${101 + c}`);
-        addExam.run(classId, subjectIds[s], 'Mid-term', addDays(monday, 35 + s), '10:00', 90, 'Hall');
-      });
-    });
-
     const addEvent = db.prepare('INSERT INTO events (title, kind, start_date, end_date) VALUES (?, ?, ?, ?)');
     addEvent.run('Sports day', 'Event', schoolDay(3), schoolDay(3));
     addEvent.run('Parent–teacher meeting', 'Meeting', schoolDay(8), schoolDay(8));
     addEvent.run('Founders’ day holiday', 'Holiday', schoolDay(12), schoolDay(12));
     addEvent.run('Science fair', 'Event', schoolDay(17), schoolDay(17));
-    addEvent.run('Unit tests', 'Exams', addDays(monday, 14), addDays(monday, 19));
     addEvent.run('Term break', 'Holiday', addDays(today, 30), addDays(today, 38));
     addEvent.run('Staff training day', 'Meeting', schoolDay(-5), schoolDay(-5));
+
+    const addExam = db.prepare(
+      'INSERT INTO exams (class_id, subject_id, name, exam_date, starts, duration_min, room) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    // Exams are sat on days the school works: never at a weekend, on a holiday or in a break.
+    const calendar = schoolCalendar(db, addDays(monday, -60), addDays(monday, 120));
+    /** A subject a working day, from the first working day on or after `offset` days from Monday. */
+    const examDays = (offset: number) => {
+      const days: string[] = [];
+      for (let day = addDays(monday, offset); days.length < DEMO_STAFF.length; day = addDays(day, 1))
+        if (isWorkingDay(day, calendar)) days.push(day);
+      return days;
+    };
+    const [first, second, midTerm] = [examDays(-21), examDays(14), examDays(49)];
+    classIds.forEach((classId, c) => {
+      DEMO_STAFF.forEach((_, s) => {
+        addExam.run(classId, subjectIds[s], 'Unit Test 1', first[s], '09:00', 45, `Room ${101 + c}`);
+        addExam.run(classId, subjectIds[s], 'Unit Test 2', second[s], '09:00', 45, `Room ${101 + c}`);
+        addExam.run(classId, subjectIds[s], 'Mid-term', midTerm[s], '10:00', 90, 'Hall');
+      });
+    });
+    addEvent.run('Unit tests', 'Exams', second[0], second[second.length - 1]);
 
     const addHomework = db.prepare(
       'INSERT INTO homework (staff_id, class_id, subject_id, title, details, due_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -67,10 +67,10 @@ details[open] summary::before{transform:rotate(45deg)}
 .cal .d.ev{background:#e8ebfd;color:#1529e8;font-weight:600}
 .cal .d.today{outline:2px solid #1529e8;outline-offset:-2px}
 .cal .h{font-weight:600;color:#596279}
-.month{display:flex;flex-wrap:wrap;justify-content:space-between;align-items:center;gap:8px;margin:0 0 10px}
-.month h2{margin:0;font-size:17px;white-space:nowrap}
-.month nav{display:flex;gap:8px;margin-left:auto}
-.month nav a,.month nav .end{display:inline-flex;align-items:center;justify-content:center;min-height:44px;min-width:44px;padding:0 14px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600;white-space:nowrap}
+.month{margin:0 0 10px}
+.month h2{margin:10px 0 0;font-size:17px;white-space:nowrap}
+.month nav{display:flex;justify-content:space-between;align-items:center;gap:8px}
+.month nav a,.month nav .end{display:inline-flex;align-items:center;justify-content:center;min-height:44px;min-width:44px;padding:0 8px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600;white-space:nowrap}
 .month nav .end{visibility:hidden}
 a.older,a.newest{display:flex;align-items:center;justify-content:center;min-height:44px;margin:0 0 12px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600}
 table.facts th,table.facts td{vertical-align:middle}

@@ -55,10 +55,8 @@ export const calendarPage: ModulePage = {
     const hasEvent = (day: string) => events.some((e) => e.startDate <= day && e.endDate >= day);
     return (
       <>
+        {/* The month's links keep their places whatever its name: they sit in a row of their own above it. */}
         <div className="month">
-          <h2>
-            {monthName(month0)} {year}
-          </h2>
           <nav aria-label="Months">
             {previous ? (
               <a href={selfUrl({ month: monthParam(previous) })}>‹ Previous</a>
@@ -67,6 +65,9 @@ export const calendarPage: ModulePage = {
                 ‹ Previous
               </span>
             )}
+            <a href={selfUrl()} aria-current={monthParam(shown) === today.slice(0, 7) ? 'date' : undefined}>
+              Today
+            </a>
             {next ? (
               <a href={selfUrl({ month: monthParam(next) })}>Next ›</a>
             ) : (
@@ -75,6 +76,9 @@ export const calendarPage: ModulePage = {
               </span>
             )}
           </nav>
+          <h2>
+            {monthName(month0)} {year}
+          </h2>
         </div>
         <div className="cal card">
           {['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'].map((d) => (

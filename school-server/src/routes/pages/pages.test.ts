@@ -179,6 +179,16 @@ describe('staff pages', () => {
     expect(html).toContain(title);
     const links = [...html.matchAll(/month=([^"&]+)">(‹ Previous|Next ›)/g)].map((m) => [m[2], m[1]]);
     expect(links).toEqual([...(previous ? [['‹ Previous', previous]] : []), ...(next ? [['Next ›', next]] : [])]);
+    // The links come before the month's name, in a row of their own: a long name cannot push them.
+    const nav = /<nav aria-label="Months">(.*?)<\/nav>/.exec(html)?.[1] ?? '';
+    expect(nav).toMatch(/‹ Previous<\/(a|span)><a href="[^"]+">Today<\/a>.*Next ›/);
+    expect(html.indexOf('<nav aria-label="Months">')).toBeLessThan(html.indexOf(`>${title}</h2>`));
+  });
+
+  it('leads back to this month from any other with "Today"', async () => {
+    const html = await (await t.app.request(`${STAFF_PAGE_BASE}mycalendar.php?sid=${anaId}&month=2024-06`)).text();
+    const today = /<a href="([^"]+)">Today<\/a>/.exec(html)?.[1].replace(/&amp;/g, '&') ?? '';
+    expect(await (await t.app.request(today)).text()).toContain('March 2025');
   });
 
   it('shows the calendar month asked for', async () => {
