@@ -19,9 +19,11 @@ import { modules, pageFolders } from 'orvane-modules';
 
 import { shownPageAddress } from '../e2e/module_pages_table';
 import { SignInThrottle } from '../school-server/src/auth/rate-limit';
+import { isoDate } from '../school-server/src/dates';
 import { issueFormKey } from '../school-server/src/db/form-keys';
 import { backupDatabase } from '../school-server/src/db/maintenance';
 import { connectDatabase, DB_FILE } from '../school-server/src/db/open';
+import { DEMO_OFFICE_USER } from '../school-server/src/db/seed';
 import { MAX_DEFAULT_WORKERS } from '../school-server/src/env';
 import { avatarPng } from '../school-server/src/photos/avatar';
 import { loadOrCreateSecret } from '../school-server/src/security/secret';
@@ -405,10 +407,18 @@ function scenarios(pageId: string, formBody: () => string, password: string): Sc
 }
 
 /** One page request on a fresh connection, with its time; 0 when it failed or took over `timeoutMs`. */
-async function timedPage(url: string, timeoutMs: number): Promise<{ status: number; ms: number }> {
+async function timedPage(
+  url: string,
+  timeoutMs: number,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; ms: number }> {
   const begin = performance.now();
   try {
-    const res = await fetch(url, { headers: { connection: 'close' }, signal: AbortSignal.timeout(timeoutMs) });
+    const res = await fetch(url, {
+      headers: { connection: 'close', ...headers },
+      redirect: 'manual',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
     await res.arrayBuffer();
     return { status: res.status, ms: performance.now() - begin };
   } catch {
@@ -516,6 +526,34 @@ async function pageRenderTimes(school: SchoolServer, password: string): Promise<
   return times;
 }
 
+/**
+ * The office's console's leave list at one worker, in ms (the median of 21 asks): the requests
+ * waiting, each with its balance, and the month's decided ones; then the same list filtered by
+ * a month of the school's first year.
+ */
+async function consoleLeaveTimes(school: SchoolServer, password: string): Promise<{ now: number; oldMonth: number }> {
+  const signIn = await fetch(`${school.url}/office/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: school.url },
+    body: new URLSearchParams({ user: DEMO_OFFICE_USER, password }).toString(),
+    redirect: 'manual',
+  });
+  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0];
+  if (signIn.status !== 303 || !cookie) throw new Error(`the console's sign-in answered ${signIn.status}`);
+  const median = async (address: string) => {
+    const samples: number[] = [];
+    for (let i = 0; i < 26; i += 1) {
+      const { status, ms } = await timedPage(`${school.url}${address}`, 10_000, { cookie });
+      if (status !== 200) throw new Error(`${address} answered ${status}`);
+      if (i >= 5) samples.push(ms);
+    }
+    return samples.sort((a, b) => a - b)[10];
+  };
+  const yearsAgo = new Date();
+  yearsAgo.setFullYear(yearsAgo.getFullYear() - 4);
+  return { now: await median('/office/'), oldMonth: await median(`/office/?month=${isoDate(yearsAgo).slice(0, 7)}`) };
+}
+
 /** The database file's size (its log checkpointed) and the time of the admin's backup of it, checked copy included. */
 async function sizeAndBackup(dataDir: string, dir: string): Promise<{ mb: number; backupMs: number }> {
   const db = connectDatabase(dataDir);
@@ -555,14 +593,22 @@ async function fifthYear(dir: string, password: string): Promise<void> {
   for (const { name, dataDir } of schools) {
     const school = await startSchool(dataDir, password, { ORVANE_WORKERS: '1' });
     let times;
+    let office;
     try {
       times = await pageRenderTimes(school, password);
+      office = await consoleLeaveTimes(school, password);
     } finally {
       await school.stop();
     }
-    results.push({ name, times, ...(await sizeAndBackup(dataDir, dir)) });
+    results.push({ name, times, office, ...(await sizeAndBackup(dataDir, dir)) });
   }
   const [fresh, old] = results;
+  console.log(`  the office's console's leave list at 1 worker, median of 21 (goal: 20 ms in the fifth year)`);
+  for (const r of results) {
+    console.log(
+      `  ${r.name.padEnd(12)} this month ${r.office.now.toFixed(1).padStart(6)} ms, a month four years back ${r.office.oldMonth.toFixed(1).padStart(6)} ms`,
+    );
+  }
   for (const r of results) {
     console.log(`  ${r.name}: database ${r.mb.toFixed(1)} MB, backup (with its check) ${r.backupMs.toFixed(0)} ms`);
   }

@@ -52,6 +52,35 @@ describe('admin command', () => {
     expect(answer.user[0].id).toMatch(/^[A-Za-z0-9_-]{22}$/);
   });
 
+  it('gives and takes the office role, whose console sessions end with it, and marks generated passwords as first ones', async () => {
+    const role = () => t.db.prepare("SELECT role FROM staff WHERE user_id = '1002'").pluck().get();
+    await run(['grant-office', '--user-id', '1002']);
+    expect(role()).toBe('office');
+    await run(['grant-office', '--user-id', '1002']);
+    t.db
+      .prepare(
+        "INSERT INTO office_sessions (staff_id, token_hash, created_at, seen_at) VALUES ((SELECT id FROM staff WHERE user_id = '1002'), 'h', 'x', 'x')",
+      )
+      .run();
+    await run(['revoke-office', '--user-id', '1002']);
+    expect(role()).toBe('teacher');
+    expect(out).toEqual([
+      '1002 has the office role: they may sign in to the console at /office/.',
+      '1002 has the office role already.',
+      '1002 no longer has the office role: 1 console session ended.',
+    ]);
+    const changes = t.db.prepare("SELECT command, actor FROM admin_changes WHERE command LIKE '%office'").raw().all();
+    expect(changes).toEqual([
+      ['grant-office', null],
+      ['revoke-office', null],
+    ]);
+    const first = () => t.db.prepare("SELECT first_password FROM staff WHERE user_id = '1002'").pluck().get();
+    await run(['set-password', '--user-id', '1002', '--generate']);
+    expect(first()).toBe(1);
+    await run(['set-password', '--user-id', '1002'], 'typed-by-the-office\n');
+    expect(first()).toBe(0);
+  });
+
   it('lists staff with their open sessions, without hashes, tokens or page ids', async () => {
     const pageIds = [
       (await signIn('1001', TEST_PASSWORD)).user[0].id,
@@ -59,9 +88,9 @@ describe('admin command', () => {
     ];
     await run(['list-staff']);
     expect(out).toHaveLength(7);
-    expect(out[0].split('\t')).toEqual(['user_id', 'name', 'designation', 'sessions', 'standing']);
-    expect(out[1].split('\t')).toEqual(['1001', 'Meera Iyer', 'Mathematics Teacher', '2', 'active']);
-    expect(out[2].split('\t')).toEqual(['1002', `Ana "<b>&</b>" O'Neil`, 'English Teacher', '0', 'active']);
+    expect(out[0].split('	')).toEqual(['user_id', 'name', 'designation', 'sessions', 'role', 'standing']);
+    expect(out[1].split('	')).toEqual(['1001', 'Meera Iyer', 'Mathematics Teacher', '2', 'teacher', 'active']);
+    expect(out[2].split('	')).toEqual(['1002', `Ana "<b>&</b>" O'Neil`, 'English Teacher', '0', 'teacher', 'active']);
     const secrets = [
       ...pageIds,
       ...(t.db.prepare('SELECT password_hash FROM staff').pluck().all() as string[]),
@@ -247,7 +276,7 @@ describe('the admin command line', () => {
     const listed = viaNode(['list-staff'], broken);
     expect([listed.status, listed.stdout, listed.stderr]).toEqual([
       0,
-      'user_id\tname\tdesignation\tsessions\tstanding\n',
+      'user_id\tname\tdesignation\tsessions\trole\tstanding\n',
       '',
     ]);
 

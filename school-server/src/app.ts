@@ -7,6 +7,7 @@ import type { ModuleDescriptions } from 'orvane-modules';
 import { socketAddress } from './auth/client-address';
 import { DEFAULT_SCRYPT, type ScryptParams } from './auth/password';
 import { passwordCheckOptions, PasswordChecks } from './auth/password-checks';
+import { passwordGate } from './auth/password-gate';
 import type { SignInLimiter } from './auth/rate-limit';
 import type { AppEnv } from './context';
 import type { Db } from './db/open';
@@ -17,6 +18,7 @@ import type { Logger } from './log/logger';
 import { requestLog } from './log/request-log';
 import { health } from './routes/health';
 import { login } from './routes/login';
+import { officeConsole } from './routes/office';
 import { STAFF_PAGE_BASE, staffPages } from './routes/pages';
 import { photos } from './routes/photos';
 import { staticFiles } from './routes/static';
@@ -88,6 +90,12 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   const log = deps.log;
   const logError = deps.logError ?? (log ? (err: unknown) => log.error({ err }, 'unexpected error') : console.error);
 
+  // One limiter and one set of password checks for every password the server checks.
+  const scrypt = deps.scrypt ?? DEFAULT_SCRYPT;
+  const limiter = deps.limiter;
+  const passwordChecks = deps.passwordChecks ?? new PasswordChecks(passwordCheckOptions(DEFAULT_CHECK_THREADS));
+  const passwords = passwordGate({ limiter, passwordChecks, scrypt });
+
   if (log) app.use('*', requestLog(log, clientAddress));
   app.use('*', securityHeaders(deps.appOrigin, deps.publicOrigin), closeAfterEarlyAnswer);
   app.route(
@@ -97,12 +105,25 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
       appOrigin: deps.appOrigin,
       publicOrigin: deps.publicOrigin,
       now,
-      scrypt: deps.scrypt ?? DEFAULT_SCRYPT,
-      limiter: deps.limiter,
-      passwordChecks: deps.passwordChecks ?? new PasswordChecks(passwordCheckOptions(DEFAULT_CHECK_THREADS)),
+      scrypt,
+      limiter,
+      passwordChecks,
       clientAddress,
       sessionDays: deps.sessionDays ?? DEFAULT_SESSION_DAYS,
       writeGate,
+    }),
+  );
+  app.route(
+    '/',
+    officeConsole({
+      db: deps.db,
+      secret: deps.secret,
+      publicOrigin: deps.publicOrigin,
+      now,
+      writeGate,
+      passwords,
+      clientAddress,
+      log,
     }),
   );
   app.use(`${STAFF_PAGE_BASE}*`, sameOriginForms(deps.publicOrigin, deps.appOrigin));
@@ -112,7 +133,10 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
   app.use('/dudu/app/*', (c, next) => (c.req.method === 'GET' ? compressPages(c, next) : next()));
   app.route(
     '/',
-    staffPages({ db: deps.db, secret: deps.secret, now, writeGate, saveLimits: deps.saveLimits }, deps.modules),
+    staffPages(
+      { db: deps.db, secret: deps.secret, now, writeGate, saveLimits: deps.saveLimits, passwords, clientAddress },
+      deps.modules,
+    ),
   );
   app.route('/', photos(deps.db, now));
   app.route('/', health(deps.db));

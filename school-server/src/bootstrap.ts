@@ -4,7 +4,8 @@ import { DEFAULT_SCRYPT, hashPassword, type ScryptParams } from './auth/password
 import { secureDataFolder } from './data-folder';
 import { holdDataFolder, type FolderLock } from './data-folder-lock';
 import { databaseExists, openDatabase, type Db } from './db/open';
-import { DEMO_STAFF, seedDemoSchool } from './db/seed';
+import { DEMO_OFFICE_USER, DEMO_STAFF, seedDemoSchool } from './db/seed';
+import { findStaffByUserId, setStaffRole } from './db/staff';
 import { loadOrCreateSecret } from './security/secret';
 
 export interface DataFolder {
@@ -56,7 +57,11 @@ export async function prepareDataFolder(
   const secret = loadOrCreateSecret(dataDir);
   if (!fresh || demoPassword === undefined) return { db, secret, demoCreated: undefined };
   const hashes = await Promise.all(DEMO_STAFF.map(() => hashPassword(demoPassword, scrypt)));
-  return { db, secret, demoCreated: seedDemoSchool(db, hashes, now) };
+  const demoCreated = seedDemoSchool(db, hashes, now);
+  // The vice principal looks after the office's console.
+  const office = findStaffByUserId(db, DEMO_OFFICE_USER);
+  if (office) setStaffRole(db, office.id, 'office');
+  return { db, secret, demoCreated };
 }
 
 /**

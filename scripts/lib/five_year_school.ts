@@ -12,7 +12,7 @@ import { secureDataFolder } from '../../school-server/src/data-folder';
 import { addDays, isoDate, parseIsoDate } from '../../school-server/src/dates';
 import { migrate, MIGRATIONS, type Migration } from '../../school-server/src/db/migrations';
 import { DB_FILE, keepPlannerStatistics, type Db } from '../../school-server/src/db/open';
-import { DEMO_STAFF, seedDemoSchool } from '../../school-server/src/db/seed';
+import { DEMO_OFFICE_USER, DEMO_STAFF, seedDemoSchool } from '../../school-server/src/db/seed';
 import { insertStaff } from '../../school-server/src/db/staff';
 
 const MORE_CLASSES = 40;
@@ -166,7 +166,8 @@ function fillFiveYears(db: Db, now: Date): void {
         from,
         1,
         'Personal',
-        i % 9 === 8 ? 'Rejected' : 'Approved',
+        // The latest two wait for the office's decision.
+        i >= 38 ? 'Pending' : i % 9 === 8 ? 'Rejected' : 'Approved',
         `${addDays(from, -5)}T10:00:00.000Z`,
       );
     }
@@ -243,6 +244,8 @@ export async function buildFiveYearSchool(
     const begin = performance.now();
     const versions = migrate(db);
     const ms = performance.now() - begin;
+    // As a demo school made today has it: the vice principal uses the office's console.
+    db.prepare("UPDATE staff SET role = 'office' WHERE user_id = ?").run(DEMO_OFFICE_USER);
     const gathering = performance.now();
     keepPlannerStatistics(db)();
     const statisticsMs = performance.now() - gathering;

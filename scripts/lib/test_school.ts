@@ -105,6 +105,8 @@ export async function startTestSchool(
       E2E_PUSH_SERVER_KEY: pushServerKey,
       E2E_DEMO_USER: '1001',
       E2E_DEMO_PASSWORD: password,
+      // For a test that gives a role with the admin command, as the office does on its server.
+      E2E_DATA_DIR: dataDir,
     },
     async stop() {
       await Promise.all([server.stop(), relay.stop()]);

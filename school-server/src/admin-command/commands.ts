@@ -3,6 +3,7 @@ import { generatePassword, initSchool } from '../bootstrap';
 import { schoolDate } from '../dates';
 import { recordAdminChange } from '../db/admin-changes';
 import { AdminError, backupDatabase, restoreDatabase } from '../db/maintenance';
+import { endOfficeSessionsOf } from '../db/office-sessions';
 import type { Db } from '../db/open';
 import { endSessionsOf, openSessionCount } from '../db/sessions';
 import {
@@ -11,6 +12,7 @@ import {
   listStaffStanding,
   setPasswordHash,
   setStaffDisabled,
+  setStaffRole,
   type StaffMember,
 } from '../db/staff';
 import { LISTS } from '../import/lists';
@@ -185,7 +187,7 @@ export const COMMANDS: Command[] = [
       staffOrFail(db, userId);
       const generated = o.flags.has('generate') ? generatePassword(GENERATED_LENGTH) : undefined;
       const password = generated ?? checkNewPassword(await io.readPassword());
-      setPasswordHash(db, userId, await hashPassword(password));
+      setPasswordHash(db, userId, await hashPassword(password), generated !== undefined);
       recordAdminChange(db, 'set-password', `password set for ${userId}`, now);
       if (generated) io.out(`Password for ${userId}: ${generated} (shown this once only)`);
       else io.out(`Password set for ${userId}.`);
@@ -216,7 +218,7 @@ export const COMMANDS: Command[] = [
         file.write(`${lines.join('\n')}\n`);
         file.commit();
         db.transaction(() => {
-          given.forEach((g, i) => setPasswordHash(db, g.staff.userId, hashes[i]));
+          given.forEach((g, i) => setPasswordHash(db, g.staff.userId, hashes[i], true));
           recordAdminChange(db, 'passwords', `passwords generated for ${given.length} staff`, now);
         })();
       } catch (err) {
@@ -287,16 +289,54 @@ export const COMMANDS: Command[] = [
     },
   },
   {
+    name: 'grant-office',
+    on: 'database',
+    synopsis: '--user-id <digits>',
+    help: "Gives the staff member the office role: they may sign in to the office's console at /office/.",
+    valued: ['user-id'],
+    run: async (db, o, { io, now }) => {
+      const userId = userIdOption(o);
+      if (!setStaffRole(db, staffOrFail(db, userId).id, 'office')) {
+        io.out(`${userId} has the office role already.`);
+        return;
+      }
+      recordAdminChange(db, 'grant-office', `office role given to ${userId}`, now);
+      io.out(`${userId} has the office role: they may sign in to the console at /office/.`);
+    },
+  },
+  {
+    name: 'revoke-office',
+    on: 'database',
+    synopsis: '--user-id <digits>',
+    help: "Takes the office role back and ends the staff member's console sessions; the app is not touched.",
+    valued: ['user-id'],
+    run: async (db, o, { io, now }) => {
+      const userId = userIdOption(o);
+      const staff = staffOrFail(db, userId);
+      const ended = db.transaction(() => {
+        const changed = setStaffRole(db, staff.id, 'teacher');
+        const count = endOfficeSessionsOf(db, staff.id);
+        if (changed) recordAdminChange(db, 'revoke-office', `office role taken from ${userId}`, now);
+        return changed ? count : undefined;
+      })();
+      if (ended === undefined) {
+        io.out(`${userId} does not have the office role.`);
+        return;
+      }
+      io.out(`${userId} no longer has the office role: ${plural(ended, 'console session', 'console sessions')} ended.`);
+    },
+  },
+  {
     name: 'list-staff',
     on: 'database',
     synopsis: '',
-    help: 'Lists user id, name, designation, open sessions and standing (active, disabled, no password).',
+    help: 'Lists user id, name, designation, open sessions, role (teacher, office) and standing (active, disabled, no password).',
     valued: [],
     run: async (db, _o, { io, now }) => {
-      io.out(['user_id', 'name', 'designation', 'sessions', 'standing'].join('\t'));
+      io.out(['user_id', 'name', 'designation', 'sessions', 'role', 'standing'].join('\t'));
       for (const s of listStaffStanding(db)) {
         const standing = s.disabled ? 'disabled' : s.hasPassword ? 'active' : 'no password';
-        io.out([s.userId, s.name, s.desig, String(openSessionCount(db, s.id, now)), standing].join('\t'));
+        io.out([s.userId, s.name, s.desig, String(openSessionCount(db, s.id, now)), s.role, standing].join('\t'));
       }
     },
   },

@@ -60,7 +60,7 @@ describe('the installed admin command', () => {
     expect(out).toEqual([
       'Password set for 2001.',
       'error: The password must be at least 8 characters long.',
-      'user_id\tname\tdesignation\tsessions\tstanding',
+      'user_id\tname\tdesignation\tsessions\trole\tstanding',
       expect.stringMatching(/^2001\tPriya Raman\t.*\tactive$/),
       expect.stringMatching(/^2002\t/),
       expect.stringMatching(/^2003\t/),

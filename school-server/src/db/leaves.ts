@@ -24,6 +24,8 @@ export interface LeaveRequest {
   days: number;
   reason: string;
   status: string;
+  /** The office's note with its decision; empty when it wrote none. */
+  note: string;
   /** When it was asked for. */
   createdAt: string;
 }
@@ -53,7 +55,7 @@ export function leaveBalances(db: Db, staffId: number): LeaveBalance[] {
 export function leaveRequestsOf(db: Db, staffId: number, before: Before, limit: number): LeaveRequest[] {
   return statement(
     db,
-    `SELECT id, kind, from_date AS fromDate, to_date AS toDate, days, reason, status, created_at AS createdAt
+    `SELECT id, kind, from_date AS fromDate, to_date AS toDate, days, reason, status, note, created_at AS createdAt
      FROM leave_requests
      WHERE staff_id = ? AND (created_at, id) < (?, ?) ORDER BY created_at DESC, id DESC LIMIT ?`,
   ).all(staffId, before.key, before.id, limit) as LeaveRequest[];

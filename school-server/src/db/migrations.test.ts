@@ -44,8 +44,13 @@ describe('migrations', () => {
     insert.run('Trip', 'Pending');
     const before = db.prepare('SELECT * FROM leave_requests ORDER BY id').all();
     migrate(db);
-    expect(db.prepare('SELECT * FROM leave_requests ORDER BY id').all()).toEqual(before);
+    // Later columns (the office's decision) are added empty beside every kept one.
+    const decision = { decided_by: null, decided_at: null, note: '' };
+    expect(db.prepare('SELECT * FROM leave_requests ORDER BY id').all()).toEqual(
+      before.map((r) => ({ ...(r as object), ...decision })),
+    );
     db.prepare("UPDATE leave_requests SET status = 'Withdrawn' WHERE reason = 'Trip'").run();
+    db.prepare("UPDATE leave_requests SET status = 'Cancelled' WHERE reason = 'Flu'").run();
     expect(() => insert.run('Other', 'Lost')).toThrow(/CHECK/);
   });
 

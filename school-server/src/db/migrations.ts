@@ -322,6 +322,52 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX homework_set ON homework (staff_id, created_at);
     `,
   },
+  {
+    version: 14,
+    name: "the office's console",
+    // Staff with the office role sign in to the console, with sessions of its own (by cookie,
+    // never the app's page ids). A leave request keeps the office's decision and its note; an
+    // approved one may be cancelled before it begins, so the table is rebuilt with the wider
+    // CHECK (and its indexes made again). A change made from the console names the office
+    // member who made it.
+    sql: `
+      ALTER TABLE staff ADD COLUMN role TEXT NOT NULL DEFAULT 'teacher' CHECK (role IN ('teacher', 'office'));
+      ALTER TABLE staff ADD COLUMN first_password INTEGER NOT NULL DEFAULT 0 CHECK (first_password IN (0, 1));
+      CREATE TABLE office_sessions (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL,
+        seen_at TEXT NOT NULL
+      );
+      CREATE INDEX office_sessions_staff ON office_sessions (staff_id);
+      CREATE INDEX office_sessions_created ON office_sessions (created_at);
+      CREATE TABLE leave_requests_new (
+        id INTEGER PRIMARY KEY,
+        staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        from_date TEXT NOT NULL,
+        to_date TEXT NOT NULL,
+        days INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('Pending', 'Approved', 'Rejected', 'Withdrawn', 'Cancelled')),
+        created_at TEXT NOT NULL,
+        decided_by INTEGER REFERENCES staff(id) ON DELETE SET NULL,
+        decided_at TEXT,
+        note TEXT NOT NULL DEFAULT ''
+      );
+      INSERT INTO leave_requests_new (id, staff_id, kind, from_date, to_date, days, reason, status, created_at)
+        SELECT id, staff_id, kind, from_date, to_date, days, reason, status, created_at FROM leave_requests;
+      DROP TABLE leave_requests;
+      ALTER TABLE leave_requests_new RENAME TO leave_requests;
+      CREATE INDEX leave_requests_staff ON leave_requests (staff_id, kind, status);
+      CREATE INDEX leave_requests_history ON leave_requests (staff_id, from_date);
+      CREATE INDEX leave_requests_asked ON leave_requests (staff_id, created_at);
+      CREATE INDEX leave_requests_waiting ON leave_requests (status, created_at);
+      CREATE INDEX leave_requests_dates ON leave_requests (from_date);
+      ALTER TABLE admin_changes ADD COLUMN actor TEXT;
+    `,
+  },
 ];
 
 /** Runs each pending migration once, in its own transaction, recording it in schema_migrations. */

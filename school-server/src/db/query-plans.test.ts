@@ -6,10 +6,12 @@ import { parse } from 'csv-parse/sync';
 import { modules } from 'orvane-modules';
 
 import { runAdmin, runAdminCommand, type AdminIo } from '../admin';
+import { isoDate } from '../dates';
 import { LISTS } from '../import/lists';
 import { LOGIN_PATH } from '../routes/login';
 import { STAFF_PAGE_BASE, SUBJECTS_PATH } from '../routes/pages';
-import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/harness';
+import { formTokenOn } from '../testing/forms';
+import { PUBLIC_ORIGIN, startTestServer, TEST_PASSWORD, type TestServer } from '../testing/harness';
 import { adminChangesAfter, latestAdminChangeId } from './admin-changes';
 
 /**
@@ -83,6 +85,10 @@ const WHOLE_TABLE: { sql: RegExp; reason: string }[] = [
     reason:
       'an import that replaces a list removes a student or class it no longer holds, with its remarks and ' +
       'homework: the office does it a few times a year, and says first what goes',
+  },
+  {
+    sql: /FROM admin_changes ORDER BY id DESC LIMIT \?$/,
+    reason: 'the latest changes: read backwards in the order of their ids, and only as many as shown',
   },
   {
     sql: /^SELECT DISTINCT weekday FROM timetable$/,
@@ -299,6 +305,106 @@ function changedField(field: string): string {
 
 const csvField = (field: string) => (/[",\n]/.test(field) ? `"${field.replace(/"/g, '""')}"` : field);
 
+/** What the tour changes each staff member's password to, in turn. */
+const TOUR_PASSWORDS = [TEST_PASSWORD, 'lantern orchard 41', 'copper meadow 73'];
+
+/** The office's console: every page, and the first form of each kind on it. */
+async function officeTour(
+  t: TestServer,
+  ok: (res: Response | Promise<Response>, status?: number) => Promise<Response>,
+): Promise<void> {
+  let cookie = '';
+  const send = async (address: string, body: URLSearchParams | FormData) => {
+    const res = await t.app.request(address, { method: 'POST', body, headers: { cookie, origin: PUBLIC_ORIGIN } });
+    if (res.status !== 200 && res.status !== 303) throw new Error(`${address} answered ${res.status}`);
+    return res;
+  };
+  const get = async (address: string) => (await ok(t.app.request(address, { headers: { cookie } }))).text();
+  const signIn = (password: string) =>
+    t.app.request('/office/sign-in', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: PUBLIC_ORIGIN },
+      body: new URLSearchParams({ user: '1006', password }).toString(),
+    });
+  await ok(signIn('not the password'), 401);
+  cookie = ((await ok(signIn(TOUR_PASSWORDS[2]), 303)).headers.get('set-cookie') ?? '').split(';')[0];
+  // A leave that has waited longest, so it is the first decided, then cancelled.
+  const month = isoDate(new Date(t.clock.now.getTime() + 20 * 86_400_000));
+  t.db
+    .prepare(
+      `INSERT INTO leave_requests (staff_id, kind, from_date, to_date, days, reason, status, created_at)
+       VALUES (1, 'Casual', ?, ?, 1, 'Tour', 'Pending', ?)`,
+    )
+    .run(month, month, '2000-01-01T00:00:00.000Z');
+  const classId = t.db.prepare('SELECT id FROM classes LIMIT 1').pluck().get() as number;
+  const pages = [
+    '/office/',
+    `/office/?month=${month.slice(0, 7)}`,
+    `/office/?month=${month.slice(0, 7)}&staff=1&kind=Casual`,
+    '/office/announcements',
+    '/office/announcements?edit=4',
+    '/office/notifications',
+    '/office/staff',
+    '/office/registers',
+    `/office/registers?class=${classId}&date=${isoDate(t.clock.now)}`,
+    '/office/changes',
+  ];
+  const staffId = t.db.prepare("SELECT id FROM staff WHERE user_id = '1003'").pluck().get() as number;
+  for (const to of [`class:${classId}`, `staff:${staffId}`]) {
+    const token = formTokenOn(await get('/office/notifications'), 'send');
+    await send(
+      '/office/notifications',
+      new URLSearchParams({ _form: 'send', _token: token, to, title: 'T', body: 'B' }),
+    );
+  }
+  const FILLED: Record<string, Record<string, string>> = {
+    decide: { decision: 'approve' },
+    add: { user: '9100', role: 'office' },
+  };
+  for (const address of pages) {
+    // Two minutes on each page: the session notes that it was seen.
+    t.clock.now = new Date(t.clock.now.getTime() + 2 * 60_000);
+    const seen = new Set<string>();
+    for (const fields of formsOn(await get(address))) {
+      const name = fields.get('_form') ?? '';
+      if (seen.has(name) || name === 'sign-out' || name === 'disable') continue;
+      seen.add(name);
+      for (const [k, v] of Object.entries(FILLED[name] ?? {})) fields.set(k, v);
+      await send(address.split('?')[0], fields);
+    }
+  }
+  // Disabled and enabled again: the staff member the console added.
+  const added = t.db.prepare("SELECT id FROM staff WHERE user_id = '9100'").pluck().get() as number;
+  for (const form of ['disable', 'enable']) {
+    const staffPage = await get('/office/staff');
+    const token =
+      new RegExp(
+        `name="_form" value="${form}"/><input type="hidden" name="_token" value="([^"]+)"/><input type="hidden" name="staff" value="${added}"`,
+      ).exec(staffPage)?.[1] ?? '';
+    await send('/office/staff', new URLSearchParams({ _form: form, _token: token, staff: String(added) }));
+  }
+  // A list uploaded, checked, and imported.
+  const upload = new FormData();
+  upload.set('_form', 'upload');
+  upload.set('_token', formTokenOn(await get('/office/import'), 'upload'));
+  upload.set('list', 'staff');
+  upload.set('file', new File(['user_id,name,designation,phone\n9101,Tour,Teacher,1\n'], 'staff.csv'));
+  const checked = await (await send('/office/import', upload)).text();
+  const apply = new FormData();
+  for (const [k, v] of Object.entries({
+    _form: 'apply',
+    _token: formTokenOn(checked, 'apply'),
+    list: 'staff',
+    name: 'staff.csv',
+    content: 'user_id,name,designation,phone\n9101,Tour,Teacher,1\n',
+  })) {
+    apply.set(k, v);
+  }
+  await send('/office/import', apply);
+  const home = await get('/office/');
+  await send('/office/sign-out', new URLSearchParams({ _form: 'sign-out', _token: formTokenOn(home, 'sign-out') }));
+}
+
 /** Uses the whole server once: each statement it can prepare gets prepared. */
 async function tour(t: TestServer, dir: string): Promise<void> {
   const out: string[] = [];
@@ -344,6 +450,12 @@ async function tour(t: TestServer, dir: string): Promise<void> {
         const extra = opened.flat().filter((f) => !ownNames.has(f.get('_form')));
         const oneOfEach = extra.filter((f, i) => extra.findIndex((g) => g.get('_form') === f.get('_form')) === i);
         for (const fields of [...oneOfEach, ...own]) {
+          // The password is changed once each round: from the demo's to the tour's first, then to its second.
+          if (fields.get('_form') === 'password') {
+            fields.set('current', TOUR_PASSWORDS[round]);
+            fields.set('new', TOUR_PASSWORDS[round + 1]);
+            fields.set('again', TOUR_PASSWORDS[round + 1]);
+          }
           const res = await ok(
             t.app.request(address, {
               method: 'POST',
@@ -382,7 +494,11 @@ async function tour(t: TestServer, dir: string): Promise<void> {
     );
   }
 
+  await officeTour(t, ok);
+
   await get('/healthz');
+  await runAdmin(t.db, ['grant-office', '--user-id', '1001'], io);
+  await runAdmin(t.db, ['revoke-office', '--user-id', '1001'], io);
   await runAdmin(t.db, ['add-staff', '--user-id', '9001', '--name', 'New', '--desig', 'Teacher', '--phone', '1'], io);
   await runAdmin(t.db, ['set-password', '--user-id', '9001'], io);
   await runAdmin(t.db, ['list-staff'], io);

@@ -93,3 +93,8 @@ export function teachingOf(db: Db, staffId: number): Teaching[] {
      ORDER BY s.name, c.name`,
   ).all(staffId) as Teaching[];
 }
+
+/** Every class of the school, by name: tens of them. */
+export function allClasses(db: Db): { id: number; name: string }[] {
+  return statement(db, 'SELECT id, name FROM classes ORDER BY name').all() as { id: number; name: string }[];
+}

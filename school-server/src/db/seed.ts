@@ -14,6 +14,9 @@ export const DEMO_STAFF = [
   { userId: '1006', name: 'Hana Sato', desig: 'Music Teacher and Vice Principal', phone: '+1 555 0106' },
 ] as const;
 
+/** The demo staff member with the office role. */
+export const DEMO_OFFICE_USER = '1006';
+
 // Subject i is taught by staff i; the seventh, Library, has no teacher and gives everyone free periods.
 const SUBJECTS = [
   ['Mathematics', 'MATH'],

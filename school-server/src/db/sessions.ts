@@ -1,4 +1,5 @@
 import { newPageId, sha256Hex } from '../auth/tokens';
+import { endOfficeSessionsOf } from './office-sessions';
 import { statement, type Db } from './open';
 
 export interface NewSession {
@@ -52,9 +53,19 @@ export function insertSession(db: Db, s: NewSession): string {
   return pageId;
 }
 
-/** Ends every session of a staff member, and so every page id their devices hold. */
+/**
+ * Ends every session of a staff member, and so every page id their devices hold; a console
+ * session of theirs ends too (it is not counted: the count is of the app's devices).
+ */
 export function endSessionsOf(db: Db, staffId: number): number {
+  endOfficeSessionsOf(db, staffId);
   return statement(db, 'DELETE FROM sessions WHERE staff_id = ?').run(staffId).changes;
+}
+
+/** After a password change: every session of the staff member but the one it was made in ends. */
+export function endOtherSessionsOf(db: Db, staffId: number, keptPageId: string): number {
+  endOfficeSessionsOf(db, staffId);
+  return statement(db, 'DELETE FROM sessions WHERE staff_id = ? AND page_id != ?').run(staffId, keptPageId).changes;
 }
 
 export function openSessionCount(db: Db, staffId: number, now: Date): number {

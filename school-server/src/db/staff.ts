@@ -1,5 +1,8 @@
 import { statement, type Db } from './open';
 
+export const STAFF_ROLES = ['teacher', 'office'] as const;
+export type StaffRole = (typeof STAFF_ROLES)[number];
+
 /** A staff member's record. */
 export interface StaffMember {
   id: number;
@@ -8,6 +11,10 @@ export interface StaffMember {
   desig: string;
   phone: string;
   joinedOn: string;
+  /** Who may use the office's console: the office role only. */
+  role: StaffRole;
+  /** The password was handed out (generated), not chosen by the staff member. */
+  firstPassword: boolean;
 }
 
 /** A staff member as their pages see them: reached through the page id of one open session. */
@@ -22,9 +29,11 @@ interface StaffRow {
   desig: string;
   phone: string;
   joined_on: string;
+  role: StaffRole;
+  first_password: number;
 }
 
-const COLUMNS = 'id, user_id, name, desig, phone, joined_on';
+const COLUMNS = 'id, user_id, name, desig, phone, joined_on, role, first_password';
 
 function toStaffMember(row: StaffRow): StaffMember {
   return {
@@ -34,6 +43,8 @@ function toStaffMember(row: StaffRow): StaffMember {
     desig: row.desig,
     phone: row.phone,
     joinedOn: row.joined_on,
+    role: row.role,
+    firstPassword: row.first_password === 1,
   };
 }
 
@@ -41,7 +52,7 @@ function toStaffMember(row: StaffRow): StaffMember {
 export function findStaffByPageId(db: Db, pageId: string, now: Date): Staff | undefined {
   const row = statement(
     db,
-    `SELECT staff.id, user_id, name, desig, phone, joined_on FROM sessions JOIN staff ON staff.id = sessions.staff_id
+    `SELECT staff.id, user_id, name, desig, phone, joined_on, role, first_password FROM sessions JOIN staff ON staff.id = sessions.staff_id
      WHERE sessions.page_id = ? AND sessions.expires_at > ? AND staff.disabled_at IS NULL`,
   ).get(pageId, now.toISOString()) as StaffRow | undefined;
   return row && { ...toStaffMember(row), pageId };
@@ -118,9 +129,31 @@ export function insertStaff(db: Db, s: NewStaff, createdAt: string): StaffMember
     desig: s.desig,
     phone: s.phone,
     joinedOn: s.joinedOn,
+    role: 'teacher',
+    firstPassword: false,
   };
 }
 
-export function setPasswordHash(db: Db, userId: string, hash: string): boolean {
-  return statement(db, 'UPDATE staff SET password_hash = ? WHERE user_id = ?').run(hash, userId).changes === 1;
+/**
+ * `first` marks a password handed out (generated for the staff member), which their pages then
+ * ask them to replace; one they chose themselves clears the mark.
+ */
+export function setPasswordHash(db: Db, userId: string, hash: string, first = false): boolean {
+  return (
+    statement(db, 'UPDATE staff SET password_hash = ?, first_password = ? WHERE user_id = ?').run(
+      hash,
+      first ? 1 : 0,
+      userId,
+    ).changes === 1
+  );
+}
+
+/** Gives or takes the office role; false when the staff member had it as asked already. */
+export function setStaffRole(db: Db, staffId: number, role: StaffRole): boolean {
+  return statement(db, 'UPDATE staff SET role = ? WHERE id = ? AND role != ?').run(role, staffId, role).changes === 1;
+}
+
+export function findStaffById(db: Db, staffId: number): StaffMember | undefined {
+  const row = statement(db, `SELECT ${COLUMNS} FROM staff WHERE id = ?`).get(staffId) as StaffRow | undefined;
+  return row && toStaffMember(row);
 }

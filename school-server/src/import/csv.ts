@@ -156,11 +156,11 @@ const headerName = (raw: string) =>
 /**
  * Reads a UTF-8 CSV list (a byte order mark and quoted fields allowed; fields separated by
  * commas, semicolons or tabs, as the header shows) whose header names exactly `columns`, in
- * any order and case. Every field is taken in Unicode NFC, so a name typed with a composed
+ * any order and case, and may name the `optional` ones too. Every field is taken in Unicode NFC, so a name typed with a composed
  * accent matches the same name written with a decomposed one. A row of the wrong length is a
  * fault of its own line, so one stray comma does not hide the faults of the rest of the file.
  */
-export function parseCsv(bytes: Buffer, columns: readonly string[]): CsvReading {
+export function parseCsv(bytes: Buffer, columns: readonly string[], optional: readonly string[] = []): CsvReading {
   const badLine = firstNonUtf8Line(bytes);
   if (badLine !== undefined) {
     return unreadable(badLine, 'is not UTF-8 text (save the list as "CSV UTF-8")');
@@ -171,11 +171,11 @@ export function parseCsv(bytes: Buffer, columns: readonly string[]): CsvReading 
   if (headerLine.trim() === '') {
     return unreadable(1, `is empty: the first line names the columns ${columns.join(',')}`);
   }
-  const separator = separatorOf(headerLine, columns);
+  const separator = separatorOf(headerLine, [...columns, ...optional]);
   const [first, ...rest] = splitRecords(text, separator);
   if ('fault' in first) return unreadable(first.line, first.fault);
   const header = first.fields.map(headerName);
-  const unknown = header.filter((name) => !columns.includes(name));
+  const unknown = header.filter((name) => !columns.includes(name) && !optional.includes(name));
   const missing = columns.filter((name) => !header.includes(name));
   const twice = header.filter((name, i) => header.indexOf(name) !== i);
   if (unknown.length > 0 || missing.length > 0 || twice.length > 0) {

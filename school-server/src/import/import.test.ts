@@ -171,6 +171,31 @@ describe('import of the office’s lists', () => {
     expect(Object.values(counts())).toEqual(TABLES.map(() => 0));
   });
 
+  it('takes an optional role column in the staff list, and leaves roles alone in a list without it', async () => {
+    const roles = () => db.prepare('SELECT user_id, role FROM staff ORDER BY user_id').raw().all();
+    const header = 'user_id,name,designation,phone';
+    await admin(['import', '--staff', write('staff.csv', `${header},role\n7001,A,T,1,office\n7002,B,T,2,\n`)]);
+    expect(roles()).toEqual([
+      ['7001', 'office'],
+      ['7002', 'teacher'],
+    ]);
+    await admin(['import', '--staff', write('staff.csv', `${header}\n7001,A,T,1\n7002,B,T,2\n`)]);
+    expect(roles()).toEqual([
+      ['7001', 'office'],
+      ['7002', 'teacher'],
+    ]);
+    const bad = admin([
+      'import',
+      '--staff',
+      write('staff.csv', `${header},role\n7001,A,T,1,teacher\n7002,B,T,2,boss\n`),
+    ]);
+    await expect(bad).rejects.toThrow(/staff\.csv:3: role must be teacher or office/);
+    expect(roles()).toEqual([
+      ['7001', 'office'],
+      ['7002', 'teacher'],
+    ]);
+  });
+
   it('reports every bad line of every file at once', async () => {
     await admin(['import', '--staff', sample('staff.csv'), '--subjects', sample('subjects.csv')]);
     const classes = write('classes.csv', 'class,room,class_teacher_user_id\nGrade 1,Room 1,9999\nGrade 2,Room 2,\n');

@@ -1,7 +1,9 @@
 import { schoolDate } from '../dates';
 import { LEAVE_KINDS } from '../db/leaves';
+import { insertAnnouncement } from '../db/notices';
 import { statement, type Db } from '../db/open';
-import { insertStaff, updateStaffRecord } from '../db/staff';
+import { allClasses } from '../db/school';
+import { insertStaff, setStaffRole, STAFF_ROLES, updateStaffRecord, type StaffRole } from '../db/staff';
 import {
   date,
   FieldFault,
@@ -32,6 +34,8 @@ export interface ListKind {
   /** What one row is, in the summary: "staff members", "classes". */
   noun: string;
   columns: readonly string[];
+  /** Columns a list may leave out. */
+  optionalColumns?: readonly string[];
   /** The columns that make a row's key, for the message about a repeated one. */
   keyColumns: readonly string[];
   row: (db: Db, fields: Fields, now: Date) => ListRow;
@@ -85,30 +89,46 @@ const subjectIdOf = (db: Db, fields: Fields) => {
   return idOf(db, 'SELECT id FROM subjects WHERE code = ?', code, `there is no subject with the code "${code}"`);
 };
 
+function staffRole(f: Fields, column: string): StaffRole {
+  const value = f[column].trim().toLowerCase() || 'teacher';
+  const role = STAFF_ROLES.find((r) => r === value);
+  if (!role)
+    throw new FieldFault(`${column} must be ${STAFF_ROLES.join(' or ')} (or empty for teacher), got "${value}"`);
+  return role;
+}
+
 const staff: ListKind = {
   option: 'staff',
   noun: 'staff members',
   columns: ['user_id', 'name', 'designation', 'phone'],
+  optionalColumns: ['role'],
   keyColumns: ['user_id'],
   row: (db, f, now) => {
     const uid = userId(f, 'user_id');
     const wanted = { name: text(f, 'name', 100), desig: text(f, 'designation', 100), phone: text(f, 'phone', 40) };
+    // An empty cell is a teacher; a list without the column leaves each role as it is.
+    const role = f.role === undefined ? undefined : staffRole(f, 'role');
     return {
       key: uid,
       save: () => {
-        const existing = statement(db, 'SELECT id, name, desig, phone FROM staff WHERE user_id = ?').get(uid) as
+        const existing = statement(db, 'SELECT id, name, desig, phone, role FROM staff WHERE user_id = ?').get(uid) as
           | (Values & { id: number })
           | undefined;
         return upsert(
           existing,
-          wanted,
-          () =>
-            insertStaff(
+          role === undefined ? wanted : { ...wanted, role },
+          () => {
+            const added = insertStaff(
               db,
               { userId: uid, ...wanted, joinedOn: schoolDate(now), passwordHash: null },
               now.toISOString(),
-            ),
-          () => updateStaffRecord(db, existing?.id ?? 0, wanted),
+            );
+            if (role) setStaffRole(db, added.id, role);
+          },
+          () => {
+            updateStaffRecord(db, existing?.id ?? 0, wanted);
+            if (role) setStaffRole(db, existing?.id ?? 0, role);
+          },
         );
       },
     };
@@ -169,10 +189,7 @@ const classes: ListKind = {
   },
   removal: {
     table: 'classes',
-    saved: (db) =>
-      (statement(db, 'SELECT id, name FROM classes ORDER BY name').all() as { id: number; name: string }[]).map(
-        (c) => ({ id: c.id, key: c.name, label: c.name }),
-      ),
+    saved: (db) => allClasses(db).map((c) => ({ id: c.id, key: c.name, label: c.name })),
     dependents: [
       { noun: 'students', countSql: 'SELECT COUNT(*) FROM students WHERE class_id = ?' },
       {
@@ -446,13 +463,7 @@ const announcements: ListKind = {
             published,
           ) as Values | undefined,
           { body, author },
-          () =>
-            statement(db, 'INSERT INTO announcements (title, body, author, published_on) VALUES (?, ?, ?, ?)').run(
-              title,
-              body,
-              author,
-              published,
-            ),
+          () => insertAnnouncement(db, { title, body, publishedOn: published }, author),
           () =>
             statement(db, 'UPDATE announcements SET body = ?, author = ? WHERE title = ? AND published_on = ?').run(
               body,

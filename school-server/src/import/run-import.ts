@@ -48,7 +48,7 @@ function readList(file: ImportFile): CsvReading {
     if (typeof (err as NodeJS.ErrnoException).code !== 'string') throw err;
     return unreadableFile(err as NodeJS.ErrnoException);
   }
-  return parseCsv(bytes, file.kind.columns);
+  return parseCsv(bytes, file.kind.columns, file.kind.optionalColumns);
 }
 
 /** "4 attendance marks and 1 remark"-like words for what goes with a removed record. */

@@ -10,7 +10,10 @@ export function logAdminChanges(db: Db, log: Logger, everyMs = POLL_MS): () => v
   const timer = setInterval(() => {
     try {
       for (const change of adminChangesAfter(db, last)) {
-        log.info({ command: change.command, detail: change.detail, at: change.at }, 'admin change');
+        log.info(
+          { command: change.command, detail: change.detail, at: change.at, by: change.actor ?? undefined },
+          'admin change',
+        );
         last = change.id;
       }
     } catch (err) {

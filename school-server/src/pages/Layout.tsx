@@ -25,9 +25,11 @@ export interface LayoutProps {
   script?: string;
   /** The page answers a refused form: its message is brought into view. */
   refused?: boolean;
+  /** The page draws its own heading (the console, below its bar); `title` is then the window's. */
+  heading?: string;
 }
 
-export function Layout({ title, nonce, children, titleInAppBar, staff, toast, script, refused }: LayoutProps) {
+export function Layout({ title, nonce, children, titleInAppBar, staff, toast, script, refused, heading }: LayoutProps) {
   return (
     <>
       {raw('<!DOCTYPE html>')}
@@ -41,7 +43,7 @@ export function Layout({ title, nonce, children, titleInAppBar, staff, toast, sc
         </head>
         <body>
           <main>
-            <h1 className={titleInAppBar ? 'visually-hidden' : undefined}>{title}</h1>
+            {heading === undefined && <h1 className={titleInAppBar ? 'visually-hidden' : undefined}>{title}</h1>}
             {staff && (
               <section className="staff" aria-label="Staff member">
                 <img src={staff.photoUrl} alt="" width="72" height="72" />

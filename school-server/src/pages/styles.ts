@@ -46,11 +46,12 @@ button[aria-disabled="true"]{opacity:.75;cursor:progress}
 .actions a.tap{margin-top:8px;font-weight:600}
 .draft{margin:0 0 12px;padding:10px 14px;border-radius:10px;background:#fff3dc;color:#5c3d00}
 .draft p{margin:0 0 4px;font-weight:600}
+a.action.quiet{width:auto;display:inline-flex;background:#fff;color:#1529e8;border:1px solid #1529e8}
 :focus-visible{outline:3px solid #0b1a99;outline-offset:2px}
 button:focus-visible,a.action:focus-visible{outline:3px solid #fff;outline-offset:-6px}
 input:focus-visible,select:focus-visible,textarea:focus-visible{outline-offset:-3px}
 .notice{padding:12px 14px;border-radius:10px;margin:0 0 12px;font-weight:600}
-.notice.ok{background:#e3f6ea;color:#17753b}.notice.bad{background:#fde8e8;color:#a32020}
+.notice.ok{background:#e3f6ea;color:#17753b}.notice.bad{background:#fde8e8;color:#a32020}.notice.warn{background:#fff3dc;color:#5c3c00}
 progress{display:block;width:100%;height:10px;margin:8px 0 4px;accent-color:#1529e8}
 table{width:100%;border-collapse:collapse;font-size:15px}
 th,td{padding:8px 6px 8px 0;text-align:left;border-top:1px solid #eef0f6;vertical-align:top}
@@ -83,4 +84,23 @@ table.facts td:has(>a.tap){padding-top:0;padding-bottom:0}
 .seg input:checked+span{background:#17753b;border-color:#17753b;color:#fff}
 .seg input[value=absent]:checked+span{background:#b3261e;border-color:#b3261e}
 .seg input:focus-visible+span{outline:3px solid #0b1a99;outline-offset:2px}
+
+.office{max-width:1040px;margin:0 auto;padding:12px 16px}
+.office h1{font-size:22px;margin:0 0 12px}
+.office>h2{font-size:18px;margin:22px 0 8px}
+.office form.filters{display:grid;grid-template-columns:repeat(auto-fill,minmax(min(220px,100%),1fr));gap:0 12px;align-items:end}
+.office form.filters .field{margin:0 0 8px}
+.office form.filters button{margin:0 0 8px}
+.office-bar{display:flex;flex-wrap:wrap;align-items:center;gap:8px;margin:0 0 16px;padding:0 0 12px;border-bottom:1px solid #dde2ee}
+.office-bar nav{display:flex;flex-wrap:wrap;gap:8px}
+.office-bar nav a{display:inline-flex;align-items:center;min-height:44px;padding:0 12px;border:1px solid #c9cfe0;border-radius:10px;text-decoration:none;font-weight:600}
+.office-bar nav a[aria-current=page]{background:#1529e8;border-color:#1529e8;color:#fff}
+.office-bar .sign-out{display:flex;align-items:center;gap:8px;margin-left:auto}
+.office-bar .sign-out button{margin:0}
+.office .actions button,.office .actions a.action{width:auto;flex:1 1 140px}
+.office .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(min(300px,100%),1fr));gap:10px}
+.office .grid>.card{margin:0}
+.note{font-style:italic}
+.secret{font:600 20px/1.4 ui-monospace,Menlo,Consolas,monospace;letter-spacing:1px;overflow-wrap:anywhere}
+pre.faults{white-space:pre-wrap;overflow-wrap:anywhere;font-size:14px;margin:0}
 `;

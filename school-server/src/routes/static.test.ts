@@ -155,8 +155,9 @@ describe('the app build served from ORVANE_WEB_DIR', () => {
     expect(zipped.headers.get('content-encoding')).toBe('gzip');
     expect(zipped.headers.get('vary')).toContain('Accept-Encoding');
     const unzipped = zlib.gunzipSync(Buffer.from(await zipped.arrayBuffer())).toString('utf8');
-    // Each answer has a nonce of its own; the rest is the same page.
-    const withoutNonce = (html: string) => html.replace(/nonce="[^"]+"/g, 'nonce=""');
+    // Each answer has a nonce and form keys of its own; the rest is the same page.
+    const withoutNonce = (html: string) =>
+      html.replace(/nonce="[^"]+"/g, 'nonce=""').replace(/name="_token" value="[^"]+"/g, 'name="_token" value=""');
     expect(withoutNonce(unzipped)).toBe(withoutNonce(await plain.text()));
   });
 });

@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { modules, pageFolders, type ModuleDescriptions, type ModuleName } from 'orvane-modules';
 
+import type { PasswordGate } from '../../auth/password-gate';
 import { PAGE_ID_PATTERN } from '../../auth/tokens';
 import type { AppEnv } from '../../context';
 import { schoolDate } from '../../dates';
@@ -61,6 +62,20 @@ export const MODULE_PAGES: { readonly [K in ModuleName]: ModulePage } = {
   MyProfileView: profilePage,
 };
 
+/** Until they choose their own, every page of a staff member on a handed-out password says so. */
+function FirstPasswordNotice({ pageId }: { pageId: string }) {
+  const profile = modules.MyProfileView.page;
+  const href = `${pageFolders[profile.folder]}${profile.file}?${new URLSearchParams({ [profile.queryKey]: pageId })}#password`;
+  return (
+    <p className="notice warn" role="status">
+      You are signed in with the first password you were given.{' '}
+      <a className="tap" href={href}>
+        Choose your own password
+      </a>
+    </p>
+  );
+}
+
 /** A module the server has no page of its own for: the app still opens a page, under the module's title. */
 function notYetServed(title: string): ModulePage {
   return { title, render: () => <Empty>This page is not available yet.</Empty> };
@@ -72,6 +87,8 @@ export interface PagesDeps {
   now: () => Date;
   writeGate: WriteGate;
   saveLimits?: SaveLimits;
+  passwords: PasswordGate;
+  clientAddress: (c: Context<AppEnv>) => string;
 }
 
 /** The app sends "…?sid=<id>/" for some pages, so one trailing slash is part of the address, not the id. */
@@ -135,6 +152,8 @@ function mountModule(
       query,
       selfUrl: (params) => selfUrl(staff.pageId, params),
       formToken: formKeyMark,
+      passwords: deps.passwords,
+      clientAddress: deps.clientAddress(c),
     };
   };
 
@@ -168,6 +187,7 @@ function mountModule(
       >
         {saved && <Notice kind="ok">{saved}</Notice>}
         {refusal && refusal.field === undefined && <Notice kind="bad">{refusal.message}</Notice>}
+        {staff.firstPassword && <FirstPasswordNotice pageId={staff.pageId} />}
         {mod.render(ctx)}
       </Layout>
     );
@@ -209,6 +229,8 @@ function mountModule(
       const ctx = contextFor(c, staff);
       let taken: FormKeyResult;
       try {
+        const handler = forms[formName];
+        const prepared = handler.beforeSave ? await handler.beforeSave(ctx, fields) : {};
         // A refusal throws inside the save's transaction, so nothing of the refused form is kept,
         // and its key is not taken: the form can be corrected and sent again. Every save of
         // every page passes here, counted against its staff member's bounds; a repeat saves
@@ -217,7 +239,7 @@ function mountModule(
           takeFormKey(deps.db, deps.secret, keyScope(staff, formName), fields._token, ctx.now, () => {
             const bound = countSave(deps.db, staff.id, ctx.now, deps.saveLimits);
             if (bound) throw new SaveBoundReached(bound);
-            const saved = forms[formName].save(ctx, fields);
+            const saved = handler.save(ctx, fields, prepared);
             // The answer is kept without the page id: a repeat is sent to its own page's address.
             return new URLSearchParams({ ...saved.query, saved: formName }).toString();
           }),

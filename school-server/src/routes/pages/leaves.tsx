@@ -19,7 +19,13 @@ import type { ModulePage, PageContext } from './module';
 import { listPart, listStart, OlderLink } from './older';
 import { date, FieldError, id, oneOf, text } from './validate';
 
-const STATUS_CLASS: Record<string, string> = { Approved: 'ok', Pending: 'warn', Rejected: 'bad', Withdrawn: 'off' };
+export const STATUS_CLASS: Record<string, string> = {
+  Approved: 'ok',
+  Pending: 'warn',
+  Rejected: 'bad',
+  Withdrawn: 'off',
+  Cancelled: 'off',
+};
 
 /** The balance's figures: pending days apart from those taken, and what is left after both. */
 const BALANCE_ROWS: [string, (b: LeaveBalance) => number][] = [
@@ -130,6 +136,7 @@ function RequestCard({ ctx, request: r }: { ctx: PageContext; request: LeaveRequ
         <DateRange from={r.fromDate} to={r.toDate} />
       </p>
       <p>{r.reason}</p>
+      {r.note && <p className="note">Note from the office: {r.note}</p>}
       <p className="muted">Asked {formatDate(r.createdAt)}</p>
       {r.status === 'Pending' &&
         (asking ? (

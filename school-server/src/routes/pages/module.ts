@@ -1,5 +1,6 @@
 import type { Child } from 'hono/jsx';
 
+import type { PasswordGate } from '../../auth/password-gate';
 import type { Db } from '../../db/open';
 import type { Staff } from '../../db/staff';
 import type { Refusal } from '../../pages/Form';
@@ -18,6 +19,10 @@ export interface PageContext {
   formToken: (form: string) => string;
   /** Set when the page is answering a refused form. */
   refusal?: Refusal;
+  /** The sign-in's password checks (its limiter and hashes), for a form that asks for a password. */
+  passwords: PasswordGate;
+  /** The address the request came from, as the sign-in limiter counts it. */
+  clientAddress: string;
 }
 
 /** The query of the page shown after a save, e.g. the register that was saved. */
@@ -28,8 +33,10 @@ export interface Saved {
 export interface FormHandler {
   /** Sent to the app's "Toaster" channel and shown on the page after a successful save; it may depend on the query the save answered. */
   savedMessage: string | ((query: URLSearchParams) => string);
+  /** The slow part, before the save's transaction (a password checked or hashed): what it finds goes to the save. */
+  beforeSave?: (ctx: PageContext, fields: Record<string, string>) => Promise<Record<string, string>>;
   /** Runs inside the save's transaction: a refusal throws a `FieldError`, so nothing of it is kept. */
-  save: (ctx: PageContext, fields: Record<string, string>) => Saved;
+  save: (ctx: PageContext, fields: Record<string, string>, prepared: Record<string, string>) => Saved;
 }
 
 /** What the server shows for a module; where it is served comes from the modules' shared description. */

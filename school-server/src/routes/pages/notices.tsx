@@ -47,6 +47,11 @@ export const notificationsPage: ModulePage = {
 export const announcementsPage: ModulePage = {
   title: 'Announcements',
   render: (ctx) => (
-    <NoticeList ctx={ctx} read={(limit) => announcements(ctx.db, listStart(ctx), limit)} empty="No announcements." />
+    <NoticeList
+      ctx={ctx}
+      // An announcement shows from its own day on, not before.
+      read={(limit) => announcements(ctx.db, listStart(ctx, { key: `${ctx.today}T\uffff`, id: 0 }), limit)}
+      empty="No announcements."
+    />
   ),
 };
