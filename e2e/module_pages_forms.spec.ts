@@ -25,9 +25,15 @@ const addDays = (day: string, n: number) => {
 };
 const weekday = (day: string) => new Date(`${day}T12:00:00`).getDay();
 const today = () => iso(new Date());
-/** A Monday far enough ahead to miss the demo's holidays and term break, and other runs' requests. */
-const farMonday = () => {
-  let day = addDays(today(), 60 + Math.floor(Math.random() * 200));
+/**
+ * A Monday far enough ahead to miss the demo's holidays and term break, and other runs' requests.
+ * Each test that asks for leave as the same staff member takes its own hundred days, so that two
+ * tests never ask for the same day and meet the overlap rule.
+ */
+type LeaveSpan = 'double tap' | 'calendar';
+const SPAN_START: Record<LeaveSpan, number> = { 'double tap': 60, calendar: 170 };
+const farMonday = (span: LeaveSpan) => {
+  let day = addDays(today(), SPAN_START[span] + Math.floor(Math.random() * 100));
   while (weekday(day) !== 1) day = addDays(day, 1);
   return day;
 };
@@ -123,7 +129,7 @@ for (const width of [320, 390]) {
 
       const leaves = await open(page, 'Leaves', 'Leaves', 'tile');
       const before = await pending(leaves, 'Earned');
-      const day = farMonday();
+      const day = farMonday('double tap');
       const why = unique('Family wedding');
       await leaves.getByLabel('Kind').tap();
       await leaves.getByLabel('Kind').selectOption('Earned');
@@ -159,7 +165,7 @@ for (const width of [320, 390]) {
     }) => {
       await signInAs(page, LEAVE_USER[width]);
       const leaves = await open(page, 'Leaves', 'Leaves', 'tile');
-      const monday = farMonday();
+      const monday = farMonday('calendar');
       await askForLeave(page, leaves, 'Casual', monday, addDays(monday, 1), unique('Moving house'));
       await expect(leaves.getByText('Leave request sent', { exact: true })).toBeVisible();
       const counted = await pending(leaves, 'Casual');

@@ -28,6 +28,9 @@ const notInShell = [
   // The app's splash draws the page's own copy of its picture (app_splash.jpg), never the bundled one.
   'assets/assets/images/app_splash.*',
   'assets/assets/icon/**',
+  // Kept at its fixed address for pages that name no icon (the school's own pages): the app's
+  // page names the hashed copy.
+  'favicon.ico',
 ];
 
 /** The signed-in screens' pictures: fetched when first shown and kept, under their hashed names. */
@@ -40,8 +43,10 @@ const shownPictures = {
 
 /** Files the page names by a fixed address, renamed after their content so that they can be kept for good. */
 const pageFiles = ['app_splash.jpg', 'favicon.ico'];
+/** A browser asks for "/favicon.ico" itself on a page that names no icon, as the school's pages and console do. */
+const askedForByBrowsers = new Set(['favicon.ico']);
 
-/** Renames each of `pageFiles` to a name with its hash and points the page at the new name. */
+/** Gives each of `pageFiles` a name with its hash and points the page at the new name. */
 export function hashPageFiles(dir: string): void {
   const page = path.join(dir, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
@@ -49,7 +54,8 @@ export function hashPageFiles(dir: string): void {
     const file = path.join(dir, name);
     const hash = crypto.createHash('md5').update(fs.readFileSync(file)).digest('hex');
     const hashed = name.replace(/(\.[a-z]+)$/, `.${hash}$1`);
-    fs.renameSync(file, path.join(dir, hashed));
+    if (askedForByBrowsers.has(name)) fs.copyFileSync(file, path.join(dir, hashed));
+    else fs.renameSync(file, path.join(dir, hashed));
     if (!html.includes(`"/${name}"`)) throw new Error(`index.html names no "/${name}"`);
     html = html.replaceAll(`"/${name}"`, `"/${hashed}"`);
   }
