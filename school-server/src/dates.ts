@@ -7,13 +7,35 @@
 /** "en-CA" writes a date as YYYY-MM-DD. */
 let schoolCalendar: Intl.DateTimeFormat | undefined;
 
+/** "09:05" on the school's clock. */
+let schoolClock: Intl.DateTimeFormat | undefined;
+
 export function setSchoolTimeZone(timeZone: string): void {
   schoolCalendar = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+  schoolClock = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 }
 
 /** The date on the school's calendar at a moment: what "today" is for registers, leave and homework. */
 export function schoolDate(moment: Date): string {
   return schoolCalendar ? schoolCalendar.format(moment) : isoDate(moment);
+}
+
+/** The school's date of a stored moment (an ISO timestamp); text that is no moment is kept as it is. */
+export function schoolDayOf(iso: string): string {
+  const moment = new Date(iso);
+  return Number.isNaN(moment.getTime()) ? iso : schoolDate(moment);
+}
+
+/**
+ * The time of a stored moment (an ISO timestamp) on the school's clock, "HH:MM"; empty for
+ * text that is no moment.
+ */
+export function schoolTime(iso: string): string {
+  const moment = new Date(iso);
+  if (Number.isNaN(moment.getTime())) return '';
+  if (schoolClock) return schoolClock.format(moment);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
 }
 
 /** A date made from calendar parts (`parseIsoDate`, `new Date(y, m, d, 12)`), as text. */

@@ -1,12 +1,10 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import { formatDate, parseIsoDate } from '../../dates';
+import { formatDate, parseIsoDate, schoolTime } from '../../dates';
 import { registerOf } from '../../db/registers';
 import { allClasses } from '../../db/school';
 import { Field } from '../../pages/Form';
 import { Empty } from '../../pages/Layout';
 import type { OfficePage } from './page';
-
-const timeOf = (iso: string) => iso.slice(11, 16);
 
 export const registersOffice: OfficePage = {
   path: 'registers',
@@ -52,7 +50,7 @@ export const registersOffice: OfficePage = {
                 {r.marked > 0 && (
                   <p className="muted">
                     By {r.markedBy.join(', ')}
-                    {r.lastMarkedAt && `, last at ${timeOf(r.lastMarkedAt)}`}
+                    {r.lastMarkedAt && `, last at ${schoolTime(r.lastMarkedAt)}`}
                   </p>
                 )}
                 {r.marked > 0 && (

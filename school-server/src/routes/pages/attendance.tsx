@@ -1,5 +1,5 @@
 /** @jsxRuntime automatic @jsxImportSource hono/jsx */
-import { addDays, formatDate, parseIsoDate } from '../../dates';
+import { addDays, formatDate, parseIsoDate, schoolDayOf, schoolTime } from '../../dates';
 import {
   mayMarkRegister,
   recentAttendanceBy,
@@ -71,19 +71,12 @@ if (picker) {
 `;
 
 /** "09:14" of a saved time, in the server's own time zone: the school's. */
-const clockTime = (iso: string) => {
-  const d = new Date(iso);
-  return Number.isNaN(d.getTime())
-    ? ''
-    : `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-};
-
 /** What the register says of itself: not marked, or how it was marked, by whom and when. */
 function registerStatus({ marks, lastMarked }: Register): string {
   if (marks.size === 0 || !lastMarked) return 'Not marked yet';
   const present = [...marks.values()].filter(Boolean).length;
   const by = lastMarked.by ? ` · last by ${lastMarked.by}` : '';
-  return `Marked: ${present} of ${marks.size} present${by}, ${formatDate(lastMarked.at)} ${clockTime(lastMarked.at)}`;
+  return `Marked: ${present} of ${marks.size} present${by}, ${formatDate(schoolDayOf(lastMarked.at))} ${schoolTime(lastMarked.at)}`;
 }
 
 /** Why a register cannot be marked by this staff member on this day, or nothing when it can. */
