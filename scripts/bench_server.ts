@@ -104,7 +104,15 @@ async function record(base: string, s: Scenario): Promise<Recorded> {
   });
   const bytes = Buffer.from(await res.arrayBuffer());
   const headers: Record<string, string> = {};
-  const hopByHop = new Set(['connection', 'keep-alive', 'date', 'transfer-encoding', 'content-length']);
+  // fetch hands over the body decoded: the bare server sends it as it is.
+  const hopByHop = new Set([
+    'connection',
+    'keep-alive',
+    'date',
+    'transfer-encoding',
+    'content-length',
+    'content-encoding',
+  ]);
   res.headers.forEach((value, name) => {
     if (!hopByHop.has(name)) headers[name] = value;
   });
@@ -716,7 +724,11 @@ export async function benchServer(parts: readonly string[] = []): Promise<void> 
       const single = await startSchool(path.join(dir, 'data'), password, { ORVANE_WORKERS: '1' });
       try {
         const { pageId, formBody } = await demoForm(single.url, password, path.join(dir, 'data'));
-        await compare(single, scenarios(pageId, formBody, password)[0], dir, '1 worker');
+        const [page] = scenarios(pageId, formBody, password);
+        await compare(single, page, dir, '1 worker');
+        // As a phone asks: the page compressed for each answer (beside the bare server's plain copy).
+        const phone = { ...page, name: 'module page, compressed', headers: { 'accept-encoding': 'gzip, deflate, br' } };
+        await compare(single, phone, dir, '1 worker');
       } finally {
         await single.stop();
       }

@@ -1,6 +1,5 @@
 import type { IncomingMessage } from 'node:http';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
-import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
 import type { ModuleDescriptions } from 'orvane-modules';
 
@@ -127,10 +126,6 @@ export function createApp(deps: AppDeps): Hono<AppEnv> {
     }),
   );
   app.use(`${STAFF_PAGE_BASE}*`, sameOriginForms(deps.publicOrigin, deps.appOrigin));
-  // The school's pages go to a phone at every start, over a mobile network: compressed when read.
-  // Only what a GET reads; an answer to a form stays as it is.
-  const compressPages = compress();
-  app.use('/dudu/app/*', (c, next) => (c.req.method === 'GET' ? compressPages(c, next) : next()));
   app.route(
     '/',
     staffPages(

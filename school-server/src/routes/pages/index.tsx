@@ -13,6 +13,7 @@ import type { Db } from '../../db/open';
 import { countSave, type SaveBound, type SaveLimits } from '../../db/save-counts';
 import { findStaffByPageId, type Staff } from '../../db/staff';
 import type { WriteGate } from '../../db/write-gate';
+import { htmlAnswer } from '../../pages/compress';
 import type { Refusal } from '../../pages/Form';
 import { formScript } from '../../pages/form-script';
 import { Empty, Layout, Notice } from '../../pages/Layout';
@@ -200,7 +201,7 @@ function mountModule(
     // A page may show the day and the time: kept for the minute at most.
     const key = `${deps.now().toISOString().slice(0, 16)} ${staff.id} ${pathname}${search}`;
     const html = await rendered.html(key, c.get('nonce'), (nonce) => page(c, staff, nonce).toString());
-    return c.html(withFormKeys(html, staff));
+    return htmlAnswer(c, withFormKeys(html, staff));
   });
 
   if (!mod.forms) return;
