@@ -21,14 +21,15 @@ export function takesGzip(acceptEncoding: string | undefined): boolean {
 
 /**
  * A page's HTML as its answer: gzipped for a client that takes gzip, as a phone fetching the
- * school's pages over a mobile network does. Each answer has a nonce and form keys of its own,
+ * school's pages over a mobile network does (the app asks for each module page at every start,
+ * before a sign-in too, when the page is the closed one). Each answer has a nonce and form keys of its own,
  * so it is compressed as it goes out, from the text in one synchronous pass (about 40 µs for a
  * 12 KB page; a compression stream over the finished answer took ten times as long).
  */
-export function htmlAnswer(c: Context<AppEnv>, html: string): Response {
+export function htmlAnswer(c: Context<AppEnv>, html: string, status: 200 | 404 = 200): Response {
   c.header('Vary', 'Accept-Encoding', { append: true });
-  if (html.length < MIN_BYTES || !takesGzip(c.req.header('accept-encoding'))) return c.html(html);
+  if (html.length < MIN_BYTES || !takesGzip(c.req.header('accept-encoding'))) return c.html(html, status);
   c.header('Content-Type', 'text/html; charset=UTF-8');
   c.header('Content-Encoding', 'gzip');
-  return c.body(zlib.gzipSync(html));
+  return c.body(zlib.gzipSync(html), status);
 }

@@ -160,4 +160,13 @@ describe('the app build served from ORVANE_WEB_DIR', () => {
       html.replace(/nonce="[^"]+"/g, 'nonce=""').replace(/name="_token" value="[^"]+"/g, 'name="_token" value=""');
     expect(withoutNonce(unzipped)).toBe(withoutNonce(await plain.text()));
   });
+
+  it('compresses the closed page too, which the app asks for at each start before a sign-in', async () => {
+    const closed = await t.app.request('/dudu/app/teacher/andapi/myclasses.php?sid=', {
+      headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+    });
+    expect(closed.status).toBe(404);
+    expect(closed.headers.get('content-encoding')).toBe('gzip');
+    expect(zlib.gunzipSync(Buffer.from(await closed.arrayBuffer())).toString('utf8')).toContain('<html');
+  });
 });

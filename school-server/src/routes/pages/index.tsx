@@ -118,8 +118,8 @@ function secondsUntilNext(bound: SaveBound, now: Date): number {
 }
 
 /** An unknown page id looks the same as one whose session has ended: neither says which ids existed. */
-function notFound(c: Context<AppEnv>) {
-  return c.html(<PageClosed nonce={c.get('nonce')} />, 404);
+async function notFound(c: Context<AppEnv>) {
+  return htmlAnswer(c, await (<PageClosed nonce={c.get('nonce')} />).toString(), 404);
 }
 
 function mountModule(
