@@ -279,22 +279,27 @@ for (const w of WIDTHS) {
   });
 }
 
-test.describe("the office's console at 320 px, by touch", () => {
-  test.use({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true });
+for (const viewport of [
+  { width: 320, height: 640 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`the office's console at ${viewport.width}×${viewport.height}, by touch`, () => {
+    test.use({ viewport, hasTouch: true, isMobile: true });
 
-  test('every page of the console fits, with targets a finger can hit and nothing axe finds', async ({
-    page,
-    consoleLines,
-  }) => {
-    await signInToConsole(page, 'tap');
-    for (const name of ['Leave', 'Announcements', 'Notifications', 'Staff', 'Registers', 'Import', 'Changes']) {
-      await press(page.getByRole('navigation', { name: 'Console' }).getByRole('link', { name, exact: true }), 'tap');
-      await expect(page.getByRole('link', { name, exact: true })).toHaveAttribute('aria-current', 'page');
-      await expectFitsAndClean(page);
-    }
-    expect(errorsIn(consoleLines)).toEqual([]);
+    test('every page of the console fits, with targets a finger can hit and nothing axe finds', async ({
+      page,
+      consoleLines,
+    }) => {
+      await signInToConsole(page, 'tap');
+      for (const name of ['Leave', 'Announcements', 'Notifications', 'Staff', 'Registers', 'Import', 'Changes']) {
+        await press(page.getByRole('navigation', { name: 'Console' }).getByRole('link', { name, exact: true }), 'tap');
+        await expect(page.getByRole('link', { name, exact: true })).toHaveAttribute('aria-current', 'page');
+        await expectFitsAndClean(page);
+      }
+      expect(errorsIn(consoleLines)).toEqual([]);
+    });
   });
-});
+}
 
 test.describe('a first password, by touch at 390 px', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
