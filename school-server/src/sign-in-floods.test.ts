@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -112,5 +113,40 @@ describe('sign-in against strangers, on the compiled server with four workers', 
       await signIn(school, '1004', PROCESS_PASSWORD, { deviceType: 'android', deviceId: 'a-new-phone-0001' }),
     ).toBe('limited');
     expect(await signIn(school, '1004', PROCESS_PASSWORD, phone)).toBe('signed in');
+  }, 30_000);
+
+  /** The office console's sign-in form, sent from `address` on a connection of its own: its status. */
+  function consoleSignIn(address: string, user: string, password: string): Promise<number> {
+    const body = new URLSearchParams({ user, password }).toString();
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        `${server.origin}/office/sign-in`,
+        {
+          method: 'POST',
+          localAddress: address,
+          agent: false,
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+            origin: server.origin,
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  it("counts the console's wrong passwords with the app's, whichever worker each lands on", async () => {
+    const desk = '127.9.0.1';
+    for (let i = 0; i < 5; i += 1) expect(await consoleSignIn(desk, '1001', 'wrong')).toBe(401);
+    expect(await consoleSignIn(desk, '1001', 'wrong')).toBe(429);
+    expect(await signIn(desk, '1001')).toBe('limited');
+    // Elsewhere the staff member signs in as ever.
+    expect(await signIn('127.9.0.2', '1001')).toBe('signed in');
   }, 30_000);
 });

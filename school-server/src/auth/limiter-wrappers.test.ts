@@ -1,7 +1,10 @@
 import { inProcessChannels } from '../ipc-channel';
 import { createLogger } from '../log/logger';
 import { loggingWaits } from '../log/sign-in-waits';
+import { TEST_SCRYPT } from '../testing/harness';
 import { RemoteSignInLimiter, serveSignInLimiter } from './limiter-channel';
+import { PasswordChecks } from './password-checks';
+import { passwordGate } from './password-gate';
 import type { AttemptFacts, SignInDecision, SignInLimiter } from './rate-limit';
 
 /** Every fact set, none at its default: a fact added to the type must be added here too. */
@@ -38,5 +41,33 @@ describe.each(wrappers)('%s', (_, wrap) => {
     if (decision.allowed) decision.settle(true);
     await new Promise((r) => setImmediate(r));
     expect(settled).toEqual([true]);
+  });
+});
+
+describe('the password gate every sign-in passes', () => {
+  it("hands the sign-in's facts to the limiter, and settles the attempt by what the check found", async () => {
+    const calls: Parameters<SignInLimiter['acquire']>[] = [];
+    const settled: boolean[] = [];
+    const inner: SignInLimiter = {
+      acquire: async (...args) => {
+        calls.push(args);
+        return { allowed: true, standing: 0, settle: (ok) => settled.push(ok), cancel: () => {} };
+      },
+    };
+    const gate = passwordGate({
+      limiter: inner,
+      passwordChecks: new PasswordChecks({ running: 1, ownPlaces: 0, waiting: 1, maxWaitMs: 1000 }),
+      scrypt: TEST_SCRYPT,
+    });
+    const stored = await gate.hash('the right password');
+    expect(await gate.check('1001', '198.51.100.7', 'the right password', stored, EVERY_FACT)).toEqual({
+      kind: 'right',
+    });
+    expect(await gate.check('1001', '198.51.100.7', 'a guess', stored)).toEqual({ kind: 'wrong' });
+    expect(calls).toEqual([
+      ['1001', '198.51.100.7', EVERY_FACT],
+      ['1001', '198.51.100.7', undefined],
+    ]);
+    expect(settled).toEqual([true, false]);
   });
 });

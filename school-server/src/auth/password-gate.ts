@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { addressKey } from './address-key';
 import { hashPassword, verifyPassword, type ScryptParams } from './password';
 import type { PasswordChecks } from './password-checks';
-import type { SignInLimiter } from './rate-limit';
+import type { AttemptFacts, SignInLimiter } from './rate-limit';
 
 /** What a password check under the sign-in limiter came to. */
 export type PasswordOutcome =
@@ -13,12 +13,20 @@ export type PasswordOutcome =
   | { kind: 'right' };
 
 /**
- * The app's sign-in's limits for every other place a password is checked (the console's
- * sign-in, a password change): the same limiter and its waits, the same places for the slow
- * check, the same hashes, and the same cost for a user id that has no password.
+ * Every place a password is checked (the app's sign-in, the console's, a password change)
+ * passes here: the same limiter and its waits, the same places for the slow check, the same
+ * hashes, and the same cost for a user id that has no password. The attempt is counted before
+ * the slow check, so attempts sent at once are limited like ones sent in turn.
  */
 export interface PasswordGate {
-  check(userId: string, address: string, password: string, stored: string | null): Promise<PasswordOutcome>;
+  /** `facts`: what the sign-in knows of the device it came from; none for a console or a form. */
+  check(
+    userId: string,
+    address: string,
+    password: string,
+    stored: string | null,
+    facts?: AttemptFacts,
+  ): Promise<PasswordOutcome>;
   hash(password: string): Promise<string>;
 }
 
@@ -29,9 +37,8 @@ export function passwordGate(deps: {
 }): PasswordGate {
   let dummy: Promise<string> | undefined;
   return {
-    async check(userId, address, password, stored) {
-      // No device names itself here: the attempt is counted as one from an unknown device.
-      const decision = await deps.limiter.acquire(userId, addressKey(address));
+    async check(userId, address, password, stored, facts) {
+      const decision = await deps.limiter.acquire(userId, addressKey(address), facts);
       if (!decision.allowed) return { kind: 'wait', retryAfterMs: decision.retryAfterMs };
       const release = await deps.passwordChecks.enter(decision.standing);
       if (!release) {

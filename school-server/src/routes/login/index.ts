@@ -1,11 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { addressKey } from '../../auth/address-key';
-import { hashPassword, verifyPassword, type ScryptParams } from '../../auth/password';
-import type { PasswordChecks } from '../../auth/password-checks';
-import type { SignInLimiter } from '../../auth/rate-limit';
+import type { PasswordGate } from '../../auth/password-gate';
 import { newSessionToken } from '../../auth/tokens';
 import type { AppEnv, SignInOutcome } from '../../context';
 import { isKnownDevice, rememberDevice } from '../../db/known-devices';
@@ -29,9 +25,8 @@ export interface LoginDeps {
   /** Where staff devices reach this server; the photo address is built on it. */
   publicOrigin: string;
   now: () => Date;
-  scrypt: ScryptParams;
-  limiter: SignInLimiter;
-  passwordChecks: PasswordChecks;
+  /** The limiter, the places for the slow check and the hashes, shared with the console. */
+  passwords: PasswordGate;
   clientAddress: (c: Context<AppEnv>) => string;
   sessionDays: number;
   writeGate: WriteGate;
@@ -49,8 +44,6 @@ function answer(c: Context<AppEnv>, status: 200 | 400 | 405 | 413 | 415 | 429 | 
 
 export function login(deps: LoginDeps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  // An unknown user id is checked against this, so it costs as much time as a wrong password.
-  const dummyHash = hashPassword(randomBytes(16).toString('hex'), deps.scrypt);
 
   app.use(LOGIN_PATH, appOnlyCors(deps.appOrigin));
   app.post(
@@ -81,73 +74,56 @@ export function login(deps: LoginDeps): Hono<AppEnv> {
       // Asked for an unknown user id too, so that the answer takes as long.
       const knownDevice = isKnownDevice(deps.db, staff?.id ?? -1, device, deps.now()) && staff !== undefined;
       const provenDevice = provenDeviceOf(deps.db, staff?.id ?? -1, device, deps.now());
-      // Counted before the slow check, so attempts sent at once are limited like ones sent in turn.
-      const decision = await deps.limiter.acquire(userId, addressKey(deps.clientAddress(c)), {
+      const stored = staff ? passwordHashOf(deps.db, staff.id) : null;
+      const checked = await deps.passwords.check(userId, deps.clientAddress(c), password, stored, {
         knownDevice,
         provenDevice,
       });
       // A sign-in turned away gives its connection up too: under a flood of guesses the
       // connections are what the staff's pages need.
-      if (!decision.allowed) {
-        c.header('Retry-After', String(Math.ceil(decision.retryAfterMs / 1000)));
+      if (checked.kind === 'wait') {
+        c.header('Retry-After', String(Math.ceil(checked.retryAfterMs / 1000)));
         c.header('Connection', 'close');
         return answer(c, 429, 'Too many failed sign-ins. Please try again later.');
       }
-      const releasePlace = await deps.passwordChecks.enter(decision.standing);
-      if (!releasePlace) {
-        decision.cancel();
+      if (checked.kind === 'busy') {
         c.header('Retry-After', String(BUSY_RETRY_AFTER_S));
         c.header('Connection', 'close');
         return answer(c, 503, 'The server is busy. Please try again in a moment.');
       }
+      if (checked.kind === 'wrong' || !staff) return answer(c, 200);
 
-      // What the password check found, not whether the answer got out: a busy database is no wrong guess.
-      let passwordRight = false;
-      try {
-        let matches: boolean;
-        const stored = staff ? passwordHashOf(deps.db, staff.id) : null;
-        try {
-          matches = await verifyPassword(password, stored ?? (await dummyHash));
-        } finally {
-          releasePlace();
-        }
-        if (!staff || !stored || !matches) return answer(c, 200);
-        passwordRight = true;
-
-        const token = newSessionToken();
-        const now = deps.now();
-        // The page id is this session's own: it opens the pages only while the session is open.
-        const pageId = await deps.writeGate.run(() =>
-          deps.db.transaction(() => {
-            rememberDevice(deps.db, staff.id, device, now);
-            return insertSession(deps.db, {
-              staffId: staff.id,
-              token,
-              deviceType,
-              deviceId,
-              createdAt: now.toISOString(),
-              expiresAt: new Date(now.getTime() + deps.sessionDays * DAY_MS).toISOString(),
-            });
-          })(),
-        );
-        c.set('signIn', 'signed in');
-        c.header('Cache-Control', 'no-store');
-        return c.json({
-          status: true,
-          user: [
-            {
-              id: pageId,
-              name: staff.name,
-              desig: staff.desig,
-              phno: staff.phone,
-              photo: photoUrl(deps.publicOrigin, pageId),
-              token,
-            },
-          ],
-        });
-      } finally {
-        decision.settle(passwordRight);
-      }
+      const token = newSessionToken();
+      const now = deps.now();
+      // The page id is this session's own: it opens the pages only while the session is open.
+      const pageId = await deps.writeGate.run(() =>
+        deps.db.transaction(() => {
+          rememberDevice(deps.db, staff.id, device, now);
+          return insertSession(deps.db, {
+            staffId: staff.id,
+            token,
+            deviceType,
+            deviceId,
+            createdAt: now.toISOString(),
+            expiresAt: new Date(now.getTime() + deps.sessionDays * DAY_MS).toISOString(),
+          });
+        })(),
+      );
+      c.set('signIn', 'signed in');
+      c.header('Cache-Control', 'no-store');
+      return c.json({
+        status: true,
+        user: [
+          {
+            id: pageId,
+            name: staff.name,
+            desig: staff.desig,
+            phno: staff.phone,
+            photo: photoUrl(deps.publicOrigin, pageId),
+            token,
+          },
+        ],
+      });
     },
   );
   // OPTIONS is the preflight, answered above; any other method is not one this address takes.
