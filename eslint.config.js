@@ -18,6 +18,7 @@ module.exports = [
       'mobile/ios/**',
       'screenshots/**',
       'test-results/**',
+      '.bench/**',
       'playwright-report/**',
       'data/**',
       'school-server/dist/**',
