@@ -8,10 +8,10 @@ import { misfits } from './page_fit';
 /**
  * The school's forms as a teacher fills them in on a phone, by touch: nothing saved twice,
  * nothing typed lost, leave that follows the school's calendar, and work a teacher can correct.
- * The two widths run side by side against one demo school, so each signs in as a staff member
+ * The three sizes run side by side against one demo school, so each signs in as a staff member
  * of its own wherever a test writes leave (their balances and dates would otherwise meet).
  */
-const LEAVE_USER: Record<number, string> = { 320: '1004', 390: '1002' };
+const LEAVE_USER: Record<number, string> = { 320: '1004', 390: '1002', 844: '1005' };
 
 /** Something no other run has typed: each record a test makes is found again by it. */
 const unique = (what: string) => `${what} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
@@ -119,9 +119,14 @@ async function doubleTap(page: Page, button: Locator): Promise<void> {
   await held.tap({ force: true, timeout: 2000 }).catch(() => undefined);
 }
 
-for (const width of [320, 390]) {
-  test.describe(`at ${width} px wide, with touch`, () => {
-    test.use({ viewport: { width, height: 740 }, hasTouch: true, isMobile: true });
+for (const { width, height } of [
+  { width: 320, height: 740 },
+  { width: 390, height: 740 },
+  // A phone turned sideways.
+  { width: 844, height: 390 },
+]) {
+  test.describe(`at ${width}×${height}, with touch`, () => {
+    test.use({ viewport: { width, height }, hasTouch: true, isMobile: true });
 
     test('a double tap on each form that makes a record saves it once', async ({ page, consoleLines }) => {
       await signInAs(page, LEAVE_USER[width]);
