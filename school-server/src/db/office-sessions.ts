@@ -1,6 +1,6 @@
 import { sha256Hex } from '../auth/tokens';
 import { statement, type Db } from './open';
-import type { StaffMember } from './staff';
+import { toStaffMember, type StaffMember, type StaffRow } from './staff';
 
 /** A console session ends after this long without a request... */
 export const OFFICE_IDLE_MS = 30 * 60_000;
@@ -29,18 +29,7 @@ export function insertOfficeSession(db: Db, staffId: number, token: string, now:
   );
 }
 
-interface SessionRow {
-  id: number;
-  seen_at: string;
-  staff_id: number;
-  user_id: string;
-  name: string;
-  desig: string;
-  phone: string;
-  joined_on: string;
-  role: 'teacher' | 'office';
-  first_password: number;
-}
+type SessionRow = StaffRow & { session_id: number; seen_at: string };
 
 /**
  * The session the cookie's token names, while it is open and its staff member still has the
@@ -55,7 +44,7 @@ export function findOfficeSession(
   const tokenHash = sha256Hex(token);
   const row = statement(
     db,
-    `SELECT o.id, o.seen_at, s.id AS staff_id, s.user_id, s.name, s.desig, s.phone, s.joined_on, s.role, s.first_password
+    `SELECT o.id AS session_id, o.seen_at, s.id, s.user_id, s.name, s.desig, s.phone, s.joined_on, s.role, s.first_password
      FROM office_sessions o JOIN staff s ON s.id = o.staff_id
      WHERE o.token_hash = ? AND o.created_at > ? AND o.seen_at > ? AND s.role = 'office' AND s.disabled_at IS NULL`,
   ).get(
@@ -64,20 +53,7 @@ export function findOfficeSession(
     new Date(now.getTime() - OFFICE_IDLE_MS).toISOString(),
   ) as SessionRow | undefined;
   if (!row) return undefined;
-  const session = {
-    id: row.id,
-    tokenHash,
-    staff: {
-      id: row.staff_id,
-      userId: row.user_id,
-      name: row.name,
-      desig: row.desig,
-      phone: row.phone,
-      joinedOn: row.joined_on,
-      role: row.role,
-      firstPassword: row.first_password === 1,
-    },
-  };
+  const session = { id: row.session_id, tokenHash, staff: toStaffMember(row) };
   return { session, stale: now.getTime() - Date.parse(row.seen_at) >= SEEN_STEP_MS };
 }
 

@@ -22,7 +22,8 @@ export interface Staff extends StaffMember {
   pageId: string;
 }
 
-interface StaffRow {
+/** A staff row as `toStaffMember` reads it. */
+export interface StaffRow {
   id: number;
   user_id: string;
   name: string;
@@ -35,7 +36,7 @@ interface StaffRow {
 
 const COLUMNS = 'id, user_id, name, desig, phone, joined_on, role, first_password';
 
-function toStaffMember(row: StaffRow): StaffMember {
+export function toStaffMember(row: StaffRow): StaffMember {
   return {
     id: row.id,
     userId: row.user_id,

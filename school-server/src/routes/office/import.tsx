@@ -44,6 +44,24 @@ function Lines({ lines }: { lines: string[] }) {
   return <pre className="faults">{lines.join('\n')}</pre>;
 }
 
+/** A list with faults, checked or sent: nothing was written, and the way back to the upload. */
+function faultsShown(faults: string[]) {
+  return {
+    title: 'The list has faults',
+    shown: (
+      <section className="card" aria-label="Faults">
+        <p className="notice bad" role="alert">
+          Nothing was imported. Mend these lines and upload the list again:
+        </p>
+        <Lines lines={faults} />
+        <a className="action" href={officeUrl('import')}>
+          Back
+        </a>
+      </section>
+    ),
+  };
+}
+
 export const importOffice: OfficePage = {
   path: 'import',
   title: 'Import',
@@ -86,22 +104,7 @@ export const importOffice: OfficePage = {
         const result = importText(ctx, kind, name, bytes, true);
         // Checked by the import as UTF-8 text, so it reads back as the same text.
         const content = bytes.toString('utf8');
-        if (result.faults) {
-          return {
-            title: 'The list has faults',
-            shown: (
-              <section className="card" aria-label="Faults">
-                <p className="notice bad" role="alert">
-                  Nothing was imported. Mend these lines and upload the list again:
-                </p>
-                <Lines lines={result.faults} />
-                <a className="action" href={officeUrl('import')}>
-                  Back
-                </a>
-              </section>
-            ),
-          };
-        }
+        if (result.faults) return faultsShown(result.faults);
         return {
           title: 'Check the import',
           shown: (
@@ -128,19 +131,7 @@ export const importOffice: OfficePage = {
         const kind = kindOf(fields.list);
         const name = shownName(fields.name, kind);
         const result = importText(ctx, kind, name, fields.content ?? '', false);
-        if (result.faults) {
-          return {
-            title: 'The list has faults',
-            shown: (
-              <section className="card" aria-label="Faults">
-                <p className="notice bad" role="alert">
-                  Nothing was imported:
-                </p>
-                <Lines lines={result.faults} />
-              </section>
-            ),
-          };
-        }
+        if (result.faults) return faultsShown(result.faults);
         // The import notes its own change; it was made in the console, by this office member.
         statement(ctx.db, 'UPDATE admin_changes SET actor = ? WHERE id = ?').run(
           ctx.session.staff.userId,
